@@ -1,0 +1,22 @@
+import { Strings, EnglishStrings } from '../constants/strings';
+import { ResponseErrorMapper } from '../data/response_error_mapper';
+import { ExpoPackageInfo, PackageInfo } from '../platform/package_info';
+import { AsyncStoragePreferenceStore, PreferenceStore } from '../platform/preference_store';
+import { ExpoUrlLauncher, UrlLauncher } from '../platform/url_launcher';
+import type { ServiceRegistry } from './injection';
+
+export function init(registry: ServiceRegistry): ServiceRegistry {
+  registry
+    .registerFactory(ResponseErrorMapper, () => new ResponseErrorMapper(registry.get(Strings)))
+    .registerSingleton(Strings, () => new EnglishStrings());
+  registerPlatformServices(registry);
+  return registry;
+}
+
+// Device and vendor services; tests register fakes in their place.
+function registerPlatformServices(registry: ServiceRegistry): void {
+  registry
+    .registerSingleton(PreferenceStore, () => new AsyncStoragePreferenceStore())
+    .registerSingleton(PackageInfo, () => new ExpoPackageInfo())
+    .registerSingleton(UrlLauncher, () => new ExpoUrlLauncher());
+}

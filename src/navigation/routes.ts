@@ -1,0 +1,7 @@
+import type { UserTokenResponse } from '../data/model/user';
+
+// Every page of the app's stack and what it is opened with.
+export type RootStackParamList = {
+  Splash: undefined;
+  Voice: { userTokenResponse: UserTokenResponse };
+};
