@@ -4,4 +4,8 @@ import type { UserTokenResponse } from '../data/model/user';
 export type RootStackParamList = {
   Splash: undefined;
   Voice: { userTokenResponse: UserTokenResponse };
+  Login: undefined;
+  SignUp: undefined;
+  SurveyConfirmation: { userTokenResponse: UserTokenResponse };
+  Closed: undefined;
 };
