@@ -8,6 +8,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'server/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
+    // Module mocks are factories that must require lazily.
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',

@@ -1,6 +1,5 @@
 // Process-wide service registry, looked up by type (a class used as a token).
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceType<T> = abstract new (...args: any[]) => T;
 
 type Provider<T> = { kind: 'factory'; build: () => T } | { kind: 'singleton'; instance: T };

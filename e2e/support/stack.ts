@@ -1,0 +1,118 @@
+import { mkdtempSync, mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from './chromium.mjs';
+import { startVoiceService } from '../../scripts/voice_service.mjs';
+import { webRoot } from '../../scripts/web_build.mjs';
+
+export const artifactsDir = join(__dirname, '..', 'artifacts');
+
+interface RunningService {
+  url: string;
+  stop(): Promise<void>;
+}
+
+export interface StackOptions {
+  // Extra environment for the voice service (e.g. a catalogue file).
+  serviceEnv?: Record<string, string>;
+  // Extra Chromium switches (e.g. the fake microphone).
+  browserArgs?: string[];
+}
+
+// The real web build served by the real local voice service, driven in Debian's Chromium.
+export class Stack {
+  private constructor(
+    private service: RunningService | undefined,
+    readonly url: string,
+    private readonly port: string,
+    private readonly dataDir: string,
+    private readonly serviceEnv: Record<string, string>,
+    readonly browser: Browser,
+  ) {}
+
+  static async start(options: StackOptions = {}): Promise<Stack> {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavik-e2e-'));
+    const serviceEnv = { TAVIK_ADMIN: '1', ...options.serviceEnv };
+    const service = await launchService(dataDir, '0', serviceEnv);
+    const port = new URL(service.url).port;
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('No Chromium found on PATH (or in CHROMIUM).');
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+        ...(options.browserArgs ?? []),
+      ],
+    });
+    return new Stack(service, service.url, port, dataDir, serviceEnv, browser);
+  }
+
+  // A fresh browser profile with the app open; page errors are collected in `errors`.
+  async openApp(
+    contextOptions: Parameters<Browser['newContext']>[0] = {},
+  ): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
+    const context = await this.browser.newContext({
+      viewport: { width: 412, height: 860 },
+      ...contextOptions,
+    });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await page.goto(this.url);
+    return { context, page, errors };
+  }
+
+  // Calls one of the service's test-only admin routes.
+  async admin(route: string, body: unknown = {}): Promise<unknown> {
+    const response = await fetch(new URL(`__admin/${route}`, this.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`admin ${route} answered ${response.status}`);
+    return response.json().catch(() => undefined);
+  }
+
+  async stopService(): Promise<void> {
+    await this.service?.stop();
+    this.service = undefined;
+  }
+
+  // Starts the service again on the same address with the same data.
+  async restartService(): Promise<void> {
+    await this.stopService();
+    this.service = await launchService(this.dataDir, this.port, this.serviceEnv);
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    await this.stopService();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+function launchService(
+  dataDir: string,
+  port: string,
+  env: Record<string, string>,
+): Promise<RunningService> {
+  return startVoiceService({
+    env: { PORT: port, TAVIK_DATA_DIR: dataDir, TAVIK_WEB_ROOT: webRoot, ...env },
+  });
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const path = join(artifactsDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

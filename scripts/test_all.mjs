@@ -1,0 +1,79 @@
+// `npm test`: type check, lint, format, SDK versions, unit/component/integration tests,
+// the voice service's tests and the browser tests. Ends with one "N passed, N failed" line.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const jestReport = join(mkdtempSync(join(tmpdir(), 'tavik-test-')), 'jest.json');
+
+function run(command, args, cwd = root) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      process.stdout.write(chunk);
+      output += chunk;
+    });
+    child.stderr.on('data', (chunk) => {
+      process.stderr.write(chunk);
+      output += chunk;
+    });
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+// Node's test runner ends with "# pass N" (tap) or "ℹ pass N" (spec).
+function nodeTestCounts(output) {
+  const count = (word) => {
+    const matches = [...output.matchAll(new RegExp(`^(?:#|ℹ) ${word} (\\d+)$`, 'gm'))];
+    return matches.reduce((sum, match) => sum + Number(match[1]), 0);
+  };
+  return { passed: count('pass'), failed: count('fail') };
+}
+
+function jestCounts() {
+  try {
+    const report = JSON.parse(readFileSync(jestReport, 'utf8'));
+    return { passed: report.numPassedTests, failed: report.numFailedTests };
+  } catch {
+    return { passed: 0, failed: 0 };
+  }
+}
+
+const steps = [
+  { name: 'type check', args: ['npx', 'tsc', '--noEmit'] },
+  { name: 'lint', args: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'format', args: ['npx', 'prettier', '--check', '.'] },
+  { name: 'Expo SDK versions', args: ['node', 'scripts/check_native_versions.mjs'] },
+  {
+    name: 'unit, component and integration tests',
+    args: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
+    counts: jestCounts,
+  },
+  {
+    name: 'voice service tests',
+    args: ['npm', '--prefix', 'server', 'test'],
+    counts: nodeTestCounts,
+  },
+  { name: 'browser tests', args: ['node', 'e2e/run.mjs'], counts: nodeTestCounts },
+];
+
+const totals = { passed: 0, failed: 0 };
+const failedSteps = [];
+for (const step of steps) {
+  console.log(`\n=== ${step.name} ===`);
+  const [command, ...args] = step.args;
+  const { code, output } = await run(command, args);
+  if (step.counts) {
+    const { passed, failed } = step.counts(output);
+    totals.passed += passed;
+    totals.failed += failed;
+  }
+  if (code !== 0) failedSteps.push(step.name);
+}
+
+if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(failedSteps.length > 0 ? 1 : 0);

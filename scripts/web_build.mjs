@@ -1,0 +1,43 @@
+// Exports the web build into dist/ when it is missing or older than the sources.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const root = new URL('..', import.meta.url).pathname;
+export const webRoot = join(root, 'dist');
+const sources = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json'];
+
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce(
+    (newest, entry) => Math.max(newest, newestChange(join(path, entry))),
+    stat.mtimeMs,
+  );
+}
+
+export function isWebBuildStale() {
+  const index = join(webRoot, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return sources.some((source) => newestChange(join(root, source)) > built);
+}
+
+export function ensureWebBuild({ env = process.env } = {}) {
+  if (!isWebBuildStale()) return;
+  console.log('Building the web app (expo export --platform web) ...');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot],
+    {
+      cwd: root,
+      env: { ...env, CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (result.status !== 0) {
+    throw new Error(`The web build failed (exit ${result.status}).`);
+  }
+  console.log('Web app built.');
+}
