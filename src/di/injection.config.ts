@@ -1,5 +1,6 @@
 import { Strings, EnglishStrings } from '../constants/strings';
 import { ResponseErrorMapper } from '../data/response_error_mapper';
+import { Clipboard, ExpoClipboard } from '../platform/clipboard';
 import { ExpoPackageInfo, PackageInfo } from '../platform/package_info';
 import { AsyncStoragePreferenceStore, PreferenceStore } from '../platform/preference_store';
 import { ExpoUrlLauncher, UrlLauncher } from '../platform/url_launcher';
@@ -18,5 +19,6 @@ function registerPlatformServices(registry: ServiceRegistry): void {
   registry
     .registerSingleton(PreferenceStore, () => new AsyncStoragePreferenceStore())
     .registerSingleton(PackageInfo, () => new ExpoPackageInfo())
-    .registerSingleton(UrlLauncher, () => new ExpoUrlLauncher());
+    .registerSingleton(UrlLauncher, () => new ExpoUrlLauncher())
+    .registerSingleton(Clipboard, () => new ExpoClipboard());
 }
