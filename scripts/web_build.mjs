@@ -1,5 +1,6 @@
 // Exports the web build into dist/ when it is missing or older than the sources.
 import { spawnSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -24,7 +25,7 @@ export function isWebBuildStale() {
   return sources.some((source) => newestChange(join(root, source)) > built);
 }
 
-export function ensureWebBuild({ env = process.env } = {}) {
+function buildIfStale(env) {
   if (!isWebBuildStale()) return;
   console.log('Building the web app (expo export --platform web) ...');
   const result = spawnSync(
@@ -40,4 +41,22 @@ export function ensureWebBuild({ env = process.env } = {}) {
     throw new Error(`The web build failed (exit ${result.status}).`);
   }
   console.log('Web app built.');
+}
+
+// Several test runs may ask at once; the check and the export run under one lock where flock exists.
+export function ensureWebBuild({ env = process.env } = {}) {
+  const lock = join(tmpdir(), 'tavik-web-build.lock');
+  const locked = spawnSync('flock', [lock, process.execPath, new URL(import.meta.url).pathname], {
+    env,
+    stdio: 'inherit',
+  });
+  if (locked.error) {
+    buildIfStale(env);
+  } else if (locked.status !== 0) {
+    throw new Error(`The web build failed (exit ${locked.status}).`);
+  }
+}
+
+if (process.argv[1] === new URL(import.meta.url).pathname) {
+  buildIfStale(process.env);
 }
