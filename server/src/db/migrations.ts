@@ -1,0 +1,24 @@
+// Each entry moves the schema one version up; never edit a shipped entry, append a new one.
+export const migrations: string[] = [
+  `CREATE TABLE users (
+     id INTEGER PRIMARY KEY,
+     token TEXT NOT NULL UNIQUE,
+     user_name TEXT UNIQUE,
+     password_hash BLOB,
+     password_salt BLOB,
+     survey_code TEXT NOT NULL,
+     experiments TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE custom_voices (
+     id TEXT PRIMARY KEY,
+     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+     name TEXT NOT NULL,
+     recipe TEXT NOT NULL,
+     sample_file TEXT NOT NULL,
+     sample_format TEXT NOT NULL,
+     sample_seconds REAL NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE INDEX custom_voices_by_user ON custom_voices(user_id, created_at);`,
+];

@@ -1,0 +1,14 @@
+import { createMiddleware } from "hono/factory";
+import type { UserStore } from "../users/user_store.ts";
+import type { AppEnv } from "./app_env.ts";
+import { ServiceError } from "./service_error.ts";
+
+/** Endpoints that act for an account need a known USER-TOKEN. */
+export const requireUser = (users: UserStore) =>
+  createMiddleware<AppEnv>(async (c, next) => {
+    const token = c.req.header("USER-TOKEN");
+    const user = token ? users.findByToken(token) : undefined;
+    if (!user) throw new ServiceError(401, "Invalid user");
+    c.set("user", user);
+    await next();
+  });

@@ -1,0 +1,54 @@
+import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { mkdir, writeFile } from "node:fs/promises";
+import path from "node:path";
+import type { AppEnv, Services } from "../http/app_env.ts";
+import { requireUser } from "../http/require_user.ts";
+import { ServiceError } from "../http/service_error.ts";
+import { probeSample } from "../uploads/probe_sample.ts";
+import { recipeFromSample } from "../uploads/sample_recipe.ts";
+import { VoiceStore } from "../voices/voice_store.ts";
+
+const extensions = { mp4: "m4a", webm: "webm", mp3: "mp3" } as const;
+
+/** POST voices/custom: multipart sample upload that becomes a voice of the user's own. */
+export function customVoiceRoute({ settings, users, voices }: Services) {
+  const samplesDir = path.join(settings.dataDir, "samples");
+  return new Hono<AppEnv>().post(
+    "/custom",
+    bodyLimit({
+      maxSize: settings.uploadLimitBytes,
+      onError: () => {
+        throw new ServiceError(413, `The recording is larger than ${Math.round(settings.uploadLimitBytes / 1024 / 1024)} MB`);
+      },
+    }),
+    requireUser(users),
+    async (c) => {
+      const form = await c.req.formData().catch(() => {
+        throw new ServiceError(400, "The request must be multipart form data");
+      });
+      const name = form.get("name");
+      const deep = form.get("shouldDeepValidateAudioFile");
+      const audio = form.get("audio");
+      if (typeof name !== "string" || name.trim() === "") throw new ServiceError(400, "name must not be blank");
+      if (name.length > 100) throw new ServiceError(400, "name must be at most 100 characters");
+      if (deep !== "true" && deep !== "false") throw new ServiceError(400, "shouldDeepValidateAudioFile must be true or false");
+      if (!(audio instanceof File)) throw new ServiceError(400, "audio must be a file part");
+      const bytes = new Uint8Array(await audio.arrayBuffer());
+      const facts = await probeSample(bytes);
+      const id = VoiceStore.newId();
+      const sampleFile = path.join(samplesDir, `${id}.${extensions[facts.container]}`);
+      await mkdir(samplesDir, { recursive: true });
+      await writeFile(sampleFile, bytes);
+      voices.add(id, {
+        userId: c.get("user").id,
+        name: name.trim(),
+        recipe: recipeFromSample(bytes, facts),
+        sampleFile,
+        sampleFormat: `${facts.container}/${facts.codec}`,
+        sampleSeconds: facts.seconds,
+      });
+      return c.json({ voice_id: id, text: name.trim(), is_custom_voice: true }, 201);
+    },
+  );
+}

@@ -1,0 +1,191 @@
+import { existsSync, readFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { z } from "zod";
+import { defaultCatalogue } from "./voices/catalogue.ts";
+
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+// The app's development build uses the same key, so a fresh clone works without set-up.
+export const developmentApiKey = "11111111-2222-3333-4444-555555555555";
+
+const recipeSchema = z.object({
+  voice: z.string().regex(/^[a-z]{2,3}(-[a-z0-9]+)*$/),
+  variant: z.string().regex(/^[A-Za-z0-9]+$/),
+  speed: z.number().int().min(80).max(450),
+  pitch: z.number().int().min(0).max(99),
+  pitchRange: z.number().int().min(0).max(99),
+});
+export type Recipe = z.infer<typeof recipeSchema>;
+
+const catalogueVoiceSchema = z.object({
+  id: z.string().min(1),
+  name: z.string().min(1),
+  category: z.string().min(1).optional(),
+  hasPicture: z.boolean(),
+  recipe: recipeSchema,
+});
+export type CatalogueVoice = z.infer<typeof catalogueVoiceSchema>;
+
+const flagsSchema = z.object({
+  showForcedUpdateDialog: z.boolean(),
+  showTemporarilyUpdatingDialog: z.boolean(),
+  isCustomVoiceEnabled: z.boolean(),
+  isPickFileEnabledForCustomVoice: z.boolean(),
+  isVoiceConfigurationUIEnabled: z.boolean(),
+});
+export type Flags = z.infer<typeof flagsSchema>;
+
+const termsSchema = z.object({
+  displaySaveKey: z.string(),
+  title: z.string(),
+  message: z.string(),
+  affirmativeButton: z.string(),
+  links: z.array(z.object({ title: z.string(), link: z.string() })),
+});
+export type Terms = z.infer<typeof termsSchema>;
+
+// Each experiment lists its arms; a user is put in one arm for good.
+const experimentsSchema = z.record(z.string(), z.array(z.string()).min(1));
+
+const configFileSchema = z
+  .object({
+    port: z.number().int().min(0).max(65535),
+    host: z.string(),
+    dataDir: z.string(),
+    apiKey: z.string(),
+    webRoot: z.string(),
+    corsOrigins: z.array(z.string()),
+    workers: z.number().int().min(1).max(64),
+    queueLimit: z.number().int().min(1),
+    jobTimeoutMs: z.number().int().min(100),
+    uploadLimitBytes: z.number().int().min(1024),
+    admin: z.boolean(),
+    flags: flagsSchema.partial(),
+    ads: z.object({ androidAdmobAdId: z.string(), iosAdmobAdId: z.string() }).partial(),
+    terms: termsSchema.partial(),
+    experiments: experimentsSchema,
+    catalogue: z.array(catalogueVoiceSchema).min(1),
+  })
+  .partial()
+  .strict();
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  apiKey: string;
+  webRoot: string;
+  corsOrigins: string[];
+  workers: number;
+  queueLimit: number;
+  jobTimeoutMs: number;
+  uploadLimitBytes: number;
+  admin: boolean;
+  flags: Flags;
+  ads: { androidAdmobAdId: string; iosAdmobAdId: string };
+  terms: Terms;
+  experiments: Record<string, string[]>;
+  catalogue: CatalogueVoice[];
+}
+
+const defaultWorkers = Math.min(os.availableParallelism(), 4);
+
+export const defaultSettings: Settings = {
+  port: 8080,
+  host: "127.0.0.1",
+  dataDir: path.join(serverRoot, ".data"),
+  apiKey: developmentApiKey,
+  webRoot: path.resolve(serverRoot, "..", "dist"),
+  corsOrigins: ["http://localhost:8081"],
+  workers: defaultWorkers,
+  queueLimit: defaultWorkers * 8,
+  jobTimeoutMs: 20_000,
+  uploadLimitBytes: 20 * 1024 * 1024,
+  admin: false,
+  flags: {
+    showForcedUpdateDialog: false,
+    showTemporarilyUpdatingDialog: false,
+    isCustomVoiceEnabled: true,
+    isPickFileEnabledForCustomVoice: false,
+    isVoiceConfigurationUIEnabled: true,
+  },
+  // The ad network's public test units: they never bill anybody.
+  ads: {
+    androidAdmobAdId: "ca-app-pub-3940256099942544/1033173712",
+    iosAdmobAdId: "ca-app-pub-3940256099942544/4411468910",
+  },
+  terms: {
+    displaySaveKey: "terms_v1",
+    title: "Terms of Use",
+    message: "By continuing you accept the Terms of Use and the Privacy Policy.",
+    affirmativeButton: "Accept",
+    links: [
+      { title: "Terms of Use", link: "https://example.com/terms" },
+      { title: "Privacy Policy", link: "https://example.com/privacy" },
+    ],
+  },
+  experiments: {},
+  catalogue: defaultCatalogue,
+};
+
+type Env = Record<string, string | undefined>;
+
+function readConfigFile(file: string): z.infer<typeof configFileSchema> {
+  if (!existsSync(file)) return {};
+  const parsed = configFileSchema.safeParse(JSON.parse(readFileSync(file, "utf8")));
+  if (!parsed.success) throw new Error(`Invalid configuration file ${file}: ${parsed.error.message}`);
+  return parsed.data;
+}
+
+function integerFromEnv(env: Env, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  return value;
+}
+
+function textFromEnv(env: Env, name: string): string | undefined {
+  const raw = env[name];
+  return raw === undefined || raw === "" ? undefined : raw;
+}
+
+function jsonFromEnv<T extends z.ZodType>(env: Env, name: string, schema: T): z.infer<T> | undefined {
+  const raw = textFromEnv(env, name);
+  if (raw === undefined) return undefined;
+  const parsed = schema.safeParse(JSON.parse(raw));
+  if (!parsed.success) throw new Error(`${name} is not valid: ${parsed.error.message}`);
+  return parsed.data;
+}
+
+/** Defaults, then the JSON file (TAVIK_CONFIG, default server/tavik.config.json), then the environment. */
+export function loadSettings(env: Env = process.env): Settings {
+  const configFile = textFromEnv(env, "TAVIK_CONFIG") ?? path.join(serverRoot, "tavik.config.json");
+  const file = readConfigFile(configFile);
+  const fileDir = path.dirname(configFile);
+  const relativeToFile = (p: string | undefined) => (p === undefined ? undefined : path.resolve(fileDir, p));
+  const workers = integerFromEnv(env, "TAVIK_WORKERS") ?? file.workers ?? defaultSettings.workers;
+  const corsFromEnv = textFromEnv(env, "TAVIK_CORS_ORIGINS");
+  return {
+    port: integerFromEnv(env, "PORT") ?? file.port ?? defaultSettings.port,
+    host: textFromEnv(env, "HOST") ?? file.host ?? defaultSettings.host,
+    dataDir: path.resolve(textFromEnv(env, "TAVIK_DATA_DIR") ?? relativeToFile(file.dataDir) ?? defaultSettings.dataDir),
+    apiKey: textFromEnv(env, "TAVIK_API_KEY") ?? file.apiKey ?? defaultSettings.apiKey,
+    webRoot: path.resolve(textFromEnv(env, "TAVIK_WEB_ROOT") ?? relativeToFile(file.webRoot) ?? defaultSettings.webRoot),
+    corsOrigins: corsFromEnv
+      ? corsFromEnv.split(",").map((o) => o.trim()).filter(Boolean)
+      : (file.corsOrigins ?? defaultSettings.corsOrigins),
+    workers: Math.max(1, workers),
+    queueLimit: integerFromEnv(env, "TAVIK_QUEUE_LIMIT") ?? file.queueLimit ?? workers * 8,
+    jobTimeoutMs: integerFromEnv(env, "TAVIK_JOB_TIMEOUT_MS") ?? file.jobTimeoutMs ?? defaultSettings.jobTimeoutMs,
+    uploadLimitBytes: integerFromEnv(env, "TAVIK_UPLOAD_LIMIT_BYTES") ?? file.uploadLimitBytes ?? defaultSettings.uploadLimitBytes,
+    admin: env.TAVIK_ADMIN !== undefined ? env.TAVIK_ADMIN === "1" : (file.admin ?? false),
+    flags: { ...defaultSettings.flags, ...file.flags, ...jsonFromEnv(env, "TAVIK_FLAGS", flagsSchema.partial()) },
+    ads: { ...defaultSettings.ads, ...file.ads },
+    terms: { ...defaultSettings.terms, ...file.terms, ...jsonFromEnv(env, "TAVIK_TERMS", termsSchema.partial()) },
+    experiments: file.experiments ?? defaultSettings.experiments,
+    catalogue: jsonFromEnv(env, "TAVIK_CATALOGUE", z.array(catalogueVoiceSchema).min(1)) ?? file.catalogue ?? defaultSettings.catalogue,
+  };
+}

@@ -1,0 +1,132 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import ESpeakNg from "espeak-ng";
+
+const require = createRequire(import.meta.url);
+const wasmFile = require.resolve("espeak-ng").replace(/espeak-ng\.js$/, "espeak-ng.wasm");
+
+interface RawExports {
+  memory: WebAssembly.Memory;
+  malloc(size: number): number;
+  free(pointer: number): void;
+}
+
+interface Instance {
+  FS: { writeFile(path: string, data: string | Uint8Array): void; readFile(path: string): Uint8Array };
+  _main(argc: number, argv: number): number;
+  raw: RawExports;
+}
+
+export interface EspeakArguments {
+  voiceName: string;
+  speed: number;
+  pitch: number;
+  pitchRange: number;
+}
+
+export interface Pcm {
+  samples: Int16Array;
+  sampleRate: number;
+}
+
+const inputFile = "/input.ssml";
+const outputFile = "/output.wav";
+
+/**
+ * Runs the espeak-ng command-line program compiled to WebAssembly. Its main() keeps global
+ * state, so every job gets a fresh instance; the next one is prepared while the caller encodes,
+ * which takes the instance set-up (most of the cost) off the request's path.
+ */
+export class EspeakRunner {
+  private readonly module: WebAssembly.Module;
+  private spare: Promise<Instance>;
+
+  constructor() {
+    this.module = new WebAssembly.Module(readFileSync(wasmFile));
+    this.spare = this.prepare();
+  }
+
+  private async prepare(): Promise<Instance> {
+    let raw: RawExports | undefined;
+    // The file system set-up throws and catches thousands of lookup errors; their stack traces
+    // alone cost more than the synthesis.
+    const stackTraceLimit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
+    try {
+      const instance = await ESpeakNg({
+        noInitialRun: true,
+        print: () => {},
+        printErr: () => {},
+        instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) => {
+          void WebAssembly.instantiate(this.module, imports).then((wasm) => {
+            raw = wasm.exports as unknown as RawExports;
+            done(wasm, this.module);
+          });
+          return {};
+        },
+      });
+      return Object.assign(instance as Omit<Instance, "raw">, { raw: raw as RawExports });
+    } finally {
+      Error.stackTraceLimit = stackTraceLimit;
+    }
+  }
+
+  /** Speaks SSML text read from the instance's in-memory file system, never from the command line. */
+  async synthesise(ssml: string, args: EspeakArguments): Promise<Pcm> {
+    const instance = await this.spare;
+    this.spare = this.prepare();
+    instance.FS.writeFile(inputFile, ssml);
+    const status = callMain(instance, [
+      "-m",
+      "-v", args.voiceName,
+      "-s", String(args.speed),
+      "-p", String(args.pitch),
+      "-P", String(args.pitchRange),
+      "-f", inputFile,
+      "-w", outputFile,
+    ]);
+    if (status !== 0) throw new Error(`espeak-ng exited with status ${status}`);
+    return parseWav(instance.FS.readFile(outputFile));
+  }
+}
+
+function callMain(instance: Instance, args: string[]): number {
+  const { raw } = instance;
+  const encoder = new TextEncoder();
+  const pointers = ["espeak-ng", ...args].map((arg) => {
+    const bytes = encoder.encode(`${arg}\0`);
+    const pointer = raw.malloc(bytes.length);
+    new Uint8Array(raw.memory.buffer, pointer, bytes.length).set(bytes);
+    return pointer;
+  });
+  const argv = raw.malloc(4 * (pointers.length + 1));
+  new Uint32Array(raw.memory.buffer, argv, pointers.length + 1).set([...pointers, 0]);
+  try {
+    return instance._main(pointers.length, argv);
+  } catch (error) {
+    // exit() inside the program surfaces as a thrown ExitStatus.
+    const status = (error as { status?: unknown }).status;
+    if (typeof status === "number") return status;
+    throw error;
+  }
+}
+
+/** espeak writes a streaming header whose sizes may be placeholders, so walk the chunks. */
+export function parseWav(bytes: Uint8Array): Pcm {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
+  if (bytes.length < 12 || tag(0) !== "RIFF" || tag(8) !== "WAVE") throw new Error("espeak-ng wrote no WAV file");
+  let sampleRate = 22050;
+  let offset = 12;
+  while (offset + 8 <= bytes.length) {
+    const size = view.getUint32(offset + 4, true);
+    if (tag(offset) === "fmt ") sampleRate = view.getUint32(offset + 12, true);
+    if (tag(offset) === "data") {
+      const end = Math.min(bytes.length, offset + 8 + size);
+      const data = bytes.slice(offset + 8, end - ((end - offset - 8) % 2));
+      return { samples: new Int16Array(data.buffer, 0, data.length / 2), sampleRate };
+    }
+    offset += 8 + size + (size % 2);
+  }
+  throw new Error("espeak-ng wrote a WAV file without audio data");
+}

@@ -1,0 +1,13 @@
+import type { Recipe } from "../settings.ts";
+import type { VoiceSettings } from "./performance.ts";
+
+export interface SynthesisJob {
+  text: string;
+  recipe: Recipe;
+  settings: VoiceSettings;
+  seed: string;
+}
+
+export type WorkerReply =
+  | { ok: true; mp3: Uint8Array; audioSeconds: number }
+  | { ok: false; message: string };

@@ -1,0 +1,26 @@
+import type { CatalogueVoice } from "../settings.ts";
+import type { CustomVoice } from "./voice_store.ts";
+
+export interface VoiceJson {
+  voice_id: string;
+  text: string;
+  image_link?: string;
+  is_custom_voice: boolean;
+  category?: string;
+}
+
+export const pictureRoute = "/voice-pictures";
+
+/** The catalogue in its configured order, then the user's own voices, oldest first. */
+export function selectableVoices(catalogue: CatalogueVoice[], custom: CustomVoice[], origin: string): VoiceJson[] {
+  return [
+    ...catalogue.map((voice) => ({
+      voice_id: voice.id,
+      text: voice.name,
+      ...(voice.hasPicture ? { image_link: `${origin}${pictureRoute}/${encodeURIComponent(voice.id)}.png` } : {}),
+      is_custom_voice: false,
+      ...(voice.category ? { category: voice.category } : {}),
+    })),
+    ...custom.map((voice) => ({ voice_id: voice.id, text: voice.name, is_custom_voice: true })),
+  ];
+}

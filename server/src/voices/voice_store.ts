@@ -1,0 +1,63 @@
+import { randomUUID } from "node:crypto";
+import type { Db } from "../db/database.ts";
+import type { Recipe } from "../settings.ts";
+
+export interface CustomVoice {
+  id: string;
+  name: string;
+  recipe: Recipe;
+}
+
+export interface NewCustomVoice {
+  userId: number;
+  name: string;
+  recipe: Recipe;
+  sampleFile: string;
+  sampleFormat: string;
+  sampleSeconds: number;
+}
+
+interface CustomVoiceRow {
+  id: string;
+  name: string;
+  recipe: string;
+}
+
+const toVoice = (row: CustomVoiceRow): CustomVoice => ({ id: row.id, name: row.name, recipe: JSON.parse(row.recipe) as Recipe });
+
+export class VoiceStore {
+  private readonly insert;
+  private readonly ofUser;
+  private readonly oneOfUser;
+
+  constructor(db: Db) {
+    this.insert = db.prepare<[string, number, string, string, string, string, number, number]>(
+      `INSERT INTO custom_voices (id, user_id, name, recipe, sample_file, sample_format, sample_seconds, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.ofUser = db.prepare<[number], CustomVoiceRow>(
+      "SELECT id, name, recipe FROM custom_voices WHERE user_id = ? ORDER BY created_at, rowid",
+    );
+    this.oneOfUser = db.prepare<[string, number], CustomVoiceRow>(
+      "SELECT id, name, recipe FROM custom_voices WHERE id = ? AND user_id = ?",
+    );
+  }
+
+  /** Custom voice ids carry a prefix so they can never collide with a catalogue id. */
+  static newId(): string {
+    return `custom-${randomUUID()}`;
+  }
+
+  add(id: string, voice: NewCustomVoice): void {
+    this.insert.run(id, voice.userId, voice.name, JSON.stringify(voice.recipe), voice.sampleFile, voice.sampleFormat, voice.sampleSeconds, Date.now());
+  }
+
+  listForUser(userId: number): CustomVoice[] {
+    return this.ofUser.all(userId).map(toVoice);
+  }
+
+  findForUser(id: string, userId: number): CustomVoice | undefined {
+    const row = this.oneOfUser.get(id, userId);
+    return row ? toVoice(row) : undefined;
+  }
+}
