@@ -4,12 +4,14 @@ import { Clipboard, ExpoClipboard } from '../platform/clipboard';
 import { ExpoPackageInfo, PackageInfo } from '../platform/package_info';
 import { AsyncStoragePreferenceStore, PreferenceStore } from '../platform/preference_store';
 import { ExpoUrlLauncher, UrlLauncher } from '../platform/url_launcher';
+import { Telemetry } from '../util/Telemetry';
 import type { ServiceRegistry } from './injection';
 
 export function init(registry: ServiceRegistry): ServiceRegistry {
   registry
     .registerFactory(ResponseErrorMapper, () => new ResponseErrorMapper(registry.get(Strings)))
-    .registerSingleton(Strings, () => new EnglishStrings());
+    .registerSingleton(Strings, () => new EnglishStrings())
+    .registerFactory(Telemetry, () => new Telemetry());
   registerPlatformServices(registry);
   return registry;
 }

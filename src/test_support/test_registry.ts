@@ -1,11 +1,23 @@
 import { getIt } from '../di/injection';
 import { init } from '../di/injection.config';
+import { AppsFlyer } from '../platform/appsflyer';
 import { Clipboard } from '../platform/clipboard';
+import { FirebaseAnalytics } from '../platform/firebase_analytics';
+import { InterstitialAd } from '../platform/interstitial_ad';
+import { Mixpanel } from '../platform/mixpanel';
 import { PackageInfo } from '../platform/package_info';
+import { PostHog } from '../platform/posthog';
 import { PreferenceStore } from '../platform/preference_store';
 import { UrlLauncher } from '../platform/url_launcher';
+import { MixpanelWrapper } from '../util/mixpanel_wrapper';
+import { TelemetryServices } from '../util/telemetry_services';
+import { FakeAppsFlyer } from './fake_appsflyer';
 import { FakeClipboard } from './fake_clipboard';
+import { FakeFirebaseAnalytics } from './fake_firebase_analytics';
+import { FakeInterstitialAd } from './fake_interstitial_ad';
+import { FakeMixpanel } from './fake_mixpanel';
 import { FakePackageInfo } from './fake_package_info';
+import { FakePostHog } from './fake_posthog';
 import { FakePreferenceStore } from './fake_preference_store';
 import { FakeUrlLauncher } from './fake_url_launcher';
 
@@ -14,6 +26,7 @@ export interface TestServices {
   packageInfo: FakePackageInfo;
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
+  interstitialAd: FakeInterstitialAd;
 }
 
 // Fills the registry as the app does, then puts fakes in place of the device services.
@@ -23,6 +36,7 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     packageInfo: overrides.packageInfo ?? new FakePackageInfo(),
     urlLauncher: overrides.urlLauncher ?? new FakeUrlLauncher(),
     clipboard: overrides.clipboard ?? new FakeClipboard(),
+    interstitialAd: overrides.interstitialAd ?? new FakeInterstitialAd(),
   };
   getIt.reset();
   init(getIt);
@@ -30,6 +44,14 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     .registerSingleton(PreferenceStore, () => services.preferences)
     .registerSingleton(PackageInfo, () => services.packageInfo)
     .registerSingleton(UrlLauncher, () => services.urlLauncher)
-    .registerSingleton(Clipboard, () => services.clipboard);
+    .registerSingleton(Clipboard, () => services.clipboard)
+    .registerSingleton(InterstitialAd, () => services.interstitialAd)
+    // Silent analytics; recordTelemetry() swaps in fakes a test can read.
+    .registerSingleton(FirebaseAnalytics, () => new FakeFirebaseAnalytics())
+    .registerSingleton(Mixpanel, () => new FakeMixpanel())
+    .registerSingleton(AppsFlyer, () => new FakeAppsFlyer())
+    .registerSingleton(PostHog, () => new FakePostHog());
+  MixpanelWrapper.reset();
+  TelemetryServices.reset();
   return services;
 }

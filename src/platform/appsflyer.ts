@@ -1,0 +1,23 @@
+export type AppsFlyerData = Readonly<Record<string, unknown>>;
+
+export interface AppsFlyerOptions {
+  devKey: string;
+  appId: string;
+  isDebug: boolean;
+  // The SDK waits for `startSdk` before it reports anything.
+  manualStart: boolean;
+  onInstallConversionDataListener: boolean;
+  onDeepLinkListener: boolean;
+  collectAdvertisingId: boolean;
+  collectAppleSearchAds: boolean;
+}
+
+// The AppsFlyer attribution SDK; one per process.
+export abstract class AppsFlyer {
+  abstract onInstallConversionData(handler: (data: AppsFlyerData) => void): void;
+  abstract onAppOpenAttribution(handler: (data: AppsFlyerData) => void): void;
+  abstract initSdk(options: AppsFlyerOptions): Promise<void>;
+  abstract startSdk(onSuccess: () => void, onError: (code: string, message: string) => void): void;
+  abstract getAppsFlyerId(): Promise<string | undefined>;
+  abstract logEvent(eventName: string, values?: AppsFlyerData): Promise<void>;
+}

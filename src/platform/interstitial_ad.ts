@@ -1,0 +1,25 @@
+export interface FullScreenContentCallbacks {
+  onAdShowedFullScreenContent(): void;
+  onAdImpression(): void;
+  onAdDismissedFullScreenContent(): void;
+  onAdFailedToShowFullScreenContent(error: Error): void;
+}
+
+// An interstitial ad that finished loading.
+export abstract class LoadedInterstitialAd {
+  abstract readonly adUnitId: string;
+  abstract setFullScreenContentCallbacks(callbacks: FullScreenContentCallbacks): void;
+  abstract show(): Promise<void>;
+  abstract dispose(): void;
+}
+
+export interface InterstitialAdLoadCallbacks {
+  onAdLoaded(ad: LoadedInterstitialAd): void;
+  onAdFailedToLoad(error: Error): void;
+}
+
+// The AdMob mobile-ads SDK: started once at program start, then one load per main screen.
+export abstract class InterstitialAd {
+  abstract initialize(): Promise<void>;
+  abstract load(adUnitId: string, callbacks: InterstitialAdLoadCallbacks): void;
+}

@@ -1,0 +1,14 @@
+export type MixpanelProperties = Readonly<Record<string, unknown>>;
+
+// One Mixpanel client; a new one is made at every start-up run.
+export abstract class MixpanelClient {
+  abstract track(eventName: string, properties?: MixpanelProperties): Promise<void>;
+  abstract identify(distinctId: string): Promise<void>;
+  abstract registerSuperProperties(properties: MixpanelProperties): Promise<void>;
+  abstract setPeopleProperty(name: string, value: unknown): Promise<void>;
+  abstract setLoggingEnabled(enabled: boolean): Promise<void>;
+}
+
+export abstract class Mixpanel {
+  abstract create(token: string, optOutTrackingDefault: boolean): Promise<MixpanelClient>;
+}

@@ -1,0 +1,45 @@
+import { settings } from '../config/settings';
+import { getIt } from '../di/injection';
+import { Mixpanel, MixpanelClient, MixpanelProperties } from '../platform/mixpanel';
+import { PackageInfo } from '../platform/package_info';
+import { handOver } from './telemetry_log';
+
+// Keeps the process's Mixpanel client; every start-up run replaces it with a fresh one.
+export class MixpanelWrapper {
+  private static _mixpanel: MixpanelClient | undefined;
+
+  static get mixpanel(): MixpanelClient | undefined {
+    return MixpanelWrapper._mixpanel;
+  }
+
+  static async initMixpanel(): Promise<void> {
+    const client = await getIt.get(Mixpanel).create(settings.mixpanelToken, false);
+    MixpanelWrapper._mixpanel = client;
+    const versionName = await getIt.get(PackageInfo).versionName();
+    handOver('Mixpanel', () =>
+      client.registerSuperProperties({ platform_client_version: versionName }),
+    );
+    handOver('Mixpanel', () => client.setLoggingEnabled(true));
+  }
+
+  static identify(distinctId: string): void {
+    const client = MixpanelWrapper._mixpanel;
+    if (client !== undefined) handOver('Mixpanel', () => client.identify(distinctId));
+  }
+
+  static setPeopleProperty(name: string, value: unknown): void {
+    const client = MixpanelWrapper._mixpanel;
+    if (client !== undefined) handOver('Mixpanel', () => client.setPeopleProperty(name, value));
+  }
+
+  static registerSuperProperties(properties: MixpanelProperties): void {
+    const client = MixpanelWrapper._mixpanel;
+    if (client !== undefined)
+      handOver('Mixpanel', () => client.registerSuperProperties(properties));
+  }
+
+  // Back to the state of a fresh process (tests).
+  static reset(): void {
+    MixpanelWrapper._mixpanel = undefined;
+  }
+}

@@ -1,0 +1,75 @@
+import { getIt } from '../di/injection';
+import type { UserTokenResponse } from '../data/model/user';
+import { FirebaseAnalytics } from '../platform/firebase_analytics';
+import { PostHog } from '../platform/posthog';
+import { MixpanelWrapper } from './mixpanel_wrapper';
+import { handOver, telemetryLog, telemetryText } from './telemetry_log';
+import { TelemetryServices } from './telemetry_services';
+
+export type TelemetryValue = string | number | undefined;
+export type TelemetryProperties = Readonly<Record<string, TelemetryValue>>;
+
+// PostHog takes no absent values, so an absent one goes as null under the same key.
+function withoutAbsentValues(
+  properties: TelemetryProperties,
+): Record<string, string | number | null> {
+  const copy: Record<string, string | number | null> = {};
+  for (const [key, value] of Object.entries(properties)) {
+    copy[key] = value ?? null;
+  }
+  return copy;
+}
+
+// The one way out for every usage event: each goes to every analytics service that is ready.
+export class TelemetryGeneralLogger {
+  static track(eventName: string, properties?: TelemetryProperties): void {
+    telemetryLog(`event name: ${eventName}, event properties: ${telemetryText(properties)}`);
+    handOver('Firebase Analytics', () =>
+      getIt.get(FirebaseAnalytics).logEvent(eventName, properties),
+    );
+    const mixpanel = MixpanelWrapper.mixpanel;
+    if (mixpanel !== undefined) {
+      handOver('Mixpanel', () => mixpanel.track(eventName, properties));
+    }
+    const appsFlyer = TelemetryServices.appsFlyer;
+    if (appsFlyer !== undefined) {
+      handOver('AppsFlyer', () => appsFlyer.logEvent(eventName, properties));
+    }
+    handOver('PostHog', () =>
+      getIt
+        .get(PostHog)
+        .capture(eventName, properties === undefined ? undefined : withoutAbsentValues(properties)),
+    );
+  }
+
+  static async identify(userTokenResponse: UserTokenResponse): Promise<void> {
+    const r = userTokenResponse;
+    handOver('PostHog', () =>
+      getIt.get(PostHog).identify(r.userToken, {
+        showForcedUpdateDialog: r.showForcedUpdateDialog,
+        showTemporarilyUpdatingDialog: r.showTemporarilyUpdatingDialog,
+        androidAdmobAdId: r.androidAdmobAdId,
+        iosAdmobAdId: r.iosAdmobAdId,
+        isCustomVoiceEnabled: r.isCustomVoiceEnabled,
+        isPickFileEnabledForCustomVoice: r.isPickFileEnabledForCustomVoice,
+        surveyConfirmationCode: r.surveyConfirmationCode,
+        isVoiceConfigurationUIEnabled: r.isVoiceConfigurationUIEnabled,
+        experiments: r.experiments,
+        hasUserNameAndPassword: r.hasUserNameAndPassword,
+      }),
+    );
+  }
+
+  static async setUserProperty(name: string, value: string | undefined): Promise<void> {
+    telemetryLog(`property set: ${name}, to: ${telemetryText(value)}`);
+    const mixpanel = MixpanelWrapper.mixpanel;
+    if (mixpanel !== undefined) {
+      handOver('Mixpanel', () => mixpanel.setPeopleProperty(name, value));
+    }
+    const postHog = getIt.get(PostHog);
+    handOver('PostHog', async () => {
+      const distinctId = await postHog.getDistinctId();
+      await postHog.identify(distinctId, { [name]: value ?? null });
+    });
+  }
+}
