@@ -1,4 +1,6 @@
 import { Strings, EnglishStrings } from '../constants/strings';
+import { GeneralRepository } from '../data/general_repository';
+import { HttpConnector } from '../data/http_connector';
 import { ResponseErrorMapper } from '../data/response_error_mapper';
 import { Clipboard, ExpoClipboard } from '../platform/clipboard';
 import { ExpoPackageInfo, PackageInfo } from '../platform/package_info';
@@ -9,6 +11,11 @@ import type { ServiceRegistry } from './injection';
 
 export function init(registry: ServiceRegistry): ServiceRegistry {
   registry
+    .registerFactory(
+      GeneralRepository,
+      () => new GeneralRepository(registry.get(HttpConnector), registry.get(ResponseErrorMapper)),
+    )
+    .registerFactory(HttpConnector, () => new HttpConnector(registry.get(Strings)))
     .registerFactory(ResponseErrorMapper, () => new ResponseErrorMapper(registry.get(Strings)))
     .registerSingleton(Strings, () => new EnglishStrings())
     .registerFactory(Telemetry, () => new Telemetry());

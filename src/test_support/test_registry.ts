@@ -1,3 +1,4 @@
+import { GeneralRepository } from '../data/general_repository';
 import { getIt } from '../di/injection';
 import { init } from '../di/injection.config';
 import { AppsFlyer } from '../platform/appsflyer';
@@ -13,6 +14,7 @@ import { MixpanelWrapper } from '../util/mixpanel_wrapper';
 import { TelemetryServices } from '../util/telemetry_services';
 import { FakeAppsFlyer } from './fake_appsflyer';
 import { FakeClipboard } from './fake_clipboard';
+import { FakeGeneralRepository } from './fake_general_repository';
 import { FakeFirebaseAnalytics } from './fake_firebase_analytics';
 import { FakeInterstitialAd } from './fake_interstitial_ad';
 import { FakeMixpanel } from './fake_mixpanel';
@@ -26,6 +28,7 @@ export interface TestServices {
   packageInfo: FakePackageInfo;
   urlLauncher: FakeUrlLauncher;
   clipboard: FakeClipboard;
+  repository: FakeGeneralRepository;
   interstitialAd: FakeInterstitialAd;
 }
 
@@ -36,6 +39,7 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     packageInfo: overrides.packageInfo ?? new FakePackageInfo(),
     urlLauncher: overrides.urlLauncher ?? new FakeUrlLauncher(),
     clipboard: overrides.clipboard ?? new FakeClipboard(),
+    repository: overrides.repository ?? new FakeGeneralRepository(),
     interstitialAd: overrides.interstitialAd ?? new FakeInterstitialAd(),
   };
   getIt.reset();
@@ -45,6 +49,7 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     .registerSingleton(PackageInfo, () => services.packageInfo)
     .registerSingleton(UrlLauncher, () => services.urlLauncher)
     .registerSingleton(Clipboard, () => services.clipboard)
+    .registerFactory(GeneralRepository, () => services.repository)
     .registerSingleton(InterstitialAd, () => services.interstitialAd)
     // Silent analytics; recordTelemetry() swaps in fakes a test can read.
     .registerSingleton(FirebaseAnalytics, () => new FakeFirebaseAnalytics())

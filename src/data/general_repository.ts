@@ -1,0 +1,79 @@
+import { getIt } from '../di/injection';
+import { PreferenceStore } from '../platform/preference_store';
+import { UploadFileReader } from '../platform/upload_file_reader';
+import type { HttpConnector } from './http_connector';
+import type { HttpResponse } from './http_response';
+import { LoginResponse } from './model/login_response';
+import type { GenerateVoiceRequest } from './model/request/generate_voice_request';
+import type { UploadableFile } from './model/request/uploadable_file';
+import { UserTokenResponse } from './model/user';
+import { networkLog, responseBodyForLog } from './network_log';
+import type { ResponseErrorMapper } from './response_error_mapper';
+import { TOKEN_KEY } from './token_key';
+import { uploadVoiceName } from './upload_voice_name';
+
+const GENERATE_VOICE_TIMEOUT_MS = 180_000;
+
+// The voice service's API: one method per endpoint. Error statuses raise an `ErrorModel`.
+export class GeneralRepository {
+  constructor(
+    private readonly connector: HttpConnector,
+    private readonly errorMapper: ResponseErrorMapper,
+  ) {}
+
+  async generateUserToken(): Promise<UserTokenResponse> {
+    const preferences = getIt.get(PreferenceStore);
+    const response = this.requireSuccess(await this.connector.getHTTP('users/entry/'));
+    const record = UserTokenResponse.fromJson(jsonObjectOf(response));
+    preferences.setString(TOKEN_KEY, record.userToken).catch((failure: unknown) => {
+      networkLog(`could not store the user token: ${String(failure)}`);
+    });
+    return record;
+  }
+
+  async login(userName: string, password: string): Promise<LoginResponse> {
+    const response = await this.connector.postHTTP('users/login', { userName, password });
+    return LoginResponse.fromJson(jsonObjectOf(this.requireSuccess(response)));
+  }
+
+  async signUp(userName: string, password: string): Promise<void> {
+    this.requireSuccess(
+      await this.connector.postHTTP('users/assign-password', { userName, password }),
+    );
+  }
+
+  async generateVoice(request: GenerateVoiceRequest): Promise<Uint8Array> {
+    const response = await this.connector.postHTTP('voices/generate', request.toJson(), {
+      timeout: GENERATE_VOICE_TIMEOUT_MS,
+    });
+    return this.requireSuccess(response).bytes;
+  }
+
+  async uploadRecordeVoice(file: UploadableFile): Promise<void> {
+    const reader = getIt.get(UploadFileReader);
+    const streamed = await this.connector.postMultipart(
+      { name: uploadVoiceName(new Date()), shouldDeepValidateAudioFile: 'false' },
+      () =>
+        reader.filePart(file, { fieldName: 'audio', fileName: 'audio', contentType: 'audio/*' }),
+    );
+    const response = await streamed.read();
+    networkLog(responseBodyForLog(response));
+    this.requireSuccess(response);
+  }
+
+  private requireSuccess(response: HttpResponse): HttpResponse {
+    if (response.status < 200 || response.status > 299) {
+      throw this.errorMapper.parseErrorResponse(response);
+    }
+    return response;
+  }
+}
+
+// Success bodies must be a JSON object; anything else fails with a plain `Error`.
+function jsonObjectOf(response: HttpResponse): object {
+  const json: unknown = JSON.parse(response.text);
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new Error('The service answered with something other than a JSON object.');
+  }
+  return json;
+}

@@ -1,0 +1,200 @@
+import { settings } from '../config/settings';
+import { Strings } from '../constants/strings';
+import { getIt } from '../di/injection';
+import { PackageInfo } from '../platform/package_info';
+import { PreferenceStore } from '../platform/preference_store';
+import type { MultipartFilePart } from '../platform/upload_file_reader';
+import { failureText } from '../util/failure_text';
+import { currentPlatform, toPlatformRepresentation } from '../util/util';
+import type { HttpResponse } from './http_response';
+import { ErrorModel } from './model/base/error_model';
+import { headersForLog, jsonForLog, networkLog, responseBodyForLog } from './network_log';
+import { decodeBodyText } from './response_text';
+import { serviceBaseUrlProblem } from './service_base_url';
+import { TOKEN_KEY } from './token_key';
+
+const MULTIPART_PATH = 'voices/custom';
+const USER_TOKEN = 'USER-TOKEN';
+const CLIENT_VERSION = 'CLIENT-VERSION';
+const CONTENT_TYPE = 'Content-Type';
+
+export type Fetch = typeof fetch;
+
+export interface HttpConnectorOptions {
+  baseUrl?: string;
+  apiKey?: string;
+  fetch?: Fetch;
+}
+
+// A multipart request that has been handed over; its transfer failures reach `read` unchanged.
+export class StreamedResponse {
+  constructor(private readonly transfer: Promise<HttpResponse>) {
+    transfer.catch(() => undefined);
+  }
+
+  read(): Promise<HttpResponse> {
+    return this.transfer;
+  }
+}
+
+// The app's only road to the voice service. It never judges a status code.
+export class HttpConnector {
+  private cachedToken: string | undefined;
+  private readonly headers: Map<string, string>;
+  private readonly baseUrl: string;
+  private readonly fetchImpl: Fetch;
+
+  constructor(
+    private readonly strings: Strings,
+    options: HttpConnectorOptions = {},
+  ) {
+    this.baseUrl = options.baseUrl ?? settings.serviceBaseUrl;
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.headers = new Map([
+      ['LOCALE', 'en-us'],
+      ['PLATFORM', toPlatformRepresentation(currentPlatform())],
+      ['x-api-key', options.apiKey ?? settings.serviceApiKey],
+      ['LANGUAGE', 'english'],
+      [CONTENT_TYPE, 'application/json'],
+    ]);
+  }
+
+  async getHTTP(
+    path: string,
+    { queryParams = {} }: { queryParams?: Readonly<Record<string, string>> } = {},
+  ): Promise<HttpResponse> {
+    this.refuseUnsafeBaseUrl();
+    try {
+      const url = this.buildUrl(path, queryParams);
+      networkLog(url);
+      networkLog(headersForLog(this.headers));
+      const headers = await this.getHeaders();
+      const response = await this.fetchImpl(url, { method: 'GET', headers: [...headers] });
+      const result = await readResponse(response);
+      this._logResponse(result);
+      return result;
+    } catch (failure) {
+      networkLog(failureText(failure));
+      throw this._connectionError();
+    }
+  }
+
+  // `timeout` (milliseconds) bounds the whole exchange, up to the last byte of the response.
+  async postHTTP(
+    path: string,
+    body: Readonly<Record<string, unknown>>,
+    { timeout }: { timeout?: number } = {},
+  ): Promise<HttpResponse> {
+    this.refuseUnsafeBaseUrl();
+    const abort = new AbortController();
+    const timer = timeout === undefined ? undefined : setTimeout(() => abort.abort(), timeout);
+    try {
+      const url = this.buildUrl(path);
+      networkLog(url);
+      networkLog(jsonForLog(body));
+      const json = JSON.stringify(body);
+      const headers = new Map(await this.getHeaders());
+      headers.set(CONTENT_TYPE, `${headers.get(CONTENT_TYPE)}; charset=utf-8`);
+      const response = await this.fetchImpl(url, {
+        method: 'POST',
+        headers: [...headers],
+        body: json,
+        signal: abort.signal,
+      });
+      const result = await readResponse(response);
+      this._logResponse(result);
+      return result;
+    } catch (failure) {
+      networkLog(`error to post: ${failureText(failure)}`);
+      throw this._connectionError();
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async postMultipart(
+    fields: Readonly<Record<string, string>>,
+    filePart: () => Promise<MultipartFilePart>,
+  ): Promise<StreamedResponse> {
+    this.refuseUnsafeBaseUrl();
+    let transfer: Promise<Response>;
+    try {
+      const url = this.buildUrl(MULTIPART_PATH);
+      networkLog(url);
+      networkLog(jsonForLog(fields));
+      const headers = new Map(await this.getHeaders());
+      // FormData brings its own Content-Type with the boundary.
+      headers.delete(CONTENT_TYPE);
+      const form = new FormData();
+      for (const [name, value] of Object.entries(fields)) form.append(name, value);
+      (await filePart()).appendTo(form);
+      transfer = this.fetchImpl(url, { method: 'POST', headers: [...headers], body: form });
+    } catch (failure) {
+      console.log(`error to post: ${failureText(failure)}`);
+      throw this._connectionError();
+    }
+    return new StreamedResponse(transfer.then(readResponse));
+  }
+
+  // Completes the shared header map in place; an absent token is asked for again next time.
+  async getHeaders(): Promise<Map<string, string>> {
+    if (!this.headers.has(USER_TOKEN)) {
+      const token = await this.getToken();
+      if (token !== undefined) this.headers.set(USER_TOKEN, token);
+    }
+    if (!this.headers.has(CLIENT_VERSION)) {
+      this.headers.set(CLIENT_VERSION, await getIt.get(PackageInfo).versionName());
+    }
+    return this.headers;
+  }
+
+  async getToken(): Promise<string | undefined> {
+    if (this.cachedToken !== undefined) return this.cachedToken;
+    const preferences = getIt.get(PreferenceStore);
+    if (!(await preferences.containsKey(TOKEN_KEY))) return undefined;
+    this.cachedToken = await preferences.getString(TOKEN_KEY);
+    return this.cachedToken;
+  }
+
+  _connectionError(): ErrorModel {
+    return ErrorModel.withDescription(this.strings.connectionError);
+  }
+
+  _logResponse(response: HttpResponse): void {
+    networkLog(`Response status: ${response.status}`);
+    networkLog(`Response body: ${responseBodyForLog(response)}`);
+  }
+
+  private refuseUnsafeBaseUrl(): void {
+    const problem = serviceBaseUrlProblem(this.baseUrl);
+    if (problem !== undefined) throw ErrorModel.withDescription(problem);
+  }
+
+  private buildUrl(path: string, queryParams: Readonly<Record<string, string>> = {}): string {
+    const query = Object.entries(queryParams)
+      .map(([key, value]) => `${formEncode(key)}=${formEncode(value)}`)
+      .join('&');
+    return query === '' ? this.baseUrl + path : `${this.baseUrl}${path}?${query}`;
+  }
+}
+
+async function readResponse(response: Response): Promise<HttpResponse> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name.toLowerCase()] = value;
+  });
+  return {
+    status: response.status,
+    headers,
+    bytes,
+    text: decodeBodyText(bytes, headers['content-type']),
+  };
+}
+
+// application/x-www-form-urlencoded: UTF-8 percent-encoding with a space written as "+".
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}

@@ -1,0 +1,2 @@
+// The preference key of the user token, the credential sent as USER-TOKEN.
+export const TOKEN_KEY = 'token_key';
