@@ -1,0 +1,76 @@
+import { useCallback, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { Voice } from '../../../data/model/voice';
+import { COLUMN_GAP, gridColumnCount, rowHeight } from './grid_layout';
+import { VoiceWidget } from './voice_widget';
+
+interface Props {
+  voices: readonly Voice[];
+  // A new value shows the list from its top, as after a tab or filter change.
+  listIdentity: string;
+  onVoicePressed: (voice: Voice) => void;
+}
+
+const voiceKey = (voice: Voice) => voice.voiceId;
+
+// A virtualised grid: only the rows near the viewport are built, so thousands of voices open at once.
+export function VoiceGrid({ voices, listIdentity, onVoicePressed }: Props) {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
+
+  const columnCount = gridColumnCount(width ?? 0);
+  const cellWidth = ((width ?? 0) - COLUMN_GAP * (columnCount - 1)) / columnCount;
+  const height = rowHeight(width ?? 0, columnCount);
+
+  const renderItem: ListRenderItem<Voice> = useCallback(
+    ({ item }) => (
+      <View style={[styles.cell, { width: cellWidth, height }]}>
+        <VoiceWidget voice={item} columnCount={columnCount} onPress={onVoicePressed} />
+      </View>
+    ),
+    [cellWidth, height, columnCount, onVoicePressed],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({ length: height, offset: height * row, index: row }),
+    [height],
+  );
+
+  return (
+    <View testID="voice-grid" style={styles.grid} onLayout={onLayout}>
+      {width !== undefined && (
+        <FlatList
+          // The list cannot change its column count in place; a new count builds a new list.
+          key={`${columnCount}:${listIdentity}`}
+          data={voices}
+          numColumns={columnCount}
+          keyExtractor={voiceKey}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          columnWrapperStyle={styles.row}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flex: 1,
+  },
+  row: {
+    columnGap: COLUMN_GAP,
+  },
+  cell: {
+    alignItems: 'center',
+  },
+});
