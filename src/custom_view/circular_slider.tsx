@@ -1,0 +1,174 @@
+import { useRef, useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import {
+  arcPath,
+  displayedPercent,
+  pointOnCircle,
+  pointToValue,
+  START_ANGLE,
+  SWEEP_ANGLE,
+  valueToSweep,
+} from './circular_slider_geometry';
+
+export const ACCENT_COLOR = '#D65CFF';
+const TRACK_COLOR = '#E3E3EA';
+const TRACK_WIDTH = 6;
+const HANDLE_RADIUS = 8;
+const STEP = 1;
+const PAGE_STEP = 10;
+
+export interface CircularSliderProps {
+  min: number;
+  max: number;
+  initialValue: number;
+  label: string;
+  size: number;
+  // Called once per adjustment: when the finger lifts, or for each key press or
+  // accessibility action.
+  onChangeEnd: (value: number) => void;
+}
+
+// A dial from `min` to `max` that follows the finger and reports only when it lifts.
+export function CircularSlider({
+  min,
+  max,
+  initialValue,
+  label,
+  size,
+  onChangeEnd,
+}: CircularSliderProps) {
+  const [value, setValue] = useState(initialValue);
+  const current = useRef(initialValue);
+  const pageOrigin = useRef({ x: 0, y: 0 });
+
+  const show = (next: number) => {
+    current.current = next;
+    setValue(next);
+  };
+
+  const adjustTo = (next: number) => {
+    const clamped = Math.min(max, Math.max(min, next));
+    show(clamped);
+    onChangeEnd(clamped);
+  };
+
+  const followTouch = (event: GestureResponderEvent) => {
+    const { pageX, pageY } = event.nativeEvent;
+    const center = size / 2;
+    show(
+      pointToValue(
+        pageX - pageOrigin.current.x - center,
+        pageY - pageOrigin.current.y - center,
+        min,
+        max,
+      ),
+    );
+  };
+
+  // The responder system directly: a tap or drag anywhere on the dial takes the finger and
+  // keeps it while it circles, even if the page would like to scroll.
+  const gestures: ViewProps = {
+    onStartShouldSetResponder: () => true,
+    onMoveShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => false,
+    onResponderGrant: (event) => {
+      const { pageX, pageY, locationX, locationY } = event.nativeEvent;
+      pageOrigin.current = { x: pageX - locationX, y: pageY - locationY };
+      followTouch(event);
+    },
+    onResponderMove: followTouch,
+    onResponderRelease: () => onChangeEnd(current.current),
+    onResponderTerminate: () => onChangeEnd(current.current),
+  };
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') adjustTo(current.current + STEP);
+    if (event.nativeEvent.actionName === 'decrement') adjustTo(current.current - STEP);
+  };
+
+  const keyTargets: Record<string, () => number> = {
+    ArrowUp: () => current.current + STEP,
+    ArrowRight: () => current.current + STEP,
+    ArrowDown: () => current.current - STEP,
+    ArrowLeft: () => current.current - STEP,
+    PageUp: () => current.current + PAGE_STEP,
+    PageDown: () => current.current - PAGE_STEP,
+    Home: () => min,
+    End: () => max,
+  };
+  // react-native-web passes key events through; native platforms use the actions above.
+  const keyboard = {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const target = keyTargets[event.key];
+      if (target === undefined) return;
+      event.preventDefault();
+      adjustTo(target());
+    },
+  } as ViewProps;
+
+  const center = size / 2;
+  const radius = center - HANDLE_RADIUS;
+  const sweep = valueToSweep(value, min, max);
+  const handle = pointOnCircle(center, radius, START_ANGLE + sweep);
+  const shown = displayedPercent(value);
+
+  return (
+    <View style={styles.column}>
+      <View
+        {...gestures}
+        {...keyboard}
+        focusable
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={label}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAccessibilityAction}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={Math.ceil(value)}
+        aria-valuetext={shown}
+        style={{ width: size, height: size }}
+      >
+        <Svg width={size} height={size} pointerEvents="none">
+          <Path
+            d={arcPath(center, radius, SWEEP_ANGLE)}
+            stroke={TRACK_COLOR}
+            strokeWidth={TRACK_WIDTH}
+            strokeLinecap="round"
+            fill="none"
+          />
+          {sweep > 0 && (
+            <Path
+              d={arcPath(center, radius, sweep)}
+              stroke={ACCENT_COLOR}
+              strokeWidth={TRACK_WIDTH}
+              strokeLinecap="round"
+              fill="none"
+            />
+          )}
+          <Circle cx={handle.x} cy={handle.y} r={HANDLE_RADIUS} fill={ACCENT_COLOR} />
+        </Svg>
+        <View style={styles.valueBox} pointerEvents="none">
+          <Text style={styles.value}>{shown}</Text>
+        </View>
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  valueBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  value: { fontSize: 22, fontWeight: '600', color: '#FFFFFF' },
+  label: { marginTop: 4, fontSize: 14, color: '#FFFFFF' },
+});
