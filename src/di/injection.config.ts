@@ -4,7 +4,10 @@ import { HttpConnector } from '../data/http_connector';
 import { ResponseErrorMapper } from '../data/response_error_mapper';
 import { Clipboard, ExpoClipboard } from '../platform/clipboard';
 import { ExpoPackageInfo, PackageInfo } from '../platform/package_info';
-import { AsyncStoragePreferenceStore, PreferenceStore } from '../platform/preference_store';
+import { PreferenceStore } from '../platform/preference_store';
+import { DevicePreferenceStore } from '../platform/preference_store_device';
+import { UploadFileReader } from '../platform/upload_file_reader';
+import { DeviceUploadFileReader } from '../platform/upload_file_reader_device';
 import { ExpoUrlLauncher, UrlLauncher } from '../platform/url_launcher';
 import { Telemetry } from '../util/Telemetry';
 import type { ServiceRegistry } from './injection';
@@ -26,7 +29,8 @@ export function init(registry: ServiceRegistry): ServiceRegistry {
 // Device and vendor services; tests register fakes in their place.
 function registerPlatformServices(registry: ServiceRegistry): void {
   registry
-    .registerSingleton(PreferenceStore, () => new AsyncStoragePreferenceStore())
+    .registerSingleton(PreferenceStore, () => new DevicePreferenceStore())
+    .registerSingleton(UploadFileReader, () => new DeviceUploadFileReader())
     .registerSingleton(PackageInfo, () => new ExpoPackageInfo())
     .registerSingleton(UrlLauncher, () => new ExpoUrlLauncher())
     .registerSingleton(Clipboard, () => new ExpoClipboard());

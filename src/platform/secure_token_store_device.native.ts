@@ -1,0 +1,24 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { TOKEN_KEY } from '../data/token_key';
+import { SecureTokenStore } from './secure_token_store';
+
+// Keychain on iOS, Keystore-backed storage on Android; readable once the phone has been unlocked
+// after boot, and never moved to another device by a backup.
+const OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+export class DeviceSecureTokenStore extends SecureTokenStore {
+  async read(): Promise<string | undefined> {
+    return (await SecureStore.getItemAsync(TOKEN_KEY, OPTIONS)) ?? undefined;
+  }
+
+  write(token: string): Promise<void> {
+    return SecureStore.setItemAsync(TOKEN_KEY, token, OPTIONS);
+  }
+
+  remove(): Promise<void> {
+    return SecureStore.deleteItemAsync(TOKEN_KEY, OPTIONS);
+  }
+}
