@@ -3,6 +3,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
+import { OverlayHost } from './custom_view/overlay/overlay_host';
 import { AppNavigator } from './navigation/app_navigator';
 import { appTheme } from './theme';
 
@@ -14,6 +15,7 @@ export function MyApp() {
       <SafeAreaProvider>
         <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
           <AppNavigator />
+          <OverlayHost />
         </NavigationContainer>
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -1,0 +1,80 @@
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../theme';
+import { Barrier } from './barrier';
+import { dismissBottomSheet } from './bottom_sheet';
+import type { SheetEntry } from './overlay_store';
+
+const useNativeDriver = Platform.OS !== 'web';
+
+// A drag that ends past this share of the sheet's height, or a quick flick, closes it.
+const DISMISS_FRACTION = 0.3;
+const DISMISS_VELOCITY = 1;
+
+export function BottomSheetView({ entry, children }: { entry: SheetEntry; children?: ReactNode }) {
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const height = Math.min(entry.height, window.height - insets.top);
+  const [offset] = useState(() => new Animated.Value(height));
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver }).start();
+  }, [offset]);
+
+  const dragToDismiss = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) =>
+          gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > height * DISMISS_FRACTION || gesture.vy > DISMISS_VELOCITY) {
+            dismissBottomSheet(entry);
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver }).start();
+          }
+        },
+      }),
+    [entry, height, offset],
+  );
+
+  const dismiss = () => dismissBottomSheet(entry);
+  return (
+    <Modal
+      testID="overlay-layer"
+      transparent
+      visible
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      aria-label="Sheet"
+    >
+      <View style={styles.root} accessibilityViewIsModal>
+        <Barrier onPress={dismiss} />
+        <Animated.View
+          testID="bottom-sheet"
+          onAccessibilityEscape={dismiss}
+          style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
+          {...dragToDismiss.panHandlers}
+        >
+          {entry.content()}
+        </Animated.View>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: colors.bottomSheetBackground, overflow: 'hidden' },
+});

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { Barrier } from './barrier';
+import { dismissDialog, pressDialogAction } from './dialog';
+import { overlayColors } from './overlay_colors';
+import type { DialogEntry } from './overlay_store';
+
+export function DialogView({ entry, children }: { entry: DialogEntry; children?: ReactNode }) {
+  const { title, message, content, actions, dismissible } = entry.options;
+  const dismiss = () => dismissDialog(entry);
+  return (
+    <Modal
+      testID="overlay-layer"
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      aria-label={title ?? message}
+    >
+      <View style={styles.root} accessibilityViewIsModal>
+        <Barrier onPress={dismiss} />
+        <View
+          testID="dialog"
+          style={styles.card}
+          onAccessibilityEscape={dismissible ? dismiss : undefined}
+        >
+          {title !== undefined ? (
+            <Text accessibilityRole="header" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
+            {content}
+          </ScrollView>
+          <View style={styles.actions}>
+            {actions.map((action, index) => (
+              <Pressable
+                key={`${index}-${action.label}`}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                onPress={() => pressDialogAction(entry, index)}
+                style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+              >
+                <Text style={styles.actionLabel}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  card: {
+    backgroundColor: overlayColors.dialogSurface,
+    borderRadius: 4,
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 11 },
+  },
+  title: {
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    fontSize: 20,
+    fontWeight: '500',
+    color: overlayColors.dialogTitle,
+  },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 24 },
+  message: { fontSize: 16, lineHeight: 24, color: overlayColors.dialogText },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    padding: 8,
+    gap: 8,
+  },
+  action: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center' },
+  actionPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)', borderRadius: 4 },
+  actionLabel: { color: colors.primary, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+});

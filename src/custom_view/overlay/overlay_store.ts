@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+
+export type DialogAction = {
+  label: string;
+  onPress?: () => void;
+  // Whether pressing the action also closes the dialog; true unless told otherwise.
+  closes?: boolean;
+};
+
+export type DialogOptions = {
+  title?: string;
+  message?: string;
+  content?: ReactNode;
+  actions: DialogAction[];
+  // A tap outside, the back button or Escape close the dialog only when true.
+  dismissible: boolean;
+  onDismiss?: () => void;
+};
+
+export type DialogEntry = {
+  kind: 'dialog';
+  id: number;
+  options: DialogOptions;
+  settle: () => void;
+};
+
+export type SheetEntry = {
+  kind: 'sheet';
+  id: number;
+  height: number;
+  content: () => ReactNode;
+  settle: (value?: unknown) => void;
+};
+
+export type SnackBarEntry = {
+  kind: 'snack';
+  id: number;
+  message: string;
+  settle: () => void;
+};
+
+export type OverlayEntry = DialogEntry | SheetEntry | SnackBarEntry;
+
+type Listener = () => void;
+
+let entries: readonly OverlayEntry[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish(next: readonly OverlayEntry[]): void {
+  entries = next;
+  for (const listener of [...listeners]) listener();
+}
+
+export function newOverlayId(): number {
+  return nextId++;
+}
+
+export function currentOverlays(): readonly OverlayEntry[] {
+  return entries;
+}
+
+export function subscribeOverlays(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function addOverlay(entry: OverlayEntry): void {
+  publish([...entries, entry]);
+}
+
+// Returns false when the overlay was already gone, so each one settles exactly once.
+export function removeOverlay(id: number): boolean {
+  if (!entries.some((entry) => entry.id === id)) return false;
+  publish(entries.filter((entry) => entry.id !== id));
+  return true;
+}
+
+// Used when the whole stack is replaced: nothing of the old screens may stay on top.
+export function closeAllOverlays(): void {
+  const closing = entries;
+  if (closing.length === 0) return;
+  publish([]);
+  for (const entry of closing) entry.settle();
+}

@@ -1,0 +1,189 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { replaceStackWith } from '../../navigation/navigation_actions';
+import { renderWithApp } from '../../test_support/render_app';
+import { showModalBottomSheet } from './bottom_sheet';
+import { closeAllOverlays, showDialog } from './dialog';
+import { showSnackBar } from './snack_bar';
+
+async function open(show: () => void) {
+  await act(async () => show());
+}
+
+// The barrier is hidden from screen readers on purpose, so it is found among hidden elements.
+async function tapOutside() {
+  await fireEvent(
+    screen.getByTestId('overlay-barrier', { includeHiddenElements: true }),
+    'responderRelease',
+  );
+}
+
+// What Android's back button and the browser's Escape key deliver to a modal.
+async function requestClose() {
+  const layers = screen.getAllByTestId('overlay-layer');
+  await fireEvent(layers[layers.length - 1]!, 'requestClose');
+}
+
+describe('dialogs', () => {
+  it('runs an action and closes, unless the action keeps the dialog open', async () => {
+    await renderWithApp(<Text>page</Text>);
+    const pressed: string[] = [];
+    let handle: ReturnType<typeof showDialog> | undefined;
+    await open(() => {
+      handle = showDialog({
+        title: 'Update Needed',
+        message: 'Get the new version.',
+        dismissible: false,
+        actions: [
+          { label: 'Download', closes: false, onPress: () => pressed.push('download') },
+          { label: 'Cancel', onPress: () => pressed.push('cancel') },
+        ],
+      });
+    });
+    expect(screen.getByRole('header', { name: 'Update Needed' })).toBeOnTheScreen();
+    expect(screen.getByText('Get the new version.')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
+    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(pressed).toEqual(['download', 'cancel']);
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+    await expect(handle!.closed).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a tap outside', tapOutside],
+    ['back or Escape', requestClose],
+  ])('closes a dismissible dialog on %s and reports it', async (_, dismiss) => {
+    await renderWithApp(<Text>page</Text>);
+    const onDismiss = jest.fn();
+    await open(() => showDialog({ title: 'Note', actions: [], dismissible: true, onDismiss }));
+    await dismiss();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a tap outside', tapOutside],
+    ['back or Escape', requestClose],
+  ])('keeps a dialog that must be answered open on %s', async (_, dismiss) => {
+    await renderWithApp(<Text>page</Text>);
+    const onDismiss = jest.fn();
+    await open(() =>
+      showDialog({ title: 'Must answer', actions: [], dismissible: false, onDismiss }),
+    );
+    await dismiss();
+    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  it('closes from its handle and settles once', async () => {
+    await renderWithApp(<Text>page</Text>);
+    let handle: ReturnType<typeof showDialog> | undefined;
+    await open(() => {
+      handle = showDialog({ content: <Text>custom body</Text>, actions: [], dismissible: true });
+    });
+    expect(screen.getByText('custom body')).toBeOnTheScreen();
+    await act(async () => {
+      handle!.close();
+      handle!.close();
+    });
+    expect(screen.queryByText('custom body')).not.toBeOnTheScreen();
+    await expect(handle!.closed).resolves.toBeUndefined();
+  });
+});
+
+describe('snack bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a message for its display time, and a newer message replaces it', async () => {
+    await renderWithApp(<Text>page</Text>);
+    await open(() => showSnackBar('First', 7000));
+    expect(screen.getByRole('alert')).toHaveTextContent('First');
+
+    await act(async () => jest.advanceTimersByTime(6999));
+    expect(screen.getByText('First')).toBeOnTheScreen();
+
+    await open(() => showSnackBar('Second', 2000));
+    expect(screen.queryByText('First')).not.toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it('shows above an open sheet', async () => {
+    await renderWithApp(<Text>page</Text>);
+    await open(() => void showModalBottomSheet(() => <Text>sheet body</Text>, { height: 300 }));
+    await open(() => showSnackBar('Coming soon...'));
+    expect(screen.getByTestId('bottom-sheet')).toBeOnTheScreen();
+    expect(screen.getByText('Coming soon...')).toBeOnTheScreen();
+  });
+});
+
+describe('modal bottom sheet', () => {
+  function SheetBody({ close }: { close: (value?: string) => void }) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Pick"
+        onPress={() => close('picked')}
+      >
+        <Text>Pick</Text>
+      </Pressable>
+    );
+  }
+
+  it('resolves with the value it was closed with', async () => {
+    await renderWithApp(<Text>page</Text>);
+    let result: Promise<string | undefined> | undefined;
+    await open(() => {
+      result = showModalBottomSheet<string>((close) => <SheetBody close={close} />, {
+        height: 400,
+      });
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Pick' }));
+    await expect(result).resolves.toBe('picked');
+    expect(screen.queryByTestId('bottom-sheet')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['tapping outside', tapOutside],
+    ['back or Escape', requestClose],
+    ['closing every overlay', async () => act(async () => closeAllOverlays())],
+  ])('resolves undefined after %s', async (_, dismiss) => {
+    await renderWithApp(<Text>page</Text>);
+    let result: Promise<string | undefined> | undefined;
+    await open(() => {
+      result = showModalBottomSheet<string>((close) => <SheetBody close={close} />, {
+        height: 400,
+      });
+    });
+    await dismiss();
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('bottom-sheet')).not.toBeOnTheScreen();
+  });
+});
+
+describe('replaceStackWith', () => {
+  it('leaves one page on the stack and closes what was open over the old one', async () => {
+    const { navigation } = await renderWithApp(<Text>page</Text>);
+    let sheet: Promise<unknown> | undefined;
+    let dialog: ReturnType<typeof showDialog> | undefined;
+    await open(() => {
+      sheet = showModalBottomSheet(() => <Text>sheet</Text>, { height: 200 });
+      dialog = showDialog({ title: 'On top', actions: [], dismissible: false });
+    });
+
+    await act(async () => replaceStackWith(navigation, 'Login'));
+
+    expect(screen.getByTestId('route-Login')).toBeOnTheScreen();
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+    await expect(sheet).resolves.toBeUndefined();
+    await expect(dialog!.closed).resolves.toBeUndefined();
+  });
+});
