@@ -1,10 +1,57 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this page is built.
-export function SurveyConfirmationPage() {
+import { getIt } from '../../di/injection';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Telemetry } from '../../util/Telemetry';
+import { useCubitState } from '../../util/use_cubit';
+import { SurveyConfirmationCubit } from './survey_confirmation_cubit';
+import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
+
+const surveyColors = { background: '#31323E', accent: '#D65CFF', code: '#FFFFFF' } as const;
+
+type SurveyConfirmationPageProps = NativeStackScreenProps<RootStackParamList, 'SurveyConfirmation'>;
+
+export function SurveyConfirmationPage({ navigation, route }: SurveyConfirmationPageProps) {
+  const [_cubit] = useState(() => new SurveyConfirmationCubit(route.params.userTokenResponse));
+  const state = useCubitState(_cubit);
+
+  useEffect(() => () => _cubit.close(), [_cubit]);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      title: 'Confirmation Code',
+      headerStyle: { backgroundColor: surveyColors.background },
+      headerTintColor: surveyColors.accent,
+    });
+  }, [navigation]);
+
   return (
-    <View>
-      <Text>SurveyConfirmationPage</Text>
+    <View style={styles.body}>
+      {state instanceof SurveyConfirmationStateLoaded ? (
+        <ConfirmationCode code={state.confirmationCode} />
+      ) : null}
     </View>
   );
 }
+
+function ConfirmationCode({ code }: { code: string }) {
+  const [telemetry] = useState(() => getIt.get(Telemetry));
+  // No dependency list: the event goes out on every draw of the code, not only the first.
+  useEffect(() => {
+    telemetry.showSurveyConfirmationCode(code);
+  });
+  return <Text style={styles.code}>{code}</Text>;
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    backgroundColor: surveyColors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  code: { color: surveyColors.code, fontSize: 20, textAlign: 'center' },
+});

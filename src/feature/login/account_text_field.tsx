@@ -1,0 +1,48 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '../../theme';
+
+type AccountTextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  // Hidden fields show "•" per character. As password fields the keyboard neither corrects,
+  // suggests, learns nor applies smart punctuation to them.
+  hidden?: boolean;
+  autoComplete?: 'username' | 'current-password' | 'new-password';
+};
+
+export function AccountTextField({
+  label,
+  value,
+  onChangeText,
+  hidden = false,
+  autoComplete,
+}: AccountTextFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        autoComplete={autoComplete}
+        autoCapitalize="none"
+        style={styles.input}
+        {...(hidden ? { secureTextEntry: true, autoCorrect: false, spellCheck: false } : {})}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingVertical: 8 },
+  label: { fontSize: 12, color: colors.primary },
+  input: {
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.primaryDark,
+  },
+});

@@ -1,0 +1,126 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '../../../config/settings';
+import { Strings } from '../../../constants/strings';
+import type { UserTokenResponse } from '../../../data/model/user';
+import { getIt } from '../../../di/injection';
+import { Clipboard } from '../../../platform/clipboard';
+import { colors } from '../../../theme';
+import { Telemetry } from '../../../util/Telemetry';
+import { currentPlatform, openUrl, toPlatformRepresentation } from '../../../util/util';
+import { contactMailUri } from './contact_mail';
+
+const SURVEY_TAP_THRESHOLD = 4;
+const headerImage = require('../../../../assets/icon/tavik_foreground.png');
+
+// Nothing to show when no app takes the address or the clipboard refuses: the menu stays as it is.
+function ignoreFailure(): void {}
+
+export function VoicePageMenu({ userTokenResponse }: { userTokenResponse: UserTokenResponse }) {
+  const navigation = useNavigation();
+  const [strings] = useState(() => getIt.get(Strings));
+  const [telemetry] = useState(() => getIt.get(Telemetry));
+  // Lives as long as the menu, which the main screen keeps for its whole life; nothing shows it.
+  const _headerImageTapCount = useRef(0);
+  const supportId = userTokenResponse.getSupportId();
+
+  // Screens open above the main screen and the menu stays open behind them.
+  const open = (action: ReturnType<typeof StackActions.push>) => navigation.dispatch(action);
+
+  const onHeaderImageTap = () => {
+    _headerImageTapCount.current += 1;
+    if (_headerImageTapCount.current < SURVEY_TAP_THRESHOLD) return;
+    telemetry.clickOnSurveyConfirmationSecretImageButton();
+    open(StackActions.push('SurveyConfirmation', { userTokenResponse }));
+  };
+
+  const onContactUs = () => {
+    telemetry.clickVoicePageContactUsButton();
+    const platformName = toPlatformRepresentation(currentPlatform());
+    openUrl(contactMailUri(settings.contactEmail, supportId, platformName)).catch(ignoreFailure);
+  };
+
+  const onCopySupportId = () => {
+    getIt.get(Clipboard).setString(supportId).catch(ignoreFailure);
+  };
+
+  const onPrivacyPolicy = () => {
+    telemetry.clickVoicePagePrivacyPolicyButton();
+    openUrl(strings.privacyPolicyUrl).catch(ignoreFailure);
+  };
+
+  const onTermsOfService = () => {
+    telemetry.clickVoicePageTermsOfServiceButton();
+    openUrl(strings.termsOfServiceUrl).catch(ignoreFailure);
+  };
+
+  return (
+    <ScrollView testID="voice-page-menu" style={styles.menu}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="image" accessibilityLabel="Tavik" onPress={onHeaderImageTap}>
+          <Image source={headerImage} style={styles.headerImage} resizeMode="contain" />
+        </Pressable>
+      </View>
+      {userTokenResponse.hasUserNameAndPassword ? null : (
+        <>
+          <MenuEntry title="Sign Up" onPress={() => open(StackActions.push('SignUp'))} />
+          <MenuEntry title="Log In" onPress={() => open(StackActions.push('Login'))} />
+        </>
+      )}
+      <MenuEntry
+        title="Contact Us"
+        onPress={onContactUs}
+        longPress={{ label: 'Copy support ID', run: onCopySupportId }}
+      />
+      <MenuEntry title={strings.privacyPolicy} onPress={onPrivacyPolicy} />
+      <MenuEntry title={strings.termsOfService} onPress={onTermsOfService} />
+      <View style={styles.gap} />
+      <Text style={styles.footer}>{`${strings.supportIdPrefix}${supportId}-p`}</Text>
+      <Text style={styles.footer}>{settings.supportEmail}</Text>
+    </ScrollView>
+  );
+}
+
+type MenuEntryProps = {
+  title: string;
+  onPress: () => void;
+  // Also offered to screen readers as a named action.
+  longPress?: { label: string; run: () => void };
+};
+
+function MenuEntry({ title, onPress, longPress }: MenuEntryProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityActions={longPress && [{ name: 'longpress', label: longPress.label }]}
+      onAccessibilityAction={(event) => {
+        if (event.nativeEvent.actionName === 'longpress') longPress?.run();
+      }}
+      onPress={onPress}
+      onLongPress={longPress?.run}
+      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+    >
+      <Text style={styles.entryTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: colors.background },
+  header: {
+    backgroundColor: '#31323E',
+    height: 160,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 8,
+  },
+  headerImage: { width: 120, height: 120 },
+  entry: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
+  entryPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  entryTitle: { fontSize: 16, color: colors.text },
+  gap: { height: 32 },
+  footer: { textAlign: 'center', color: colors.text, fontSize: 14, paddingVertical: 2 },
+});
