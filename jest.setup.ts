@@ -9,4 +9,10 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// expo-audio ships no jest mock: stub its native module and keep the library's JavaScript.
+jest.mock('expo-audio/src/AudioModule', () => require('./src/test_support/expo_audio_native_stub'));
