@@ -1,5 +1,4 @@
 import { Hono } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import { accountRoutes } from "../routes/accounts.ts";
@@ -12,6 +11,7 @@ import { webRootRoute } from "../routes/web_root.ts";
 import { pictureRoute } from "../voices/selectable_voices.ts";
 import type { AppEnv, Services } from "./app_env.ts";
 import { applyFaults } from "./apply_faults.ts";
+import { limitBody } from "./limit_body.ts";
 import { endpointNamed } from "./runtime_controls.ts";
 import { ServiceError, errorResponse } from "./service_error.ts";
 
@@ -32,12 +32,7 @@ export function createApp(services: Services) {
     const endpoint = endpointNamed(c.req.path);
     return endpoint ? applyFaults(controls, endpoint)(c, next) : next();
   });
-  app.on("POST", ["/vapi/users/*", "/vapi/voices/generate"], bodyLimit({
-    maxSize: jsonBodyLimit,
-    onError: () => {
-      throw new ServiceError(413, "The request body is too large");
-    },
-  }));
+  app.on("POST", ["/vapi/users/*", "/vapi/voices/generate"], limitBody(jsonBodyLimit, "The request body is too large"));
 
   app.route("/vapi/users", entryRoute(services));
   app.route("/vapi/users", accountRoutes(services));

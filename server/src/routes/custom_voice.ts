@@ -1,9 +1,9 @@
 import { Hono } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { AppEnv, Services } from "../http/app_env.ts";
-import { requireUser } from "../http/require_user.ts";
+import { limitBody } from "../http/limit_body.ts";
+import { userOfRequest } from "../http/require_user.ts";
 import { ServiceError } from "../http/service_error.ts";
 import { probeSample } from "../uploads/probe_sample.ts";
 import { recipeFromSample } from "../uploads/sample_recipe.ts";
@@ -16,17 +16,15 @@ export function customVoiceRoute({ settings, users, voices }: Services) {
   const samplesDir = path.join(settings.dataDir, "samples");
   return new Hono<AppEnv>().post(
     "/custom",
-    bodyLimit({
-      maxSize: settings.uploadLimitBytes,
-      onError: () => {
-        throw new ServiceError(413, `The recording is larger than ${Math.round(settings.uploadLimitBytes / 1024 / 1024)} MB`);
-      },
-    }),
-    requireUser(users),
+    limitBody(settings.uploadLimitBytes, `The recording is larger than ${(settings.uploadLimitBytes / 1048576).toFixed(settings.uploadLimitBytes < 1048576 ? 2 : 0)} MB`),
     async (c) => {
-      const form = await c.req.formData().catch(() => {
+      // The body is read (within its limit) before the token is judged: answering mid-upload
+      // makes clients report a broken transfer instead of the error body.
+      const form = await c.req.formData().catch((error: unknown) => {
+        if (error instanceof ServiceError) throw error;
         throw new ServiceError(400, "The request must be multipart form data");
       });
+      const user = userOfRequest(c, users);
       const name = form.get("name");
       const deep = form.get("shouldDeepValidateAudioFile");
       const audio = form.get("audio");
@@ -41,7 +39,7 @@ export function customVoiceRoute({ settings, users, voices }: Services) {
       await mkdir(samplesDir, { recursive: true });
       await writeFile(sampleFile, bytes);
       voices.add(id, {
-        userId: c.get("user").id,
+        userId: user.id,
         name: name.trim(),
         recipe: recipeFromSample(bytes, facts),
         sampleFile,
