@@ -16,3 +16,17 @@ jest.mock(
 
 // expo-audio ships no jest mock: stub its native module and keep the library's JavaScript.
 jest.mock('expo-audio/src/AudioModule', () => require('./src/test_support/expo_audio_native_stub'));
+
+// The analytics and ad SDKs need their native modules even to load; tests use the recording
+// fakes of src/test_support, so the SDKs only have to be importable.
+jest.mock('react-native-appsflyer', () => ({ __esModule: true, default: {} }));
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({}),
+  AdEventType: {},
+  InterstitialAd: {},
+}));
+jest.mock('@react-native-firebase/app', () => ({}));
+jest.mock('@react-native-firebase/analytics', () => ({}));
+jest.mock('mixpanel-react-native', () => ({ Mixpanel: class {} }));
+jest.mock('posthog-react-native', () => ({ __esModule: true, default: class {} }));

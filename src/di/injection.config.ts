@@ -2,8 +2,18 @@ import { Strings, EnglishStrings } from '../constants/strings';
 import { GeneralRepository } from '../data/general_repository';
 import { HttpConnector } from '../data/http_connector';
 import { ResponseErrorMapper } from '../data/response_error_mapper';
+import { AppsFlyer } from '../platform/appsflyer';
+import { AppsFlyerAdapter } from '../platform/appsflyer_adapter';
 import { Clipboard, ExpoClipboard } from '../platform/clipboard';
+import { FirebaseAnalytics } from '../platform/firebase_analytics';
+import { FirebaseAnalyticsAdapter } from '../platform/firebase_analytics_adapter';
+import { InterstitialAd } from '../platform/interstitial_ad';
+import { InterstitialAdAdapter } from '../platform/interstitial_ad_adapter';
+import { Mixpanel } from '../platform/mixpanel';
+import { MixpanelAdapter } from '../platform/mixpanel_adapter';
 import { ExpoPackageInfo, PackageInfo } from '../platform/package_info';
+import { PostHog } from '../platform/posthog';
+import { PostHogAdapter } from '../platform/posthog_adapter';
 import { PreferenceStore } from '../platform/preference_store';
 import { DevicePreferenceStore } from '../platform/preference_store_device';
 import { UploadFileReader } from '../platform/upload_file_reader';
@@ -33,5 +43,10 @@ function registerPlatformServices(registry: ServiceRegistry): void {
     .registerSingleton(UploadFileReader, () => new DeviceUploadFileReader())
     .registerSingleton(PackageInfo, () => new ExpoPackageInfo())
     .registerSingleton(UrlLauncher, () => new ExpoUrlLauncher())
-    .registerSingleton(Clipboard, () => new ExpoClipboard());
+    .registerSingleton(Clipboard, () => new ExpoClipboard())
+    .registerSingleton(FirebaseAnalytics, () => new FirebaseAnalyticsAdapter())
+    .registerSingleton(Mixpanel, () => new MixpanelAdapter())
+    .registerSingleton(AppsFlyer, () => new AppsFlyerAdapter())
+    .registerSingleton(PostHog, () => new PostHogAdapter())
+    .registerSingleton(InterstitialAd, () => new InterstitialAdAdapter());
 }

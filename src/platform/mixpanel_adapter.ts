@@ -1,0 +1,59 @@
+import {
+  Mixpanel as MixpanelSdk,
+  type MixpanelProperties as SdkProperties,
+} from 'mixpanel-react-native';
+import { Platform } from 'react-native';
+
+import { telemetryLog } from '../util/telemetry_log';
+import { Mixpanel, MixpanelClient, MixpanelProperties } from './mixpanel';
+
+class SdkMixpanelClient extends MixpanelClient {
+  constructor(private readonly sdk: MixpanelSdk) {
+    super();
+  }
+
+  async track(eventName: string, properties?: MixpanelProperties): Promise<void> {
+    this.sdk.track(eventName, properties as SdkProperties | undefined);
+  }
+
+  async identify(distinctId: string): Promise<void> {
+    await this.sdk.identify(distinctId);
+  }
+
+  async registerSuperProperties(properties: MixpanelProperties): Promise<void> {
+    this.sdk.registerSuperProperties(properties as SdkProperties);
+  }
+
+  async setPeopleProperty(name: string, value: unknown): Promise<void> {
+    this.sdk.getPeople().set(name, value as SdkProperties[string]);
+  }
+
+  async setLoggingEnabled(enabled: boolean): Promise<void> {
+    this.sdk.setLoggingEnabled(enabled);
+  }
+}
+
+// Without a project token nothing leaves the device.
+class SilentMixpanelClient extends MixpanelClient {
+  async track(): Promise<void> {}
+  async identify(): Promise<void> {}
+  async registerSuperProperties(): Promise<void> {}
+  async setPeopleProperty(): Promise<void> {}
+  async setLoggingEnabled(): Promise<void> {}
+}
+
+export class MixpanelAdapter extends Mixpanel {
+  async create(token: string, optOutTrackingDefault: boolean): Promise<MixpanelClient> {
+    if (token === '') {
+      telemetryLog('Mixpanel token not set: no events are sent to Mixpanel.');
+      return new SilentMixpanelClient();
+    }
+    // The browser has no native SDK; the library's JavaScript mode serves it.
+    const sdk =
+      Platform.OS === 'web'
+        ? new MixpanelSdk(token, false, false)
+        : new MixpanelSdk(token, false, true);
+    await sdk.init(optOutTrackingDefault);
+    return new SdkMixpanelClient(sdk);
+  }
+}
