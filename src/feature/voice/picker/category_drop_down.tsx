@@ -1,8 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 const BLUE_GREY = '#607D8B';
-const MENU_MAX_HEIGHT = 320;
 
 interface Props {
   entries: readonly string[];
@@ -10,54 +9,37 @@ interface Props {
   onSelected: (entry: string) => void;
 }
 
-interface Anchor {
-  x: number;
-  y: number;
-  width: number;
-}
-
-// A drop-down of category names; the menu opens below the field, over whatever is under it.
+// The category field; its entries open as a menu card over the sheet, as a spinner does in dialog mode.
 export function CategoryDropDown({ entries, selected, onSelected }: Props) {
-  const fieldRef = useRef<View>(null);
-  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
-
-  const open = () => {
-    fieldRef.current?.measureInWindow((x, y, width, height) =>
-      setAnchor({ x, y: y + height, width }),
-    );
-  };
-  const close = () => setAnchor(undefined);
+  const [open, setOpen] = useState(false);
+  const close = () => setOpen(false);
 
   return (
     <View style={styles.container}>
       <Pressable
-        ref={fieldRef}
         accessibilityRole="combobox"
         accessibilityLabel="Voice category"
         accessibilityValue={{ text: selected }}
-        accessibilityState={{ expanded: anchor !== undefined }}
-        onPress={open}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
         style={styles.field}
       >
         <Text style={styles.text} numberOfLines={1}>
           {selected}
         </Text>
-        <Text style={styles.text} accessible={false}>
+        <Text style={styles.text} accessible={false} importantForAccessibility="no">
           {'\u25BE'}
         </Text>
       </Pressable>
-      <Modal transparent visible={anchor !== undefined} onRequestClose={close} animationType="none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close the category list"
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-        />
-        {anchor && (
-          <View
-            accessibilityRole="menu"
-            style={[styles.menu, { top: anchor.y, left: anchor.x, minWidth: anchor.width }]}
-          >
+      <Modal transparent visible={open} onRequestClose={close} animationType="fade">
+        <View style={styles.backdrop}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close the category list"
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+          />
+          <View accessibilityRole="menu" style={styles.menu}>
             <ScrollView>
               {entries.map((entry) => (
                 <Pressable
@@ -78,7 +60,7 @@ export function CategoryDropDown({ entries, selected, onSelected }: Props) {
               ))}
             </ScrollView>
           </View>
-        )}
+        </View>
       </Modal>
     </View>
   );
@@ -100,21 +82,25 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 16,
   },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
   menu: {
-    position: 'absolute',
-    maxHeight: MENU_MAX_HEIGHT,
-    borderRadius: 4,
+    minWidth: 220,
+    maxWidth: 420,
+    maxHeight: '70%',
+    borderRadius: 8,
+    paddingVertical: 8,
     backgroundColor: '#424656',
-    paddingVertical: 4,
     elevation: 8,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
   },
   item: {
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
   },
   pressedItem: {
     backgroundColor: 'rgba(255, 255, 255, 0.08)',

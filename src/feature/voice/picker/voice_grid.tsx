@@ -15,26 +15,31 @@ interface Props {
   voices: readonly Voice[];
   // A new value shows the list from its top, as after a tab or filter change.
   listIdentity: string;
+  // Used until the grid has been measured, so the first frame already shows tiles.
+  expectedWidth: number;
   onVoicePressed: (voice: Voice) => void;
 }
 
 const voiceKey = (voice: Voice) => voice.voiceId;
 
 // A virtualised grid: only the rows near the viewport are built, so thousands of voices open at once.
-export function VoiceGrid({ voices, listIdentity, onVoicePressed }: Props) {
-  const [width, setWidth] = useState<number | undefined>(undefined);
+export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed }: Props) {
+  const [width, setWidth] = useState(expectedWidth);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
     [],
   );
 
-  const columnCount = gridColumnCount(width ?? 0);
-  const cellWidth = ((width ?? 0) - COLUMN_GAP * (columnCount - 1)) / columnCount;
-  const height = rowHeight(width ?? 0, columnCount);
+  const columnCount = gridColumnCount(width);
+  const cellWidth = (width - COLUMN_GAP * (columnCount - 1)) / columnCount;
+  const height = rowHeight(width, columnCount);
 
   const renderItem: ListRenderItem<Voice> = useCallback(
     ({ item }) => (
-      <View style={[styles.cell, { width: cellWidth, height }]}>
+      <View
+        testID={`voice-cell-${item.voiceId}`}
+        style={[styles.cell, { width: cellWidth, height }]}
+      >
         <VoiceWidget voice={item} columnCount={columnCount} onPress={onVoicePressed} />
       </View>
     ),
@@ -47,18 +52,16 @@ export function VoiceGrid({ voices, listIdentity, onVoicePressed }: Props) {
 
   return (
     <View testID="voice-grid" style={styles.grid} onLayout={onLayout}>
-      {width !== undefined && (
-        <FlatList
-          // The list cannot change its column count in place; a new count builds a new list.
-          key={`${columnCount}:${listIdentity}`}
-          data={voices}
-          numColumns={columnCount}
-          keyExtractor={voiceKey}
-          renderItem={renderItem}
-          getItemLayout={getItemLayout}
-          columnWrapperStyle={styles.row}
-        />
-      )}
+      <FlatList
+        // The list cannot change its column count in place; a new count builds a new list.
+        key={`${columnCount}:${listIdentity}`}
+        data={voices}
+        numColumns={columnCount}
+        keyExtractor={voiceKey}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        columnWrapperStyle={styles.row}
+      />
     </View>
   );
 }

@@ -1,0 +1,140 @@
+// Opens the voice picker over a catalogue of 5,000 voices in the real web build and switches
+// categories, printing how long each takes until the new tiles are on the page and painted.
+// Run: npx tsx bench/voice_picker_bench.ts   (target: at most 100 ms each)
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+
+import { Stack } from '../e2e/support/stack';
+import { ensureWebBuild } from '../scripts/web_build.mjs';
+
+const VOICE_COUNT = 5_000;
+const CATEGORY_COUNT = 20;
+const OPENINGS = 5;
+const SWITCHES = 10;
+const TARGET_MS = 100;
+
+const voiceName = (index: number) => `Voice ${String(index + 1).padStart(4, '0')}`;
+const categoryName = (index: number) => `Category ${String(index + 1).padStart(2, '0')}`;
+
+function catalogue() {
+  return Array.from({ length: VOICE_COUNT }, (_, index) => ({
+    id: `bench-${index + 1}`,
+    name: voiceName(index),
+    // Every seventh voice has no category, so "All Characters" shows more than any category.
+    ...(index % 7 === 6 ? {} : { category: categoryName(index % CATEGORY_COUNT) }),
+    hasPicture: index % 2 === 0,
+    recipe: { voice: 'en-us', variant: 'm3', speed: 160, pitch: 40, pitchRange: 45 },
+  }));
+}
+
+interface Timing {
+  // Until the expected tile is in the document.
+  shown: number;
+  // Until the frame after that has been painted.
+  painted: number;
+}
+
+// Clicks `trigger` and waits, inside the page, until the first tile of the grid is `firstTile`.
+async function timeUntilFirstTile(trigger: Locator, firstTile: string): Promise<Timing> {
+  return trigger.evaluate(async (element: HTMLElement, expected: string) => {
+    const firstTileIs = () =>
+      document
+        .querySelector('[data-testid="voice-grid"] [role="button"][aria-label]')
+        ?.getAttribute('aria-label') === expected;
+    const start = performance.now();
+    element.click();
+    await new Promise<void>((resolve) => {
+      const check = () => (firstTileIs() ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    const shown = performance.now() - start;
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return { shown, painted: performance.now() - start };
+  }, firstTile);
+}
+
+function firstVoiceOf(voices: ReturnType<typeof catalogue>, category: number): string {
+  return voices.find((voice) => voice.category === categoryName(category))!.name;
+}
+
+async function reachMainScreen(page: Page): Promise<Locator> {
+  const accept = page.getByRole('button', { name: 'Accept' });
+  const voiceButton = page.getByRole('button', { name: voiceName(0), exact: true });
+  await accept.or(voiceButton).first().waitFor({ timeout: 60_000 });
+  if (await accept.isVisible()) await accept.click();
+  await voiceButton.waitFor({ timeout: 30_000 });
+  return voiceButton;
+}
+
+function summary(label: string, timings: Timing[]): string {
+  const sorted = (key: keyof Timing) => timings.map((t) => t[key]).sort((a, b) => a - b);
+  const median = (values: number[]) => values[Math.floor(values.length / 2)]!;
+  const shown = sorted('shown');
+  const painted = sorted('painted');
+  const worst = painted[painted.length - 1]!;
+  return [
+    label.padEnd(22),
+    `shown median ${median(shown).toFixed(1)} ms`,
+    `painted median ${median(painted).toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
+    worst <= TARGET_MS ? `(within ${TARGET_MS} ms)` : `(OVER ${TARGET_MS} ms)`,
+  ].join('  ');
+}
+
+async function main() {
+  ensureWebBuild();
+  const configDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
+  const configFile = join(configDir, 'tavik.config.json');
+  const voices = catalogue();
+  writeFileSync(
+    configFile,
+    JSON.stringify({ flags: { isCustomVoiceEnabled: true }, catalogue: voices }),
+  );
+  const stack = await Stack.start({ serviceEnv: { TAVIK_CONFIG: configFile } });
+  try {
+    const { page, context, errors } = await stack.openApp();
+    const voiceButton = await reachMainScreen(page);
+
+    const openings: Timing[] = [];
+    for (let run = 0; run < OPENINGS; run++) {
+      openings.push(await timeUntilFirstTile(voiceButton, voiceName(0)));
+      await page.keyboard.press('Escape');
+      await page.getByTestId('voice-picker').waitFor({ state: 'detached' });
+    }
+
+    await voiceButton.click();
+    await page.getByTestId('voice-picker').waitFor();
+    const switches: Timing[] = [];
+    for (let run = 0; run < SWITCHES; run++) {
+      const category = (run * 7 + 3) % CATEGORY_COUNT;
+      await page.getByRole('combobox', { name: 'Voice category' }).click();
+      const entry = page.getByRole('menuitem', { name: categoryName(category), exact: true });
+      await entry.waitFor();
+      switches.push(await timeUntilFirstTile(entry, firstVoiceOf(voices, category)));
+    }
+    await page.getByRole('combobox', { name: 'Voice category' }).click();
+    const allEntry = page.getByRole('menuitem', { name: 'All Characters', exact: true });
+    await allEntry.waitFor();
+    const backToAll = await timeUntilFirstTile(allEntry, voiceName(0));
+
+    const tilesBuilt = await page.locator('[data-testid="voice-grid"] [role="button"]').count();
+    console.log(
+      `Voice picker, ${VOICE_COUNT} voices in ${CATEGORY_COUNT} categories (web build, Chromium)`,
+    );
+    console.log(summary(`open (${OPENINGS}x)`, openings));
+    console.log(summary(`category (${SWITCHES}x)`, switches));
+    console.log(summary('back to All Characters', [backToAll]));
+    console.log(`tiles built after scrolling nothing: ${tilesBuilt} of ${VOICE_COUNT}`);
+    if (errors.length > 0) console.log(`page errors: ${errors.map((e) => e.message).join('; ')}`);
+    await context.close();
+  } finally {
+    await stack.close();
+    rmSync(configDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

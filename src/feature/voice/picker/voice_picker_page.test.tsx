@@ -1,0 +1,204 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import type { Voice } from '../../../data/model/voice';
+import { aSessionRecord, aVoice } from '../../../test_support/fixtures';
+import { renderWithApp } from '../../../test_support/render_app';
+import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
+import { registerTestServices } from '../../../test_support/test_registry';
+import { openCloneVoiceSheet } from '../clone_voice_page';
+import { openVoicePicker, type VoicePickerNavigation } from './voice_picker_page';
+
+// The "Add voice" sheet is a screen of its own; here it only has to be opened.
+jest.mock(
+  '../clone_voice_page',
+  () => ({ openCloneVoiceSheet: jest.fn(() => Promise.resolve()) }),
+  { virtual: true },
+);
+
+const catalogue = [
+  aVoice({ voiceId: 'b1', text: 'Bea', category: 'B' }),
+  aVoice({ voiceId: 'a1', text: 'Abe', category: 'A' }),
+  aVoice({ voiceId: 'own1', text: 'My Clone', isCustomVoice: true, category: 'B' }),
+  aVoice({ voiceId: 'b2', text: 'Bob', category: 'B' }),
+  aVoice({ voiceId: 'plain', text: 'Plain Jane' }),
+  aVoice({ voiceId: 'c1', text: 'Cid', category: 'C' }),
+];
+const readyMadeNames = ['Bea', 'Abe', 'Bob', 'Plain Jane', 'Cid'];
+
+let telemetry: TelemetryRecording;
+const navigation = {
+  dispatch: jest.fn(),
+  getParent: () => undefined,
+} as unknown as VoicePickerNavigation;
+
+beforeEach(() => {
+  registerTestServices();
+  telemetry = recordTelemetry();
+  jest.mocked(openCloneVoiceSheet).mockClear();
+});
+
+async function openPicker(overrides: Parameters<typeof aSessionRecord>[0] = {}) {
+  const session = aSessionRecord({ selectableVoices: catalogue, ...overrides });
+  await renderWithApp(<Text>main screen</Text>);
+  let result: Promise<Voice | undefined> | undefined;
+  await act(async () => {
+    result = openVoicePicker(session, navigation);
+  });
+  return { session, result: result! };
+}
+
+function shownVoiceNames(): string[] {
+  const grid = screen.getByTestId('voice-grid');
+  return within(grid)
+    .queryAllByRole('button')
+    .map((tile) => tile.props.accessibilityLabel);
+}
+
+async function chooseCategory(category: string) {
+  await fireEvent.press(screen.getByRole('combobox', { name: 'Voice category' }));
+  await fireEvent.press(screen.getByRole('menuitem', { name: category }));
+}
+
+function events(name: string) {
+  return telemetry.events.filter((event) => event.name === name);
+}
+
+describe('voice picker sheet', () => {
+  it('shows the title, both tabs, the drop-down and the ready-made voices first', async () => {
+    await openPicker();
+    expect(screen.getByText('Select your voice character')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('tab', { name: 'Pre-Cloned Voices', selected: true }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'My Voices', selected: false })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('combobox', { name: 'Voice category' }).props.accessibilityValue,
+    ).toEqual({
+      text: 'All Characters',
+    });
+    expect(shownVoiceNames()).toEqual(readyMadeNames);
+  });
+
+  it('without custom voices has no tabs and never shows a cloned voice', async () => {
+    await openPicker({ isCustomVoiceEnabled: false });
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByText('Add your own voice')).toBeNull();
+    expect(shownVoiceNames()).toEqual(readyMadeNames);
+  });
+
+  it('shows no drop-down when no ready-made voice has a category', async () => {
+    await openPicker({
+      selectableVoices: [
+        aVoice({ voiceId: 'x', text: 'X' }),
+        aVoice({ voiceId: 'own', isCustomVoice: true, category: 'Mine' }),
+      ],
+    });
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(shownVoiceNames()).toEqual(['X']);
+  });
+
+  it('lists the categories in first-appearance order after "All Characters"', async () => {
+    await openPicker();
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Voice category' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'All Characters',
+      'B',
+      'A',
+      'C',
+    ]);
+  });
+
+  it('filters the ready-made voices by category and "All Characters" brings back the uncategorised ones', async () => {
+    await openPicker();
+    await chooseCategory('B');
+    expect(shownVoiceNames()).toEqual(['Bea', 'Bob']);
+    expect(screen.queryByRole('menu')).toBeNull();
+
+    await chooseCategory('All Characters');
+    expect(shownVoiceNames()).toEqual(readyMadeNames);
+    expect(events('voice_selector_category_selected')).toEqual([
+      { name: 'voice_selector_category_selected', properties: { item_name: 'B' } },
+      { name: 'voice_selector_category_selected', properties: { item_name: 'All Characters' } },
+    ]);
+  });
+
+  it('keeps the filter across a visit to "My Voices", which is never filtered', async () => {
+    await openPicker();
+    await chooseCategory('C');
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'My Voices' }));
+    expect(shownVoiceNames()).toEqual(['My Clone']);
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.getByText('Add your own voice')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'Pre-Cloned Voices' }));
+    expect(shownVoiceNames()).toEqual(['Cid']);
+    expect(screen.getByRole('combobox').props.accessibilityValue).toEqual({ text: 'C' });
+    expect(events('voice_selector_tab_clicked')).toEqual([
+      { name: 'voice_selector_tab_clicked', properties: { index: 1 } },
+      { name: 'voice_selector_tab_clicked', properties: { index: 0 } },
+    ]);
+  });
+
+  it('shows an empty grid on "My Voices" when the user has cloned none', async () => {
+    await openPicker({ selectableVoices: catalogue.filter((voice) => !voice.isCustomVoice) });
+    await fireEvent.press(screen.getByRole('tab', { name: 'My Voices' }));
+    expect(shownVoiceNames()).toEqual([]);
+  });
+
+  it('"Add your own voice" reports the click and opens the "Add voice" sheet with the session', async () => {
+    const { session } = await openPicker();
+    await fireEvent.press(screen.getByRole('tab', { name: 'My Voices' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Add your own voice' }));
+
+    expect(events('clone_voice_clicked')).toEqual([{ name: 'clone_voice_clicked' }]);
+    expect(openCloneVoiceSheet).toHaveBeenCalledWith(session, navigation);
+    expect(screen.getByTestId('voice-picker')).toBeOnTheScreen();
+  });
+
+  it('closes with the tapped voice and reports its display name', async () => {
+    const { result } = await openPicker();
+    await fireEvent.press(screen.getByRole('button', { name: 'Bob' }));
+
+    await expect(result).resolves.toBe(catalogue[3]);
+    expect(events('select_voice_character')).toEqual([
+      { name: 'select_voice_character', properties: { voice_id: 'Bob' } },
+    ]);
+    expect(screen.queryByTestId('voice-picker')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a tap outside',
+      () =>
+        fireEvent(
+          screen.getByTestId('overlay-barrier', { includeHiddenElements: true }),
+          'responderRelease',
+        ),
+    ],
+    ['back or Escape', () => fireEvent(screen.getAllByTestId('overlay-layer')[0]!, 'requestClose')],
+  ])('closes with no voice on %s', async (_, dismiss) => {
+    const { result } = await openPicker();
+    await dismiss();
+    await expect(result).resolves.toBeUndefined();
+    expect(events('select_voice_character')).toEqual([]);
+  });
+
+  it.each([
+    [360, 2, 140],
+    [361, 3, 110],
+    [1001, 4, 110],
+  ])('lays a grid %p wide out in %p columns of %p-pixel tiles', async (width, columns, size) => {
+    await openPicker();
+    await fireEvent(screen.getByTestId('voice-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } },
+    });
+    // Cells share the width equally, with 4 between neighbours.
+    const cell = StyleSheet.flatten(screen.getByTestId('voice-cell-b1').props.style);
+    expect(cell.width).toBeCloseTo((width - 4 * (columns - 1)) / columns);
+    const tile = StyleSheet.flatten(screen.getByRole('button', { name: 'Bea' }).props.style);
+    expect(tile).toMatchObject({ width: size, height: size });
+  });
+});

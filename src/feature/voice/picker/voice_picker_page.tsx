@@ -1,0 +1,141 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { GradientShaderText } from '../../../custom_view/gradient_shader';
+import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet';
+import { TavikButtonWidget } from '../../../custom_view/tavik_button';
+import type { UserTokenResponse } from '../../../data/model/user';
+import type { Voice } from '../../../data/model/voice';
+import { getIt } from '../../../di/injection';
+import { Telemetry } from '../../../util/Telemetry';
+import { openCloneVoiceSheet } from '../clone_voice_page';
+import { CategoryDropDown } from './category_drop_down';
+import { MicrophoneIcon } from './microphone_icon';
+import { VoiceGrid } from './voice_grid';
+import { VoicePickerTabs } from './voice_picker_tabs';
+import {
+  ALL_CHARACTERS,
+  getCustomVoices,
+  getFilterEntries,
+  getNonCustomVoices,
+  voicesForCategory,
+} from './voice_lists';
+
+const SHEET_HEIGHT = 600;
+const MY_VOICES_TAB = 1;
+const SIDE_PADDING = 8;
+
+export type VoicePickerNavigation = Parameters<typeof openCloneVoiceSheet>[1];
+
+// Shows the catalogue as a bottom sheet; resolves with the tapped voice, or undefined when dismissed.
+export function openVoicePicker(
+  userTokenResponse: UserTokenResponse,
+  navigation: VoicePickerNavigation,
+): Promise<Voice | undefined> {
+  return showModalBottomSheet<Voice>(
+    (close) => (
+      <VoicePickerPage
+        userTokenResponse={userTokenResponse}
+        navigation={navigation}
+        onVoiceChosen={close}
+      />
+    ),
+    { height: SHEET_HEIGHT },
+  );
+}
+
+interface Props {
+  userTokenResponse: UserTokenResponse;
+  navigation: VoicePickerNavigation;
+  onVoiceChosen: (voice: Voice) => void;
+}
+
+export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }: Props) {
+  const voices = userTokenResponse.selectableVoices;
+  const customVoicesEnabled = userTokenResponse.isCustomVoiceEnabled;
+  const windowWidth = useWindowDimensions().width;
+
+  // Built once per opening; only the first tab's list is rebuilt, on each filter choice.
+  const [nonCustomVoices, setNonCustomVoices] = useState(() => getNonCustomVoices(voices));
+  const [customVoices] = useState(() => getCustomVoices(voices));
+  const [categories] = useState(() => getFilterEntries(voices));
+  const [selectedCategory, setSelectedCategory] = useState(ALL_CHARACTERS);
+  const [selectedTabIndex, setSelectedTabIndex] = useState(0);
+
+  const onMyVoices = customVoicesEnabled && selectedTabIndex === MY_VOICES_TAB;
+
+  const onTabChanged = (index: number) => {
+    getIt.get(Telemetry).voiceSelectorTabClicked(index);
+    setSelectedTabIndex(index);
+  };
+
+  const onCategorySelected = (category: string) => {
+    getIt.get(Telemetry).voiceSelectorCategoryChanged(category);
+    setNonCustomVoices(voicesForCategory(voices, category));
+    setSelectedCategory(category);
+  };
+
+  const onCustomVoiceClicked = () => {
+    getIt.get(Telemetry).onCloneVoiceClicked();
+    // The lists stay as they are: a new voice arrives with the next session record.
+    void openCloneVoiceSheet(userTokenResponse, navigation);
+  };
+
+  const onVoicePressed = useCallback(
+    (voice: Voice) => {
+      getIt.get(Telemetry).selectVoiceCharacter(voice.text);
+      onVoiceChosen(voice);
+    },
+    [onVoiceChosen],
+  );
+
+  return (
+    <View testID="voice-picker" style={styles.sheet}>
+      <View style={styles.title}>
+        <GradientShaderText text="Select your voice character" isItalic fontSize={24} />
+      </View>
+      {customVoicesEnabled && (
+        <VoicePickerTabs selectedIndex={selectedTabIndex} onChanged={onTabChanged} />
+      )}
+      {onMyVoices ? (
+        <TavikButtonWidget
+          text="Add your own voice"
+          color="#4B68FF"
+          icon={<MicrophoneIcon />}
+          onPressed={onCustomVoiceClicked}
+        />
+      ) : (
+        categories.length >= 2 && (
+          <CategoryDropDown
+            entries={categories}
+            selected={selectedCategory}
+            onSelected={onCategorySelected}
+          />
+        )
+      )}
+      <View style={styles.gap} />
+      <VoiceGrid
+        voices={onMyVoices ? customVoices : nonCustomVoices}
+        listIdentity={onMyVoices ? 'my-voices' : `ready-made:${selectedCategory}`}
+        expectedWidth={windowWidth - 2 * SIDE_PADDING}
+        onVoicePressed={onVoicePressed}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    backgroundColor: 'transparent',
+    paddingHorizontal: SIDE_PADDING,
+  },
+  title: {
+    paddingTop: 16,
+    paddingBottom: 8,
+    alignItems: 'center',
+  },
+  gap: {
+    height: 16,
+  },
+});
