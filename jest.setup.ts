@@ -15,7 +15,9 @@ jest.mock(
 );
 
 // expo-audio ships no jest mock: stub its native module and keep the library's JavaScript.
-jest.mock('expo-audio/src/AudioModule', () => require('./src/test_support/expo_audio_native_stub'));
+jest.mock('expo-audio/build/AudioModule', () =>
+  require('./src/test_support/expo_audio_native_stub'),
+);
 
 // The analytics and ad SDKs need their native modules even to load; tests use the recording
 // fakes of src/test_support, so the SDKs only have to be importable.

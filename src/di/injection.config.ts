@@ -4,7 +4,15 @@ import { HttpConnector } from '../data/http_connector';
 import { ResponseErrorMapper } from '../data/response_error_mapper';
 import { AppsFlyer } from '../platform/appsflyer';
 import { AppsFlyerAdapter } from '../platform/appsflyer_adapter';
+import { AudioRecorder } from '../platform/audio_recorder';
+import { DeviceAudioRecorder } from '../platform/audio_recorder_device';
+import { AudioSession } from '../platform/audio_session';
+import { DeviceAudioSession } from '../platform/audio_session_device';
 import { Clipboard, ExpoClipboard } from '../platform/clipboard';
+import { FileAudioPlayer } from '../platform/file_audio_player';
+import { DeviceFileAudioPlayer } from '../platform/file_audio_player_device';
+import { MicrophonePermission } from '../platform/microphone_permission';
+import { DeviceMicrophonePermission } from '../platform/microphone_permission_device';
 import { FirebaseAnalytics } from '../platform/firebase_analytics';
 import { FirebaseAnalyticsAdapter } from '../platform/firebase_analytics_adapter';
 import { InterstitialAd } from '../platform/interstitial_ad';
@@ -16,10 +24,19 @@ import { PostHog } from '../platform/posthog';
 import { PostHogAdapter } from '../platform/posthog_adapter';
 import { PreferenceStore } from '../platform/preference_store';
 import { DevicePreferenceStore } from '../platform/preference_store_device';
+import { TemporaryDirectory } from '../platform/temporary_directory';
+import { DeviceTemporaryDirectory } from '../platform/temporary_directory_device';
 import { UploadFileReader } from '../platform/upload_file_reader';
 import { DeviceUploadFileReader } from '../platform/upload_file_reader_device';
 import { ExpoUrlLauncher, UrlLauncher } from '../platform/url_launcher';
 import { Telemetry } from '../util/Telemetry';
+import { OneShotAudioPlayer } from '../platform/audio_player';
+import { DeviceOneShotAudioPlayer } from '../platform/audio_player_device';
+import { FileStorage } from '../platform/file_storage';
+import { DeviceFileStorage } from '../platform/file_storage_device';
+import { ShareSheet } from '../platform/share_sheet';
+import { DeviceShareSheet } from '../platform/share_sheet_device';
+import { StoreListingReview, StoreReview } from '../platform/store_review';
 import type { ServiceRegistry } from './injection';
 
 export function init(registry: ServiceRegistry): ServiceRegistry {
@@ -39,11 +56,21 @@ export function init(registry: ServiceRegistry): ServiceRegistry {
 // Device and vendor services; tests register fakes in their place.
 function registerPlatformServices(registry: ServiceRegistry): void {
   registry
+    .registerSingleton(OneShotAudioPlayer, () => new DeviceOneShotAudioPlayer())
+    .registerSingleton(FileStorage, () => new DeviceFileStorage())
+    .registerSingleton(ShareSheet, () => new DeviceShareSheet())
+    .registerSingleton(StoreReview, () => new StoreListingReview())
     .registerSingleton(PreferenceStore, () => new DevicePreferenceStore())
     .registerSingleton(UploadFileReader, () => new DeviceUploadFileReader())
     .registerSingleton(PackageInfo, () => new ExpoPackageInfo())
     .registerSingleton(UrlLauncher, () => new ExpoUrlLauncher())
     .registerSingleton(Clipboard, () => new ExpoClipboard())
+    .registerSingleton(MicrophonePermission, () => new DeviceMicrophonePermission())
+    .registerSingleton(AudioSession, () => new DeviceAudioSession())
+    .registerSingleton(TemporaryDirectory, () => new DeviceTemporaryDirectory())
+    // Each recording sheet opens and closes a recorder and a player of its own.
+    .registerFactory(AudioRecorder, () => new DeviceAudioRecorder())
+    .registerFactory(FileAudioPlayer, () => new DeviceFileAudioPlayer())
     .registerSingleton(FirebaseAnalytics, () => new FirebaseAnalyticsAdapter())
     .registerSingleton(Mixpanel, () => new MixpanelAdapter())
     .registerSingleton(AppsFlyer, () => new AppsFlyerAdapter())

@@ -22,6 +22,14 @@ import { FakePackageInfo } from './fake_package_info';
 import { FakePostHog } from './fake_posthog';
 import { FakePreferenceStore } from './fake_preference_store';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { OneShotAudioPlayer } from '../platform/audio_player';
+import { FileStorage } from '../platform/file_storage';
+import { ShareSheet } from '../platform/share_sheet';
+import { StoreReview } from '../platform/store_review';
+import { FakeFileStorage } from './fake_file_storage';
+import { FakeOneShotAudioPlayer } from './fake_one_shot_audio_player';
+import { FakeShareSheet } from './fake_share_sheet';
+import { FakeStoreReview } from './fake_store_review';
 
 export interface TestServices {
   preferences: FakePreferenceStore;
@@ -30,6 +38,10 @@ export interface TestServices {
   clipboard: FakeClipboard;
   repository: FakeGeneralRepository;
   interstitialAd: FakeInterstitialAd;
+  oneShotAudioPlayer: FakeOneShotAudioPlayer;
+  fileStorage: FakeFileStorage;
+  shareSheet: FakeShareSheet;
+  storeReview: FakeStoreReview;
 }
 
 // Fills the registry as the app does, then puts fakes in place of the device services.
@@ -41,6 +53,10 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     clipboard: overrides.clipboard ?? new FakeClipboard(),
     repository: overrides.repository ?? new FakeGeneralRepository(),
     interstitialAd: overrides.interstitialAd ?? new FakeInterstitialAd(),
+    oneShotAudioPlayer: overrides.oneShotAudioPlayer ?? new FakeOneShotAudioPlayer(),
+    fileStorage: overrides.fileStorage ?? new FakeFileStorage(),
+    shareSheet: overrides.shareSheet ?? new FakeShareSheet(),
+    storeReview: overrides.storeReview ?? new FakeStoreReview(),
   };
   getIt.reset();
   init(getIt);
@@ -51,6 +67,10 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     .registerSingleton(Clipboard, () => services.clipboard)
     .registerFactory(GeneralRepository, () => services.repository)
     .registerSingleton(InterstitialAd, () => services.interstitialAd)
+    .registerSingleton(OneShotAudioPlayer, () => services.oneShotAudioPlayer)
+    .registerSingleton(FileStorage, () => services.fileStorage)
+    .registerSingleton(ShareSheet, () => services.shareSheet)
+    .registerSingleton(StoreReview, () => services.storeReview)
     // Silent analytics; recordTelemetry() swaps in fakes a test can read.
     .registerSingleton(FirebaseAnalytics, () => new FakeFirebaseAnalytics())
     .registerSingleton(Mixpanel, () => new FakeMixpanel())
