@@ -35,8 +35,7 @@ function schemeOf(uri: string): string {
 }
 
 export async function openUrl(uri: string): Promise<void> {
-  const opened =
-    OPENABLE_SCHEMES.has(schemeOf(uri)) && (await getIt.get(UrlLauncher).launch(uri));
+  const opened = OPENABLE_SCHEMES.has(schemeOf(uri)) && (await getIt.get(UrlLauncher).launch(uri));
   if (!opened) {
     throw new Error(`Could not launch ${uri}`);
   }

@@ -11,5 +11,7 @@ export function valueEquals(a: unknown, b: unknown): boolean {
   if (keysA.length !== keysB.length) return false;
   const recordA = a as Record<string, unknown>;
   const recordB = b as Record<string, unknown>;
-  return keysA.every((key) => Object.hasOwn(recordB, key) && valueEquals(recordA[key], recordB[key]));
+  return keysA.every(
+    (key) => Object.hasOwn(recordB, key) && valueEquals(recordA[key], recordB[key]),
+  );
 }
