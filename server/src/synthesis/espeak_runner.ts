@@ -12,7 +12,7 @@ interface RawExports {
 }
 
 interface Instance {
-  FS: { writeFile(path: string, data: string | Uint8Array): void; readFile(path: string): Uint8Array };
+  FS: { writeFile(path: string, data: string | Uint8Array): void; readFile(path: string): Uint8Array; unlink(path: string): void };
   _main(argc: number, argv: number): number;
   raw: RawExports;
 }
@@ -32,21 +32,32 @@ export interface Pcm {
 const inputFile = "/input.ssml";
 const outputFile = "/output.wav";
 
+// Past this many jobs an instance is replaced, which bounds whatever the program's file
+// handles or the in-memory file system might accumulate.
+const jobsPerInstance = 500;
+
+interface Prepared {
+  instance: Instance;
+  // The program's memory right after start-up, before main() ever ran.
+  pristine: Uint8Array;
+  jobs: number;
+}
+
 /**
- * Runs the espeak-ng command-line program compiled to WebAssembly. Its main() keeps global
- * state, so every job gets a fresh instance; the next one is prepared while the caller encodes,
- * which takes the instance set-up (most of the cost) off the request's path.
+ * Runs the espeak-ng command-line program compiled to WebAssembly. Its main() keeps global state
+ * (option parsing, voice tables), so before every job the instance's memory is put back to how it
+ * was after start-up: a 32 MB copy instead of the ~200 ms of building a new instance.
  */
 export class EspeakRunner {
   private readonly module: WebAssembly.Module;
-  private spare: Promise<Instance>;
+  private prepared?: Promise<Prepared>;
 
   constructor() {
     this.module = new WebAssembly.Module(readFileSync(wasmFile));
-    this.spare = this.prepare();
+    this.prepared = this.prepare();
   }
 
-  private async prepare(): Promise<Instance> {
+  private async prepare(): Promise<Prepared> {
     let raw: RawExports | undefined;
     // The file system set-up throws and catches thousands of lookup errors; their stack traces
     // alone cost more than the synthesis.
@@ -65,7 +76,12 @@ export class EspeakRunner {
           return {};
         },
       });
-      return Object.assign(instance as Omit<Instance, "raw">, { raw: raw as RawExports });
+      const exports = raw as RawExports;
+      return {
+        instance: Object.assign(instance as Omit<Instance, "raw">, { raw: exports }),
+        pristine: new Uint8Array(exports.memory.buffer).slice(),
+        jobs: 0,
+      };
     } finally {
       Error.stackTraceLimit = stackTraceLimit;
     }
@@ -73,20 +89,32 @@ export class EspeakRunner {
 
   /** Speaks SSML text read from the instance's in-memory file system, never from the command line. */
   async synthesise(ssml: string, args: EspeakArguments): Promise<Pcm> {
-    const instance = await this.spare;
-    this.spare = this.prepare();
-    instance.FS.writeFile(inputFile, ssml);
-    const status = callMain(instance, [
-      "-m",
-      "-v", args.voiceName,
-      "-s", String(args.speed),
-      "-p", String(args.pitch),
-      "-P", String(args.pitchRange),
-      "-f", inputFile,
-      "-w", outputFile,
-    ]);
-    if (status !== 0) throw new Error(`espeak-ng exited with status ${status}`);
-    return parseWav(instance.FS.readFile(outputFile));
+    this.prepared ??= this.prepare();
+    const prepared = await this.prepared;
+    const { instance, pristine } = prepared;
+    const memory = new Uint8Array(instance.raw.memory.buffer);
+    memory.set(pristine);
+    memory.fill(0, pristine.length);
+    if (++prepared.jobs >= jobsPerInstance) this.prepared = undefined;
+    try {
+      instance.FS.writeFile(inputFile, ssml);
+      const status = callMain(instance, [
+        "-m",
+        "-v", args.voiceName,
+        "-s", String(args.speed),
+        "-p", String(args.pitch),
+        "-P", String(args.pitchRange),
+        "-f", inputFile,
+        "-w", outputFile,
+      ]);
+      if (status !== 0) throw new Error(`espeak-ng exited with status ${status}`);
+      const pcm = parseWav(instance.FS.readFile(outputFile));
+      instance.FS.unlink(outputFile);
+      return pcm;
+    } catch (error) {
+      this.prepared = undefined;
+      throw error;
+    }
   }
 }
 

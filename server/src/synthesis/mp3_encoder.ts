@@ -3,6 +3,7 @@ import type { Pcm } from "./espeak_runner.ts";
 
 export const mp3SampleRate = 22050;
 export const mp3Kbps = 64;
+const chunkSamples = 16384;
 
 /** One LAME encoder per worker thread, reconfigured for every job. */
 export class Mp3Encoder {
@@ -14,13 +15,21 @@ export class Mp3Encoder {
 
   encode(pcm: Pcm): Uint8Array {
     this.encoder.configure({ channels: 1, sampleRate: pcm.sampleRate, bitrate: mp3Kbps, outputSampleRate: mp3SampleRate });
-    const floats = Float32Array.from(pcm.samples, (s) => s / 32768);
-    // The encoder returns views into its own memory, so copy each chunk out before the next call.
-    const body = this.encoder.encode([floats]).slice();
-    const tail = this.encoder.finalize();
-    const out = new Uint8Array(body.length + tail.length);
-    out.set(body);
-    out.set(tail, body.length);
+    const floats = new Float32Array(pcm.samples.length);
+    for (let i = 0; i < floats.length; i++) floats[i] = pcm.samples[i]! / 32768;
+    // Small chunks keep the encoder's buffers small; one huge call is three times slower.
+    // Each result is a view into the encoder's memory, so it is copied out before the next call.
+    const parts: Uint8Array[] = [];
+    for (let offset = 0; offset < floats.length; offset += chunkSamples) {
+      parts.push(this.encoder.encode([floats.subarray(offset, offset + chunkSamples)]).slice());
+    }
+    parts.push(this.encoder.finalize().slice());
+    const out = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      out.set(part, at);
+      at += part.length;
+    }
     return out;
   }
 }

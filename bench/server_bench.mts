@@ -1,0 +1,115 @@
+// Speed of the local voice service: synthesis real-time factor, then loopback load for several
+// pool sizes. Bounded in requests and seconds; prints figures, asserts nothing.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { developmentApiKey } from '../server/src/settings.ts';
+import { startServer } from '../server/src/server.ts';
+import { WorkerPool } from '../server/src/synthesis/worker_pool.ts';
+import { defaultCatalogue } from '../server/src/voices/catalogue.ts';
+
+const twentyWords =
+  'The quick brown fox jumps over the lazy dog while twenty small birds sing softly in the morning light near the river.';
+const thousandChars =
+  'Once upon a time, in a village by the sea, there lived an old sailor who told stories to anyone who would listen. '
+    .repeat(9)
+    .slice(0, 1000);
+const requestsPerRun = 80;
+const runSeconds = 20;
+
+let peakRss = 0;
+const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 50);
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+const mb = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MB`;
+
+async function synthesisFigures(): Promise<void> {
+  const pool = new WorkerPool(1, 4, 60_000);
+  const recipe = defaultCatalogue[0]!.recipe;
+  for (const [label, text] of [
+    ['20-word text', twentyWords],
+    ['1,000-character text', thousandChars],
+  ] as const) {
+    const times: number[] = [];
+    let audioSeconds = 0;
+    for (let i = 0; i < 6; i++) {
+      const started = performance.now();
+      const result = await pool.synthesise({
+        text,
+        recipe,
+        settings: { stability: 0.5, similarity: 0.75 },
+        seed: `bench${i}`,
+      });
+      times.push(performance.now() - started);
+      audioSeconds = result.audioSeconds;
+    }
+    const median = times.slice(1).sort((a, b) => a - b)[2]!;
+    console.log(
+      `${label}: ${audioSeconds.toFixed(2)} s of audio in ${median.toFixed(0)} ms (median of 5 after warm-up) = ${(audioSeconds / (median / 1000)).toFixed(1)}x real time`,
+    );
+  }
+  await pool.close();
+}
+
+async function loadFigures(workers: number): Promise<void> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavik-bench-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    workers,
+    queueLimit: 64,
+    admin: false,
+  });
+  const headers = { 'x-api-key': developmentApiKey, 'Content-Type': 'application/json' };
+  const { userToken } = (await (
+    await fetch(new URL('vapi/users/entry/', server.url), { headers })
+  ).json()) as { userToken: string };
+  const body = JSON.stringify({
+    text: twentyWords,
+    'voice-id': 'narrator-olivia',
+    stability: 0.5,
+    similarity: 0.75,
+    hasUserSetVoiceConfiguration: true,
+  });
+  const send = async () => {
+    const started = performance.now();
+    const response = await fetch(new URL('vapi/voices/generate', server.url), {
+      method: 'POST',
+      headers: { ...headers, 'USER-TOKEN': userToken },
+      body,
+    });
+    await response.arrayBuffer();
+    return { ms: performance.now() - started, ok: response.status === 200 };
+  };
+  await Promise.all(Array.from({ length: workers }, send)); // threads up and warm
+  const latencies: number[] = [];
+  let failures = 0;
+  let issued = 0;
+  const deadline = performance.now() + runSeconds * 1000;
+  const started = performance.now();
+  const client = async () => {
+    while (issued < requestsPerRun && performance.now() < deadline) {
+      issued++;
+      const { ms, ok } = await send();
+      if (ok) latencies.push(ms);
+      else failures++;
+    }
+  };
+  await Promise.all(Array.from({ length: workers * 2 }, client));
+  const elapsed = (performance.now() - started) / 1000;
+  latencies.sort((a, b) => a - b);
+  console.log(
+    `${workers} worker(s), ${workers * 2} clients: ${latencies.length} ok, ${failures} failed in ${elapsed.toFixed(1)} s = ` +
+      `${(latencies.length / elapsed).toFixed(1)} req/s, p50 ${percentile(latencies, 50).toFixed(0)} ms, p99 ${percentile(latencies, 99).toFixed(0)} ms, peak RSS so far ${mb(peakRss)}`,
+  );
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+
+console.log(`Node ${process.version}, ${os.availableParallelism()} cores`);
+await synthesisFigures();
+for (const workers of [1, 4, 8]) await loadFigures(workers);
+clearInterval(sampler);
+console.log(`peak RSS of the whole run (service and its threads): ${mb(peakRss)}`);
