@@ -2,25 +2,35 @@ import { GeneralRepository } from '../data/general_repository';
 import { getIt } from '../di/injection';
 import { init } from '../di/injection.config';
 import { AppsFlyer } from '../platform/appsflyer';
+import { AudioRecorder } from '../platform/audio_recorder';
+import { AudioSession } from '../platform/audio_session';
 import { Clipboard } from '../platform/clipboard';
+import { FileAudioPlayer } from '../platform/file_audio_player';
 import { FirebaseAnalytics } from '../platform/firebase_analytics';
 import { InterstitialAd } from '../platform/interstitial_ad';
+import { MicrophonePermission } from '../platform/microphone_permission';
 import { Mixpanel } from '../platform/mixpanel';
 import { PackageInfo } from '../platform/package_info';
 import { PostHog } from '../platform/posthog';
 import { PreferenceStore } from '../platform/preference_store';
+import { TemporaryDirectory } from '../platform/temporary_directory';
 import { UrlLauncher } from '../platform/url_launcher';
 import { MixpanelWrapper } from '../util/mixpanel_wrapper';
 import { TelemetryServices } from '../util/telemetry_services';
 import { FakeAppsFlyer } from './fake_appsflyer';
+import { FakeAudioRecorder } from './fake_audio_recorder';
+import { FakeAudioSession } from './fake_audio_session';
 import { FakeClipboard } from './fake_clipboard';
+import { FakeFileAudioPlayer } from './fake_file_audio_player';
 import { FakeGeneralRepository } from './fake_general_repository';
 import { FakeFirebaseAnalytics } from './fake_firebase_analytics';
 import { FakeInterstitialAd } from './fake_interstitial_ad';
+import { FakeMicrophonePermission } from './fake_microphone_permission';
 import { FakeMixpanel } from './fake_mixpanel';
 import { FakePackageInfo } from './fake_package_info';
 import { FakePostHog } from './fake_posthog';
 import { FakePreferenceStore } from './fake_preference_store';
+import { FakeTemporaryDirectory } from './fake_temporary_directory';
 import { FakeUrlLauncher } from './fake_url_launcher';
 import { OneShotAudioPlayer } from '../platform/audio_player';
 import { FileStorage } from '../platform/file_storage';
@@ -38,6 +48,11 @@ export interface TestServices {
   clipboard: FakeClipboard;
   repository: FakeGeneralRepository;
   interstitialAd: FakeInterstitialAd;
+  microphonePermission: FakeMicrophonePermission;
+  audioRecorder: FakeAudioRecorder;
+  audioPlayer: FakeFileAudioPlayer;
+  audioSession: FakeAudioSession;
+  temporaryDirectory: FakeTemporaryDirectory;
   oneShotAudioPlayer: FakeOneShotAudioPlayer;
   fileStorage: FakeFileStorage;
   shareSheet: FakeShareSheet;
@@ -53,6 +68,11 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     clipboard: overrides.clipboard ?? new FakeClipboard(),
     repository: overrides.repository ?? new FakeGeneralRepository(),
     interstitialAd: overrides.interstitialAd ?? new FakeInterstitialAd(),
+    microphonePermission: overrides.microphonePermission ?? new FakeMicrophonePermission(),
+    audioRecorder: overrides.audioRecorder ?? new FakeAudioRecorder(),
+    audioPlayer: overrides.audioPlayer ?? new FakeFileAudioPlayer(),
+    audioSession: overrides.audioSession ?? new FakeAudioSession(),
+    temporaryDirectory: overrides.temporaryDirectory ?? new FakeTemporaryDirectory(),
     oneShotAudioPlayer: overrides.oneShotAudioPlayer ?? new FakeOneShotAudioPlayer(),
     fileStorage: overrides.fileStorage ?? new FakeFileStorage(),
     shareSheet: overrides.shareSheet ?? new FakeShareSheet(),
@@ -67,6 +87,11 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     .registerSingleton(Clipboard, () => services.clipboard)
     .registerFactory(GeneralRepository, () => services.repository)
     .registerSingleton(InterstitialAd, () => services.interstitialAd)
+    .registerSingleton(MicrophonePermission, () => services.microphonePermission)
+    .registerSingleton(AudioRecorder, () => services.audioRecorder)
+    .registerSingleton(FileAudioPlayer, () => services.audioPlayer)
+    .registerSingleton(AudioSession, () => services.audioSession)
+    .registerSingleton(TemporaryDirectory, () => services.temporaryDirectory)
     .registerSingleton(OneShotAudioPlayer, () => services.oneShotAudioPlayer)
     .registerSingleton(FileStorage, () => services.fileStorage)
     .registerSingleton(ShareSheet, () => services.shareSheet)

@@ -1,0 +1,77 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Strings } from '../../constants/strings';
+import { showModalBottomSheet } from '../../custom_view/overlay/bottom_sheet';
+import { showSnackBar } from '../../custom_view/overlay/snack_bar';
+import { TavikButtonWidget } from '../../custom_view/tavik_button';
+import type { UserTokenResponse } from '../../data/model/user';
+import { getIt } from '../../di/injection';
+import { colors } from '../../theme';
+import { Telemetry } from '../../util/Telemetry';
+import { MicrophoneIcon } from './picker/microphone_icon';
+import { openRecordVoiceSheet, type AppNavigation } from './record_voice/record_voice_page';
+import { VideoCollectionIcon } from './record_voice/video_collection_icon';
+
+export const CLONE_VOICE_SHEET_HEIGHT = 450;
+const ACCENT = '#D65CFF';
+
+// The "Add voice" sheet, opened from the voice picker.
+export function openCloneVoiceSheet(
+  userTokenResponse: UserTokenResponse,
+  navigation: AppNavigation,
+): Promise<void> {
+  return showModalBottomSheet<void>(
+    () => <CloneVoiceWidget userTokenResponse={userTokenResponse} navigation={navigation} />,
+    { height: CLONE_VOICE_SHEET_HEIGHT },
+  );
+}
+
+type Props = {
+  userTokenResponse: UserTokenResponse;
+  navigation: AppNavigation;
+};
+
+export function CloneVoiceWidget({ userTokenResponse, navigation }: Props) {
+  const strings = useMemo(() => getIt.get(Strings), []);
+  const recordVoice = () => {
+    getIt.get(Telemetry).onRecordVoiceClicked();
+    void openRecordVoiceSheet(navigation);
+  };
+  // Picking a file is not built yet; the button only announces it.
+  const pickVoice = () => {
+    getIt.get(Telemetry).onPickVoiceClicked();
+    showSnackBar(strings.comingSoon);
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {strings.addVoice}
+      </Text>
+      <Text style={styles.notice}>{strings.voiceTrainingNotice}</Text>
+      <TavikButtonWidget
+        text={strings.recordAVoice}
+        color={colors.primary}
+        icon={<MicrophoneIcon />}
+        onPressed={recordVoice}
+      />
+      <View style={styles.gap} />
+      {userTokenResponse.isPickFileEnabledForCustomVoice ? (
+        <TavikButtonWidget
+          text={strings.pickVideoAudio}
+          color={colors.primary}
+          icon={<VideoCollectionIcon />}
+          onPressed={pickVoice}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: 'transparent', padding: 16 },
+  heading: { color: ACCENT, fontSize: 24, marginBottom: 12 },
+  notice: { color: '#FFFFFF', fontSize: 18, marginBottom: 24 },
+  gap: { height: 8 },
+});

@@ -1,0 +1,194 @@
+import { HeldStep } from '../../../test_support/held_step';
+import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
+import { registerTestServices, type TestServices } from '../../../test_support/test_registry';
+import { RecordingPermissionError, RecordVoiceControlsCubit } from './record_voice_controls_cubit';
+
+const recordingPath = '/data/cache/tau_file.mp4';
+
+// Lets every pending step of the fakes run.
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('RecordVoiceControlsCubit', () => {
+  let services: TestServices;
+  let telemetry: TelemetryRecording;
+  let controls: RecordVoiceControlsCubit;
+
+  const eventNames = () => telemetry.events.map((event) => event.name);
+
+  async function openControls() {
+    controls = new RecordVoiceControlsCubit();
+    controls.open();
+    await settle();
+  }
+
+  async function tapRecordButton() {
+    controls.pressRecordButton();
+    await settle();
+  }
+
+  beforeEach(() => {
+    services = registerTestServices();
+    telemetry = recordTelemetry();
+  });
+
+  afterEach(() => controls.close());
+
+  it('opens the player and the recorder and records to the temporary directory', async () => {
+    await openControls();
+
+    expect(controls.state).toEqual({
+      isRecording: false,
+      isRecorderOpen: true,
+      isPlayerOpen: true,
+      hasRecording: false,
+      recordingPath,
+    });
+    expect(services.audioSession.configurations).toBe(1);
+
+    await tapRecordButton();
+    expect(services.audioRecorder.calls).toContainEqual({ op: 'start', path: recordingPath });
+  });
+
+  it.each([
+    [
+      'the permission answer',
+      (s: TestServices, step: HeldStep) => (s.microphonePermission.held = step),
+    ],
+    ['the recorder', (s: TestServices, step: HeldStep) => (s.audioRecorder.heldOpen = step)],
+  ])('ignores taps, silently, while waiting for %s', async (_case, hold) => {
+    const step = new HeldStep();
+    hold(services, step);
+    await openControls();
+
+    await tapRecordButton();
+    expect(services.audioRecorder.starts).toBe(0);
+    expect(telemetry.events).toEqual([]);
+
+    step.release();
+    await settle();
+    await tapRecordButton();
+    expect(services.audioRecorder.starts).toBe(1);
+    expect(eventNames()).toEqual(['record_page_start_recording_clicked']);
+  });
+
+  it('never records without the microphone permission, but still opens the player', async () => {
+    services.microphonePermission.granted = false;
+    await openControls();
+    await tapRecordButton();
+
+    expect(controls.state).toMatchObject({ isRecorderOpen: false, isPlayerOpen: true });
+    expect(services.audioRecorder.calls).toEqual([]);
+    expect(services.audioSession.configurations).toBe(0);
+    expect(telemetry.events).toEqual([]);
+    await expect(controls.openTheRecorder()).rejects.toBeInstanceOf(RecordingPermissionError);
+  });
+
+  it('offers the last stopped recording, and nothing while a new one runs', async () => {
+    await openControls();
+
+    await tapRecordButton();
+    expect(controls.state).toMatchObject({ isRecording: true, hasRecording: false });
+    await tapRecordButton();
+    expect(controls.state).toMatchObject({ isRecording: false, hasRecording: true });
+    const first = controls.recordedFile;
+
+    await tapRecordButton();
+    expect(controls.state.isRecording).toBe(true);
+    await tapRecordButton();
+    expect(controls.recordedFile).not.toEqual(first);
+
+    void controls.play();
+    expect(services.audioPlayer.played).toEqual([controls.recordedFile?.uri]);
+    expect(eventNames()).toEqual([
+      'record_page_start_recording_clicked',
+      'record_page_stop_recording_clicked',
+      'record_page_start_recording_clicked',
+      'record_page_stop_recording_clicked',
+      'record_page_play_recorded_voice_clicked',
+    ]);
+  });
+
+  it('starts one recording however often the button is tapped while it starts', async () => {
+    const start = new HeldStep();
+    services.audioRecorder.heldStart = start;
+    await openControls();
+
+    controls.pressRecordButton();
+    controls.pressRecordButton();
+    expect(controls.state.isRecording).toBe(false);
+    start.release();
+    await settle();
+
+    expect(services.audioRecorder.starts).toBe(1);
+    expect(controls.state.isRecording).toBe(true);
+  });
+
+  it('reports a play even before the player is open, and plays once it is', async () => {
+    const playerOpen = new HeldStep();
+    services.audioPlayer.heldOpen = playerOpen;
+    await openControls();
+    await tapRecordButton();
+    await tapRecordButton();
+
+    await controls.play();
+    expect(services.audioPlayer.played).toEqual([]);
+    expect(eventNames()).toContain('record_page_play_recorded_voice_clicked');
+
+    playerOpen.release();
+    await settle();
+    void controls.play();
+    expect(services.audioPlayer.played).toEqual([controls.recordedFile?.uri]);
+  });
+
+  it('ends a running recording and playback when the sheet closes', async () => {
+    await openControls();
+    await tapRecordButton();
+    await tapRecordButton();
+    void controls.play();
+    await tapRecordButton();
+
+    controls.close();
+    await settle();
+
+    expect(services.audioRecorder.isRecording).toBe(false);
+    expect(services.audioRecorder.calls.at(-1)).toEqual({ op: 'close' });
+    expect(services.audioPlayer.closes).toBe(1);
+    expect(services.audioPlayer.isPlaying).toBe(false);
+  });
+
+  it('closes again what opens or starts after the sheet has closed', async () => {
+    const recorderOpen = new HeldStep();
+    const playerOpen = new HeldStep();
+    services.audioRecorder.heldOpen = recorderOpen;
+    services.audioPlayer.heldOpen = playerOpen;
+    await openControls();
+    const states: unknown[] = [];
+    controls.subscribe((state) => states.push(state));
+
+    controls.close();
+    recorderOpen.release();
+    playerOpen.release();
+    await settle();
+
+    expect(services.audioRecorder.isOpen).toBe(false);
+    expect(services.audioPlayer.isOpen).toBe(false);
+    expect(services.audioSession.configurations).toBe(0);
+    expect(states).toEqual([]);
+  });
+
+  it('ends a recording whose start completes after the sheet closed', async () => {
+    const start = new HeldStep();
+    services.audioRecorder.heldStart = start;
+    await openControls();
+    controls.pressRecordButton();
+
+    controls.close();
+    await settle();
+    services.audioRecorder.isOpen = true;
+    start.release();
+    await settle();
+
+    expect(services.audioRecorder.isRecording).toBe(false);
+    expect(services.audioRecorder.calls.at(-1)).toEqual({ op: 'close' });
+  });
+});

@@ -1,0 +1,149 @@
+import { getIt } from '../../../di/injection';
+import { AudioRecorder, type RecordedAudio } from '../../../platform/audio_recorder';
+import { AudioSession } from '../../../platform/audio_session';
+import { FileAudioPlayer } from '../../../platform/file_audio_player';
+import { MicrophonePermission } from '../../../platform/microphone_permission';
+import { TemporaryDirectory } from '../../../platform/temporary_directory';
+import { Cubit } from '../../../util/cubit';
+import { failureText } from '../../../util/failure_text';
+import { Telemetry } from '../../../util/Telemetry';
+
+export const RECORDING_FILE_NAME = '/tau_file.mp4';
+
+// What the recording sheet draws its controls from.
+export interface RecordVoiceControls {
+  readonly isRecording: boolean;
+  // Permission granted, recorder open and audio session configured.
+  readonly isRecorderOpen: boolean;
+  readonly isPlayerOpen: boolean;
+  // A recording has been stopped, so it can be played and submitted.
+  readonly hasRecording: boolean;
+  readonly recordingPath?: string;
+}
+
+export class RecordingPermissionError extends Error {
+  constructor() {
+    super('The microphone permission was not granted');
+    this.name = 'RecordingPermissionError';
+  }
+}
+
+// Owns the sheet's recorder and player. Results that arrive after `close` change nothing.
+export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
+  private readonly _recorder = getIt.get(AudioRecorder);
+  private readonly _player = getIt.get(FileAudioPlayer);
+  private readonly _permission = getIt.get(MicrophonePermission);
+  private readonly _audioSession = getIt.get(AudioSession);
+  private readonly _temporaryDirectory = getIt.get(TemporaryDirectory);
+  private readonly _telemetry = getIt.get(Telemetry);
+  private _recordedFile: RecordedAudio | undefined;
+  // A start or stop on its way: a tap in between would start a second recording.
+  private _isSwitching = false;
+
+  constructor() {
+    super(
+      { isRecording: false, isRecorderOpen: false, isPlayerOpen: false, hasRecording: false },
+      'value',
+    );
+  }
+
+  // The file of the last stopped recording: what "Play recorded voice" and "Submit" use.
+  get recordedFile(): RecordedAudio | undefined {
+    return this._recordedFile;
+  }
+
+  // The three opening steps start at once and finish in any order.
+  open(): void {
+    this._temporaryDirectory.getPath().then(
+      (path) => this._update({ recordingPath: path + RECORDING_FILE_NAME }),
+      (failure: unknown) => this._log('temporary directory', failure),
+    );
+    this._player.open().then(
+      () => (this.isClosed ? this._closePlayer() : this._update({ isPlayerOpen: true })),
+      (failure: unknown) => this._log('player', failure),
+    );
+    this.openTheRecorder().catch((failure: unknown) => this._log('recorder', failure));
+  }
+
+  async openTheRecorder(): Promise<void> {
+    if (!(await this._permission.request())) throw new RecordingPermissionError();
+    await this._recorder.open();
+    if (this.isClosed) return this._closeRecorder();
+    await this._audioSession.configureForRecording();
+    this._update({ isRecorderOpen: true });
+  }
+
+  // Acts only once the recorder is open; otherwise a tap does nothing at all.
+  pressRecordButton(): void {
+    if (this._isSwitching) return;
+    if (this.state.isRecording) {
+      void this.stopRecorder();
+    } else if (this.state.isRecorderOpen && this.state.recordingPath !== undefined) {
+      void this.record(this.state.recordingPath);
+    }
+  }
+
+  async record(path: string): Promise<void> {
+    this._telemetry.onRecordStarted();
+    this._isSwitching = true;
+    try {
+      await this._recorder.startRecorder(path);
+      if (this.isClosed) return this._closeRecorder();
+      this._update({ isRecording: true });
+    } catch (failure) {
+      this._log('start recording', failure);
+    } finally {
+      this._isSwitching = false;
+    }
+  }
+
+  async stopRecorder(): Promise<void> {
+    this._telemetry.onRecordStopped();
+    this._isSwitching = true;
+    try {
+      this._recordedFile = await this._recorder.stopRecorder();
+      this._update({ isRecording: false, hasRecording: true });
+    } catch (failure) {
+      this._log('stop recording', failure);
+      this._update({ isRecording: false });
+    } finally {
+      this._isSwitching = false;
+    }
+  }
+
+  // Playback has no state of its own on screen and cannot be stopped from the sheet.
+  async play(): Promise<void> {
+    this._telemetry.onPlayRecordedVoiceClicked();
+    const file = this._recordedFile;
+    if (!this.state.isPlayerOpen || file === undefined) return;
+    try {
+      await this._player.play(file.uri);
+    } catch (failure) {
+      this._log('play', failure);
+    }
+  }
+
+  // Ends a running recording or playback along with the sheet.
+  close(): void {
+    if (this.isClosed) return;
+    super.close();
+    void this._closeRecorder();
+    void this._closePlayer();
+  }
+
+  private _closeRecorder(): Promise<void> {
+    return this._recorder.close().catch((failure: unknown) => this._log('close recorder', failure));
+  }
+
+  private _closePlayer(): Promise<void> {
+    return this._player.close().catch((failure: unknown) => this._log('close player', failure));
+  }
+
+  private _update(change: Partial<RecordVoiceControls>): void {
+    this.emit({ ...this.state, ...change });
+  }
+
+  private _log(step: string, failure: unknown): void {
+    if (__DEV__) console.debug(`record voice, ${step}: ${failureText(failure)}`);
+  }
+}

@@ -1,0 +1,157 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Strings } from '../../../constants/strings';
+import { ErrorRetryWidget } from '../../../custom_view/error_retry_view';
+import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet';
+import { showDialog } from '../../../custom_view/overlay/dialog';
+import { TavikButtonWidget } from '../../../custom_view/tavik_button';
+import { getIt } from '../../../di/injection';
+import { restartApp } from '../../../navigation/navigation_actions';
+import { colors } from '../../../theme';
+import { useCubitListener, useCubitState } from '../../../util/use_cubit';
+import { MicrophoneIcon } from '../picker/microphone_icon';
+import { RecordVoiceControlsCubit } from './record_voice_controls_cubit';
+import { RecordVoiceCubit } from './record_voice_cubit';
+import { StopIcon } from './stop_icon';
+
+export const RECORD_VOICE_SHEET_HEIGHT = 450;
+const ACCENT = '#D65CFF';
+
+export type AppNavigation = Parameters<typeof restartApp>[0];
+
+// The recording sheet, on top of the "Add voice" sheet; nobody waits for it.
+export function openRecordVoiceSheet(navigation: AppNavigation): Promise<void> {
+  return showModalBottomSheet<void>(() => <RecordVoicePage navigation={navigation} />, {
+    height: RECORD_VOICE_SHEET_HEIGHT,
+  });
+}
+
+// Records a sample, plays it back and submits it for training. Closing the sheet ends any
+// recording or playback, and what arrives afterwards changes nothing.
+export function RecordVoicePage({ navigation }: { navigation: AppNavigation }) {
+  const strings = useMemo(() => getIt.get(Strings), []);
+  const [cubit] = useState(() => new RecordVoiceCubit());
+  const [controls] = useState(() => new RecordVoiceControlsCubit());
+  const upload = useCubitState(cubit);
+
+  useEffect(() => {
+    controls.open();
+    return () => {
+      controls.close();
+      cubit.close();
+    };
+  }, [controls, cubit]);
+
+  useCubitListener(cubit, (state) => {
+    if (state.kind !== 'success') return;
+    showDialog({
+      title: strings.success,
+      message: strings.voiceTrainingSuccess,
+      actions: [{ label: strings.okay, onPress: () => restartApp(navigation) }],
+      dismissible: false,
+    });
+  });
+
+  switch (upload.kind) {
+    case 'loading':
+      return (
+        <View style={styles.centred}>
+          <ActivityIndicator color={colors.onPrimary} accessibilityLabel="Uploading" />
+        </View>
+      );
+    case 'error':
+      return (
+        <View style={styles.centred}>
+          <ErrorRetryWidget
+            message={upload.errorModel.error.description}
+            onRetry={() => void cubit.retryUpload()}
+          />
+        </View>
+      );
+    default:
+      return (
+        <RecordingView
+          controls={controls}
+          onSubmit={(file) => void cubit.submitRecordedVoice(file)}
+        />
+      );
+  }
+}
+
+type RecordingViewProps = {
+  controls: RecordVoiceControlsCubit;
+  onSubmit: (file: NonNullable<RecordVoiceControlsCubit['recordedFile']>) => void;
+};
+
+function RecordingView({ controls, onSubmit }: RecordingViewProps) {
+  const strings = useMemo(() => getIt.get(Strings), []);
+  const { isRecording, hasRecording } = useCubitState(controls);
+  const caption = isRecording ? strings.tapToStopRecording : strings.tapToStartRecording;
+  const submit = () => {
+    const file = controls.recordedFile;
+    if (file !== undefined) onSubmit(file);
+  };
+
+  return (
+    <View style={styles.sheet}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {strings.recordAVoice}
+      </Text>
+      <Text style={styles.instructions}>{strings.recordingInstructions}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={caption}
+        onPress={() => controls.pressRecordButton()}
+        style={({ pressed }) => [styles.recordButton, pressed && styles.pressed]}
+      >
+        {isRecording ? <StopIcon size={64} /> : <MicrophoneIcon size={64} />}
+      </Pressable>
+      <Text style={styles.caption} aria-hidden>
+        {caption}
+      </Text>
+      <View style={styles.fill} />
+      {hasRecording && !isRecording ? (
+        <>
+          <TavikButtonWidget
+            text={strings.playRecordedVoice}
+            color={colors.primary}
+            onPressed={() => void controls.play()}
+          />
+          <TavikButtonWidget text={strings.submit} color={colors.primary} onPressed={submit} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 24,
+    paddingBottom: 16,
+  },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  heading: { color: ACCENT, fontSize: 22 },
+  instructions: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    lineHeight: 16 * 1.3,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  recordButton: {
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    marginTop: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  pressed: { opacity: 0.8 },
+  caption: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', marginTop: 12 },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,10 @@
+import Svg, { Rect } from 'react-native-svg';
+
+// Material's "stop" glyph.
+export function StopIcon({ size = 24, color = '#FFFFFF' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
+      <Rect x={6} y={6} width={12} height={12} fill={color} />
+    </Svg>
+  );
+}

@@ -1,0 +1,57 @@
+import { File, Paths } from 'expo-file-system';
+
+import { StubAudioRecorder } from '../test_support/expo_audio_native_stub';
+import { DeviceAudioRecorder } from './audio_recorder_device.native';
+
+// The native recorder writes each take under a name of its own; this puts bytes there.
+function recordTake(content: string): void {
+  const take = new File(StubAudioRecorder.instances.at(-1)?.uri ?? '');
+  take.create({ intermediates: true, overwrite: true });
+  take.write(content);
+}
+
+describe('DeviceAudioRecorder on a phone', () => {
+  const path = `${Paths.cache.uri}tau_file.mp4`;
+  let recorder: DeviceAudioRecorder;
+
+  beforeEach(async () => {
+    StubAudioRecorder.reset();
+    recorder = new DeviceAudioRecorder();
+    await recorder.open();
+  });
+
+  afterEach(() => recorder.close());
+
+  it('records AAC in MPEG-4 at 16 kHz, mono, 44 kbit/s', () => {
+    expect(StubAudioRecorder.instances[0]?.options).toMatchObject({
+      extension: '.mp4',
+      sampleRate: 16000,
+      numberOfChannels: 1,
+      bitRate: 44000,
+      outputFormat: 'aac ',
+    });
+  });
+
+  it('puts every take over the same file, the newest winning', async () => {
+    await recorder.startRecorder(path);
+    recordTake('first take');
+    await recorder.stopRecorder();
+    await recorder.startRecorder(path);
+    recordTake('second take');
+    const recorded = await recorder.stopRecorder();
+
+    expect(recorded).toEqual({ uri: path, mimeType: 'audio/mp4' });
+    expect(new File(path).textSync()).toBe('second take');
+  });
+
+  it('ends a running recording and lets go of the recorder on close', async () => {
+    await recorder.startRecorder(path);
+    const native = StubAudioRecorder.instances[0];
+
+    await recorder.close();
+
+    expect(native?.isRecording).toBe(false);
+    expect(native?.released).toBe(true);
+    await expect(recorder.startRecorder(path)).rejects.toThrow('not open');
+  });
+});
