@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { RefreshIcon } from './refresh_icon';
+
+export type ErrorRetryWidgetProps = {
+  message: string;
+  onRetry: () => void;
+};
+
+// An error message above a round retry button; what is retried is the caller's business.
+export function ErrorRetryWidget({ message, onRetry }: ErrorRetryWidgetProps) {
+  return (
+    <View style={styles.column}>
+      {message.length > 0 ? <Text style={styles.message}>{message}</Text> : null}
+      <View style={styles.space} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        onPress={onRetry}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
+        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+      >
+        <RefreshIcon size={32} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  space: { height: 8 },
+  retry: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+});
