@@ -2,6 +2,7 @@ import { Strings, EnglishStrings } from '../constants/strings';
 import { GeneralRepository } from '../data/general_repository';
 import { HttpConnector } from '../data/http_connector';
 import { ResponseErrorMapper } from '../data/response_error_mapper';
+import { AppCloser, PlatformAppCloser } from '../platform/app_closer';
 import { AppsFlyer } from '../platform/appsflyer';
 import { AppsFlyerAdapter } from '../platform/appsflyer_adapter';
 import { AudioRecorder } from '../platform/audio_recorder';
@@ -75,5 +76,6 @@ function registerPlatformServices(registry: ServiceRegistry): void {
     .registerSingleton(Mixpanel, () => new MixpanelAdapter())
     .registerSingleton(AppsFlyer, () => new AppsFlyerAdapter())
     .registerSingleton(PostHog, () => new PostHogAdapter())
-    .registerSingleton(InterstitialAd, () => new InterstitialAdAdapter());
+    .registerSingleton(InterstitialAd, () => new InterstitialAdAdapter())
+    .registerSingleton(AppCloser, () => new PlatformAppCloser());
 }

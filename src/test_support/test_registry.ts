@@ -1,6 +1,7 @@
 import { GeneralRepository } from '../data/general_repository';
 import { getIt } from '../di/injection';
 import { init } from '../di/injection.config';
+import { AppCloser } from '../platform/app_closer';
 import { AppsFlyer } from '../platform/appsflyer';
 import { AudioRecorder } from '../platform/audio_recorder';
 import { AudioSession } from '../platform/audio_session';
@@ -17,6 +18,7 @@ import { TemporaryDirectory } from '../platform/temporary_directory';
 import { UrlLauncher } from '../platform/url_launcher';
 import { MixpanelWrapper } from '../util/mixpanel_wrapper';
 import { TelemetryServices } from '../util/telemetry_services';
+import { FakeAppCloser } from './fake_app_closer';
 import { FakeAppsFlyer } from './fake_appsflyer';
 import { FakeAudioRecorder } from './fake_audio_recorder';
 import { FakeAudioSession } from './fake_audio_session';
@@ -57,6 +59,7 @@ export interface TestServices {
   fileStorage: FakeFileStorage;
   shareSheet: FakeShareSheet;
   storeReview: FakeStoreReview;
+  appCloser: FakeAppCloser;
 }
 
 // Fills the registry as the app does, then puts fakes in place of the device services.
@@ -77,6 +80,7 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     fileStorage: overrides.fileStorage ?? new FakeFileStorage(),
     shareSheet: overrides.shareSheet ?? new FakeShareSheet(),
     storeReview: overrides.storeReview ?? new FakeStoreReview(),
+    appCloser: overrides.appCloser ?? new FakeAppCloser(),
   };
   getIt.reset();
   init(getIt);
@@ -96,6 +100,7 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     .registerSingleton(FileStorage, () => services.fileStorage)
     .registerSingleton(ShareSheet, () => services.shareSheet)
     .registerSingleton(StoreReview, () => services.storeReview)
+    .registerSingleton(AppCloser, () => services.appCloser)
     // Silent analytics; recordTelemetry() swaps in fakes a test can read.
     .registerSingleton(FirebaseAnalytics, () => new FakeFirebaseAnalytics())
     .registerSingleton(Mixpanel, () => new FakeMixpanel())

@@ -1,0 +1,132 @@
+import { settings } from '../../config/settings';
+import { Strings } from '../../constants/strings';
+import { ErrorModel } from '../../data/model/base/error_model';
+import type { UserTokenResponse } from '../../data/model/user';
+import { GeneralRepository } from '../../data/general_repository';
+import { getIt } from '../../di/injection';
+import type { AppsFlyerOptions } from '../../platform/appsflyer';
+import { FirebaseAnalytics } from '../../platform/firebase_analytics';
+import { Cubit } from '../../util/cubit';
+import { reportInstallConversionData } from '../../util/install_conversion_data';
+import { MixpanelWrapper } from '../../util/mixpanel_wrapper';
+import { Telemetry } from '../../util/Telemetry';
+import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
+import { TelemetryServices } from '../../util/telemetry_services';
+import {
+  SplashError,
+  SplashForceUpdateNeeded,
+  SplashInitial,
+  SplashLoaded,
+  SplashServingIsUpdating,
+  type SplashState,
+} from './splash_state';
+
+function debugLog(line: string): void {
+  if (__DEV__) console.debug(line);
+}
+
+function debugText(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
+// "experiment_" + name for each assignment, in the record's order, values unchanged.
+export function experimentProperties(
+  experiments: Readonly<Record<string, unknown>>,
+): Record<string, unknown> {
+  const properties: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(experiments)) {
+    properties[`experiment_${name}`] = value;
+  }
+  return properties;
+}
+
+// Everything that must happen before the main screen: analytics clients, the session,
+// identification, experiments and attribution, ending in one outcome record.
+export class SplashCubit extends Cubit<SplashState> {
+  private readonly _generalRepository = getIt.get(GeneralRepository);
+  private readonly _telemetry = getIt.get(Telemetry);
+  private readonly _strings = getIt.get(Strings);
+
+  constructor() {
+    super(new SplashInitial(), 'value');
+  }
+
+  async initializeApp(): Promise<void> {
+    this.emit(new SplashInitial());
+    try {
+      const firebase = getIt.get(FirebaseAnalytics);
+      await firebase.initializeApp(settings.firebase);
+      debugLog('Firebase initialized');
+      await firebase.logAppOpen();
+      await MixpanelWrapper.initMixpanel();
+      this._telemetry.stateStartSplashLoading();
+      const userTokenResponse = await this._generalRepository.generateUserToken();
+      this.setupAppFlyer().catch((failure: unknown) =>
+        debugLog(`AppsFlyer set-up failed: ${debugText(failure)}`),
+      );
+      void TelemetryGeneralLogger.identify(userTokenResponse);
+      MixpanelWrapper.identify(userTokenResponse.userToken);
+      this._registerExperiments(userTokenResponse);
+      this._decide(userTokenResponse);
+    } catch (failure) {
+      // Whatever went wrong, the user gets the error view and a retry, never an endless spinner.
+      debugLog(`Start-up failed: ${debugText(failure)}`);
+      this._telemetry.stateFailureSplashLoading(failure);
+      const errorModel =
+        failure instanceof ErrorModel
+          ? failure
+          : ErrorModel.withDescription(this._strings.unknownError);
+      this.emit(new SplashError(errorModel));
+    }
+  }
+
+  // Everything before the first await runs at once, so the client is published before the
+  // outcome events are tracked.
+  async setupAppFlyer(): Promise<void> {
+    const options: AppsFlyerOptions = {
+      devKey: settings.appsFlyerDevKey,
+      appId: settings.appsFlyerAppId,
+      isDebug: false,
+      manualStart: true,
+      onInstallConversionDataListener: true,
+      onDeepLinkListener: false,
+      collectAdvertisingId: true,
+      collectAppleSearchAds: true,
+    };
+    const appsFlyer = TelemetryServices.createAppsFlyer();
+    const telemetry = this._telemetry;
+    appsFlyer.onInstallConversionData((data) => reportInstallConversionData(telemetry, data));
+    appsFlyer.onAppOpenAttribution((data) =>
+      debugLog(`AF: App Open Attribution: ${debugText(data)}`),
+    );
+    await appsFlyer.initSdk(options);
+    appsFlyer.startSdk(
+      () => debugLog('AppsFlyer SDK initialized successfully.'),
+      (code, message) => debugLog(`Error initializing AppsFlyer SDK: Code ${code} - ${message}`),
+    );
+    const appsFlyerId = await appsFlyer.getAppsFlyerId();
+    telemetry.setAppsflyerID(appsFlyerId);
+    debugLog(`AppsFlyer ID: ${appsFlyerId}`);
+  }
+
+  private _registerExperiments(userTokenResponse: UserTokenResponse): void {
+    const properties = experimentProperties(userTokenResponse.experiments);
+    for (const [key, value] of Object.entries(properties)) {
+      MixpanelWrapper.setPeopleProperty(key, value);
+    }
+    MixpanelWrapper.registerSuperProperties(properties);
+  }
+
+  private _decide(userTokenResponse: UserTokenResponse): void {
+    if (userTokenResponse.showForcedUpdateDialog) {
+      this._telemetry.displaySplashDialogForceUpdate();
+      this.emit(new SplashForceUpdateNeeded());
+    } else if (userTokenResponse.showTemporarilyUpdatingDialog) {
+      this._telemetry.displaySplashDialogServerIsLoading();
+      this.emit(new SplashServingIsUpdating());
+    } else {
+      this._telemetry.stateSuccessSplashLoading();
+      this.emit(new SplashLoaded(userTokenResponse));
+    }
+  }
+}
