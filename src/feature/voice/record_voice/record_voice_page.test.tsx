@@ -1,0 +1,162 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { ErrorModel } from '../../../data/model/base/error_model';
+import { HeldStep } from '../../../test_support/held_step';
+import { renderWithApp } from '../../../test_support/render_app';
+import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
+import { registerTestServices, type TestServices } from '../../../test_support/test_registry';
+import { openRecordVoiceSheet } from './record_voice_page';
+
+// The main screen with the recording sheet opened over it, as the "Add voice" sheet does.
+function MainScreenWithRecordingSheet() {
+  const navigation = useNavigation();
+  useEffect(() => {
+    void openRecordVoiceSheet(navigation);
+  }, [navigation]);
+  return <Text>main screen</Text>;
+}
+
+async function openSheet() {
+  const rendered = await renderWithApp(<MainScreenWithRecordingSheet />, { route: 'Voice' });
+  await act(async () => undefined);
+  return rendered;
+}
+
+const recordButton = (caption: 'Tap to Start Recording' | 'Tap to Stop Recording') =>
+  screen.getByRole('button', { name: caption });
+
+async function recordOnce() {
+  await fireEvent.press(recordButton('Tap to Start Recording'));
+  await fireEvent.press(recordButton('Tap to Stop Recording'));
+}
+
+// What Android's back button and the browser's Escape key deliver to the sheet.
+async function closeSheet() {
+  const layers = screen.getAllByTestId('overlay-layer');
+  await fireEvent(layers[layers.length - 1]!, 'requestClose');
+}
+
+describe('RecordVoicePage', () => {
+  let services: TestServices;
+  let telemetry: TelemetryRecording;
+
+  beforeEach(() => {
+    services = registerTestServices();
+    telemetry = recordTelemetry();
+  });
+
+  it('offers playback and upload of the last take only between recordings', async () => {
+    await openSheet();
+    expect(screen.getByRole('header', { name: 'Record a voice' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Submit' })).not.toBeOnTheScreen();
+
+    await fireEvent.press(recordButton('Tap to Start Recording'));
+    expect(recordButton('Tap to Stop Recording')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Play recorded voice' })).not.toBeOnTheScreen();
+
+    await fireEvent.press(recordButton('Tap to Stop Recording'));
+    expect(screen.getByRole('button', { name: 'Play recorded voice' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen();
+
+    await fireEvent.press(recordButton('Tap to Start Recording'));
+    expect(screen.queryByRole('button', { name: 'Submit' })).not.toBeOnTheScreen();
+    await fireEvent.press(recordButton('Tap to Stop Recording'));
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Play recorded voice' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(services.audioPlayer.played).toEqual(['blob:recording-2']);
+    expect(services.repository.calls).toEqual([
+      {
+        method: 'uploadRecordeVoice',
+        file: { uri: 'blob:recording-2', mimeType: 'audio/webm;codecs=opus' },
+      },
+    ]);
+  });
+
+  it('shows only a spinner while uploading, then restarts on a lone splash screen', async () => {
+    const upload = new HeldStep();
+    services.repository.answers.uploadRecordeVoice = { pending: upload.done };
+    const { navigation } = await openSheet();
+    await recordOnce();
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+
+    expect(screen.getByLabelText('Uploading')).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Record a voice' })).not.toBeOnTheScreen();
+
+    await act(async () => upload.release());
+    expect(screen.getByRole('header', { name: 'Success!' })).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'The AI was successfully trained on the voice. In the main menu, make sure you select your new voice character in the voice dropdown.',
+      ),
+    ).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await screen.findByTestId('route-Splash');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Splash']);
+    expect(screen.queryByTestId('overlay-layer')).not.toBeOnTheScreen();
+    expect(services.audioRecorder.calls.at(-1)).toEqual({ op: 'close' });
+    expect(services.audioPlayer.closes).toBe(1);
+  });
+
+  it.each([
+    [
+      'a service error',
+      ErrorModel.withDescription('The recording must be at least 3 seconds long'),
+      'The recording must be at least 3 seconds long',
+    ],
+    [
+      'a failure that is no service error',
+      new TypeError('Network request failed'),
+      'Unknown Error',
+    ],
+  ])('shows %s and sends the same file again on retry', async (_case, failure, description) => {
+    services.repository.answers.uploadRecordeVoice = { failure };
+    await openSheet();
+    await recordOnce();
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+
+    expect(screen.getByText(description)).toBeOnTheScreen();
+    services.repository.answers.uploadRecordeVoice = { value: undefined };
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+
+    expect(screen.getByRole('header', { name: 'Success!' })).toBeOnTheScreen();
+    const [first, second] = services.repository.calls;
+    expect(second).toEqual(first);
+    expect(
+      telemetry.events.filter((event) => event.name === 'record_page_submit_recording_clicked'),
+    ).toHaveLength(1);
+  });
+
+  it('with the microphone refused, looks as usual, says nothing and never records', async () => {
+    services.microphonePermission.granted = false;
+    await openSheet();
+
+    await fireEvent.press(recordButton('Tap to Start Recording'));
+
+    expect(recordButton('Tap to Start Recording')).toBeOnTheScreen();
+    expect(services.audioRecorder.starts).toBe(0);
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+    expect(services.audioPlayer.isOpen).toBe(true);
+  });
+
+  it('ends a running recording when the sheet is closed, and starts afresh when reopened', async () => {
+    const { navigation } = await openSheet();
+    await recordOnce();
+    await fireEvent.press(recordButton('Tap to Start Recording'));
+
+    await closeSheet();
+    expect(services.audioRecorder.isRecording).toBe(false);
+    expect(services.audioRecorder.calls.at(-1)).toEqual({ op: 'close' });
+
+    await act(async () => {
+      void openRecordVoiceSheet(navigation);
+    });
+    expect(recordButton('Tap to Start Recording')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Submit' })).not.toBeOnTheScreen();
+  });
+});
