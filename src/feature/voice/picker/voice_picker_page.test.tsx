@@ -6,15 +6,7 @@ import { aSessionRecord, aVoice } from '../../../test_support/fixtures';
 import { renderWithApp } from '../../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
 import { registerTestServices } from '../../../test_support/test_registry';
-import { openCloneVoiceSheet } from '../clone_voice_page';
 import { openVoicePicker, type VoicePickerNavigation } from './voice_picker_page';
-
-// The "Add voice" sheet is a screen of its own; here it only has to be opened.
-jest.mock(
-  '../clone_voice_page',
-  () => ({ openCloneVoiceSheet: jest.fn(() => Promise.resolve()) }),
-  { virtual: true },
-);
 
 const catalogue = [
   aVoice({ voiceId: 'b1', text: 'Bea', category: 'B' }),
@@ -35,7 +27,6 @@ const navigation = {
 beforeEach(() => {
   registerTestServices();
   telemetry = recordTelemetry();
-  jest.mocked(openCloneVoiceSheet).mockClear();
 });
 
 async function openPicker(overrides: Parameters<typeof aSessionRecord>[0] = {}) {
@@ -148,14 +139,22 @@ describe('voice picker sheet', () => {
     expect(shownVoiceNames()).toEqual([]);
   });
 
-  it('"Add your own voice" reports the click and opens the "Add voice" sheet with the session', async () => {
-    const { session } = await openPicker();
+  it('"Add your own voice" reports the click and opens the "Add voice" sheet over the picker', async () => {
+    const { result } = await openPicker();
     await fireEvent.press(screen.getByRole('tab', { name: 'My Voices' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Add your own voice' }));
 
     expect(events('clone_voice_clicked')).toEqual([{ name: 'clone_voice_clicked' }]);
-    expect(openCloneVoiceSheet).toHaveBeenCalledWith(session, navigation);
+    expect(screen.getByRole('header', { name: 'Add voice' })).toBeOnTheScreen();
+    expect(screen.getAllByTestId('overlay-layer')).toHaveLength(2);
+
+    // Closing the "Add voice" sheet leaves the picker open, still without a result.
+    const layers = screen.getAllByTestId('overlay-layer');
+    await fireEvent(layers[1]!, 'requestClose');
+    expect(screen.queryByRole('header', { name: 'Add voice' })).toBeNull();
     expect(screen.getByTestId('voice-picker')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'My Clone' }));
+    await expect(result).resolves.toBe(catalogue[2]);
   });
 
   it('closes with the tapped voice and reports its display name', async () => {
