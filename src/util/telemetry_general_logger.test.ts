@@ -86,12 +86,12 @@ describe('track', () => {
 
   it('writes no developer log in a release build', () => {
     const development = __DEV__;
-    (globalThis as { __DEV__: boolean }).__DEV__ = false;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     try {
       TelemetryGeneralLogger.track('clone_voice_clicked');
       void TelemetryGeneralLogger.setUserProperty('af_status', 'Organic');
     } finally {
-      (globalThis as { __DEV__: boolean }).__DEV__ = development;
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = development;
     }
 
     expect(debugLines).toEqual([]);

@@ -1,4 +1,4 @@
-import { InterstitialAdAdapter } from './interstitial_ad_adapter';
+import { InterstitialAdAdapter } from './interstitial_ad_adapter.native';
 import type { LoadedInterstitialAd } from './interstitial_ad';
 
 type Listener = (payload?: unknown) => void;

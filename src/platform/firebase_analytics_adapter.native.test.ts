@@ -1,5 +1,5 @@
 import type { FirebaseOptions } from '../config/settings';
-import { FirebaseAnalyticsAdapter } from './firebase_analytics_adapter';
+import { FirebaseAnalyticsAdapter } from './firebase_analytics_adapter.native';
 
 jest.mock('@react-native-firebase/app', () => ({
   getApps: jest.fn(() => []),

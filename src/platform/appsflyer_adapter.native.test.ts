@@ -1,5 +1,5 @@
 import { AppsFlyerOptions } from './appsflyer';
-import { AppsFlyerAdapter } from './appsflyer_adapter';
+import { AppsFlyerAdapter } from './appsflyer_adapter.native';
 
 jest.mock('react-native-appsflyer', () => ({
   __esModule: true,
