@@ -1,4 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,9 +12,8 @@ import { LoginCubit } from './login_cubit';
 import { LoginStateFailure, LoginStateLoggedIn, type LoginState } from './login_state';
 import { RaisedButton } from './raised_button';
 
-type LoginPageProps = NativeStackScreenProps<RootStackParamList, 'Login'>;
-
-export function LoginPage({ navigation }: LoginPageProps) {
+export function LoginPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Login'>>();
   const [cubit] = useState(() => new LoginCubit());
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');

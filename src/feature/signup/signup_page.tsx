@@ -1,4 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,9 +12,8 @@ import { RaisedButton } from '../login/raised_button';
 import { SignUpCubit } from './sign_up_cubit';
 import { SignUpStateFailure, SignUpStateSignedUp, type SignUpState } from './sign_up_state';
 
-type SignUpPageProps = NativeStackScreenProps<RootStackParamList, 'SignUp'>;
-
-export function SignUpPage({ navigation }: SignUpPageProps) {
+export function SignUpPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SignUp'>>();
   const [cubit] = useState(() => new SignUpCubit());
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');

@@ -1,4 +1,5 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -11,9 +12,10 @@ import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
 
 const surveyColors = { background: '#31323E', accent: '#D65CFF', code: '#FFFFFF' } as const;
 
-type SurveyConfirmationPageProps = NativeStackScreenProps<RootStackParamList, 'SurveyConfirmation'>;
-
-export function SurveyConfirmationPage({ navigation, route }: SurveyConfirmationPageProps) {
+export function SurveyConfirmationPage() {
+  const navigation =
+    useNavigation<NativeStackNavigationProp<RootStackParamList, 'SurveyConfirmation'>>();
+  const route = useRoute<RouteProp<RootStackParamList, 'SurveyConfirmation'>>();
   const [_cubit] = useState(() => new SurveyConfirmationCubit(route.params.userTokenResponse));
   const state = useCubitState(_cubit);
 
