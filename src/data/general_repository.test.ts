@@ -1,0 +1,237 @@
+import { Strings } from '../constants/strings';
+import { getIt } from '../di/injection';
+import { init } from '../di/injection.config';
+import type { MultipartFilePart } from '../platform/upload_file_reader';
+import { UploadFileReader } from '../platform/upload_file_reader';
+import { FakeFetch, formEntries, stalledUntilAborted } from '../test_support/fake_fetch';
+import { aSessionJson } from '../test_support/session_json';
+import { registerTestServices, type TestServices } from '../test_support/test_registry';
+import { GeneralRepository } from './general_repository';
+import { HttpConnector } from './http_connector';
+import { ErrorModel } from './model/base/error_model';
+import { GenerateVoiceRequest } from './model/request/generate_voice_request';
+import { ResponseErrorMapper } from './response_error_mapper';
+import { TOKEN_KEY } from './token_key';
+import { uploadVoiceName } from './upload_voice_name';
+
+const BASE_URL = 'https://voice.example.com/vapi/';
+
+let services: TestServices;
+let network: FakeFetch;
+
+class BlobFileReader extends UploadFileReader {
+  async filePart(): Promise<MultipartFilePart> {
+    return { appendTo: (form) => form.append('audio', new Blob(['aac']), 'audio') };
+  }
+}
+
+beforeEach(() => {
+  services = registerTestServices();
+  network = new FakeFetch();
+  getIt
+    .registerFactory(
+      HttpConnector,
+      () => new HttpConnector(getIt.get(Strings), { baseUrl: BASE_URL, fetch: network.fetch }),
+    )
+    .registerFactory(
+      GeneralRepository,
+      () => new GeneralRepository(getIt.get(HttpConnector), getIt.get(ResponseErrorMapper)),
+    )
+    .registerSingleton(UploadFileReader, () => new BlobFileReader());
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function answer(
+  status: number,
+  body: string | Uint8Array<ArrayBuffer> = '',
+  contentType = 'application/json',
+) {
+  network.respond = async () =>
+    new Response(body, { status, headers: { 'Content-Type': contentType } });
+}
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (failure: unknown) => failure,
+  );
+}
+
+const aRequest = () =>
+  new GenerateVoiceRequest({
+    voiceId: 'narrator-james',
+    text: 'Hello',
+    stability: 0.5,
+    similarity: 0.75,
+    hasUserSetVoiceConfiguration: true,
+  });
+
+const calls: [string, (repository: GeneralRepository) => Promise<unknown>][] = [
+  ['generateUserToken', (repository) => repository.generateUserToken()],
+  ['login', (repository) => repository.login('zoe', 'secret')],
+  ['signUp', (repository) => repository.signUp('zoe', 'secret')],
+  ['generateVoice', (repository) => repository.generateVoice(aRequest())],
+  ['uploadRecordeVoice', (repository) => repository.uploadRecordeVoice({ uri: 'file:///a.mp4' })],
+];
+
+describe('every endpoint', () => {
+  it.each(calls)('%s raises the error body of an error status', async (_name, call) => {
+    answer(401, '{"error":{"code":401,"description":"Invalid user"}}');
+    const failure = await failureOf(call(getIt.get(GeneralRepository)));
+    expect(failure).toBeInstanceOf(ErrorModel);
+    expect((failure as ErrorModel).error).toEqual({ code: 401, description: 'Invalid user' });
+  });
+
+  it.each(calls)('%s raises "Unknown Error" for an unreadable error body', async (_name, call) => {
+    answer(502, '<html>Bad Gateway</html>', 'text/html');
+    const failure = await failureOf(call(getIt.get(GeneralRepository)));
+    expect((failure as ErrorModel).error).toEqual({ description: 'Unknown Error' });
+  });
+
+  it('goes to its own path with its own method', async () => {
+    answer(200, JSON.stringify(aSessionJson()));
+    for (const [, call] of calls) await call(getIt.get(GeneralRepository));
+    expect(
+      network.sent.map(({ method, url }) => `${method} ${url.slice(BASE_URL.length)}`),
+    ).toEqual([
+      'GET users/entry/',
+      'POST users/login',
+      'POST users/assign-password',
+      'POST voices/generate',
+      'POST voices/custom',
+    ]);
+  });
+});
+
+describe('generateUserToken', () => {
+  it('stores the token, returns the session and sends the token on the next request', async () => {
+    answer(200, JSON.stringify(aSessionJson({ userToken: 'fresh-token' })));
+    const repository = getIt.get(GeneralRepository);
+
+    const session = await repository.generateUserToken();
+    await repository.signUp('zoe', 'secret');
+
+    expect(session.userToken).toBe('fresh-token');
+    expect(services.preferences.values.get(TOKEN_KEY)).toBe('fresh-token');
+    expect(network.header(0, 'USER-TOKEN')).toBeUndefined();
+    expect(network.header(1, 'USER-TOKEN')).toBe('fresh-token');
+  });
+
+  it.each([
+    ['a JSON array', '[]'],
+    ['not JSON', 'OK'],
+    [
+      'a session without hasUserNameAndPassword',
+      JSON.stringify(aSessionJson({ hasUserNameAndPassword: undefined })),
+    ],
+  ])('fails, not with an ErrorModel, and stores nothing for %s', async (_case, body) => {
+    answer(200, body);
+    const failure = await failureOf(getIt.get(GeneralRepository).generateUserToken());
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ErrorModel);
+    expect(services.preferences.values.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('login and signUp', () => {
+  it('post the user name and the password as typed, in that order', async () => {
+    answer(200, '{"userToken":"account-token"}');
+    const repository = getIt.get(GeneralRepository);
+
+    const login = await repository.login(' Zoë ', ' pass word ');
+    await repository.signUp('zoe', 'p');
+
+    expect(login.userToken).toBe('account-token');
+    expect(network.sent.map(({ body }) => body)).toEqual([
+      '{"userName":" Zoë ","password":" pass word "}',
+      '{"userName":"zoe","password":"p"}',
+    ]);
+    expect(services.preferences.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('sign-up succeeds on 201 whatever the body', async () => {
+    answer(201, 'Created', 'text/plain');
+    await expect(getIt.get(GeneralRepository).signUp('zoe', 'p')).resolves.toBeUndefined();
+  });
+
+  it('log-in fails, not with an ErrorModel, when the answer has no userToken', async () => {
+    answer(200, '{"token":"x"}');
+    const failure = await failureOf(getIt.get(GeneralRepository).login('zoe', 'p'));
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(ErrorModel);
+  });
+});
+
+describe('generateVoice', () => {
+  it('posts the request members in order and returns the body bytes as they came', async () => {
+    const mp3 = new Uint8Array([0xff, 0xfb, 0x90, 0x44, 0x00]);
+    answer(200, mp3, 'audio/mpeg');
+
+    const audio = await getIt.get(GeneralRepository).generateVoice(aRequest());
+
+    expect(audio).toEqual(mp3);
+    expect(network.sent[0].body).toBe(
+      '{"text":"Hello","voice-id":"narrator-james","stability":0.5,"similarity":0.75,"hasUserSetVoiceConfiguration":true}',
+    );
+  });
+
+  it('returns an empty byte sequence for an empty 200 answer', async () => {
+    answer(200, '', 'audio/mpeg');
+    expect(await getIt.get(GeneralRepository).generateVoice(aRequest())).toEqual(new Uint8Array());
+  });
+
+  it('fails with "Connection Error" when the answer takes longer than 180 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      network.respond = stalledUntilAborted;
+      const call = failureOf(getIt.get(GeneralRepository).generateVoice(aRequest()));
+
+      await jest.advanceTimersByTimeAsync(180_000);
+
+      const failure = await call;
+      expect((failure as ErrorModel).error).toEqual({ description: 'Connection Error' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('uploadRecordeVoice', () => {
+  it('sends the voice name, "false" for deep validation and the audio part', async () => {
+    answer(201, '{"voice_id":"v9"}');
+    await getIt.get(GeneralRepository).uploadRecordeVoice({ uri: 'file:///tau_file.mp4' });
+
+    const entries = formEntries(network.sent[0].body);
+    expect(entries.map(([name]) => name)).toEqual(['name', 'shouldDeepValidateAudioFile', 'audio']);
+    expect(entries[0][1]).toMatch(/^Voice \d+$/);
+    expect(entries[1][1]).toBe('false');
+  });
+
+  it.each([
+    [new Date(2026, 2, 5, 9, 7), 'Voice 5397'],
+    [new Date(2027, 0, 1, 0, 0), 'Voice 1100'],
+    [new Date(2026, 11, 31, 23, 59), 'Voice 31122359'],
+  ])('names an upload made at %s %p', (now, name) => {
+    expect(uploadVoiceName(now)).toBe(name);
+  });
+});
+
+describe('registry', () => {
+  it('gives every look-up a new repository with its own connector', () => {
+    getIt.reset();
+    init(getIt);
+    const connectorOf = (repository: GeneralRepository) =>
+      (repository as unknown as { connector: HttpConnector }).connector;
+
+    const first = getIt.get(GeneralRepository);
+    const second = getIt.get(GeneralRepository);
+
+    expect(first).not.toBe(second);
+    expect(connectorOf(first)).toBeInstanceOf(HttpConnector);
+    expect(connectorOf(first)).not.toBe(connectorOf(second));
+  });
+});

@@ -1,0 +1,269 @@
+import { Strings } from '../constants/strings';
+import { getIt } from '../di/injection';
+import { FakeFetch, formEntries, stalledUntilAborted } from '../test_support/fake_fetch';
+import { FakePackageInfo } from '../test_support/fake_package_info';
+import { FakePreferenceStore } from '../test_support/fake_preference_store';
+import { registerTestServices, type TestServices } from '../test_support/test_registry';
+import { currentPlatform, toPlatformRepresentation } from '../util/util';
+import { HttpConnector } from './http_connector';
+import { ErrorModel } from './model/base/error_model';
+import { TOKEN_KEY } from './token_key';
+
+const BASE_URL = 'https://voice.example.com/vapi/';
+const API_KEY = '11111111-2222-3333-4444-555555555555';
+const DEFAULT_HEADERS = ['LOCALE', 'PLATFORM', 'x-api-key', 'LANGUAGE', 'Content-Type'];
+
+let services: TestServices;
+let network: FakeFetch;
+
+beforeEach(() => {
+  services = registerTestServices();
+  network = new FakeFetch();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function aConnector(baseUrl = BASE_URL): HttpConnector {
+  return new HttpConnector(getIt.get(Strings), { baseUrl, apiKey: API_KEY, fetch: network.fetch });
+}
+
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  return call.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (failure: unknown) => failure,
+  );
+}
+
+function expectConnectionError(failure: unknown): void {
+  expect(failure).toBeInstanceOf(ErrorModel);
+  expect((failure as ErrorModel).error).toEqual({ description: 'Connection Error' });
+}
+
+describe('URL', () => {
+  it.each([
+    ['no query parameters', {}, `${BASE_URL}users/entry/`],
+    ['a value of two words', { a: 'b c' }, `${BASE_URL}users/entry/?a=b+c`],
+    [
+      'several pairs in order',
+      { z: 'ü&=', a: "it's" },
+      `${BASE_URL}users/entry/?z=%C3%BC%26%3D&a=it%27s`,
+    ],
+  ])('of a GET with %s', async (_case, queryParams, url) => {
+    await aConnector().getHTTP('users/entry/', { queryParams });
+    expect(network.sent[0]).toMatchObject({ method: 'GET', url });
+  });
+
+  it('of a POST is the base URL and the path as they stand', async () => {
+    await aConnector().postHTTP('users/login', {});
+    expect(network.sent[0].url).toBe(`${BASE_URL}users/login`);
+  });
+});
+
+describe('headers', () => {
+  it('are the five defaults in order, then the app version, while no token is stored', async () => {
+    registerTestServices({ packageInfo: new FakePackageInfo('4.5.6') });
+
+    await aConnector().getHTTP('users/entry/');
+
+    expect(network.sent[0].headers).toEqual([
+      ['LOCALE', 'en-us'],
+      ['PLATFORM', toPlatformRepresentation(currentPlatform())],
+      ['x-api-key', API_KEY],
+      ['LANGUAGE', 'english'],
+      ['Content-Type', 'application/json'],
+      ['CLIENT-VERSION', '4.5.6'],
+    ]);
+  });
+
+  it('pick up a token stored after an earlier request of the same connector', async () => {
+    const connector = aConnector();
+    await connector.getHTTP('users/entry/');
+    await services.preferences.setString(TOKEN_KEY, 'token-1');
+
+    await connector.getHTTP('users/entry/');
+
+    expect(network.headerNames(1)).toEqual([...DEFAULT_HEADERS, 'CLIENT-VERSION', 'USER-TOKEN']);
+    expect(network.header(1, 'USER-TOKEN')).toBe('token-1');
+  });
+
+  it('keep the token a connector first read, which a new connector replaces', async () => {
+    await services.preferences.setString(TOKEN_KEY, 'token-1');
+    const reads = jest.spyOn(services.preferences, 'getString');
+    const connector = aConnector();
+    await connector.getHTTP('a');
+    await services.preferences.setString(TOKEN_KEY, 'token-2');
+
+    await connector.getHTTP('b');
+    await aConnector().getHTTP('c');
+
+    expect(network.sent.map((_, index) => network.header(index, 'USER-TOKEN'))).toEqual([
+      'token-1',
+      'token-1',
+      'token-2',
+    ]);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it('are completed in the map the connector keeps', async () => {
+    await services.preferences.setString(TOKEN_KEY, 'token-1');
+    const connector = aConnector();
+    const headers = await connector.getHeaders();
+    expect(await connector.getHeaders()).toBe(headers);
+    expect([...headers.keys()]).toEqual([...DEFAULT_HEADERS, 'USER-TOKEN', 'CLIENT-VERSION']);
+  });
+});
+
+describe('postHTTP', () => {
+  it('sends the body as UTF-8 JSON with a charset, keeping the map at application/json', async () => {
+    const connector = aConnector();
+    await connector.postHTTP('users/login', { userName: 'Zoë', password: 'p w' });
+
+    expect(network.sent[0]).toMatchObject({
+      method: 'POST',
+      body: '{"userName":"Zoë","password":"p w"}',
+    });
+    expect(network.header(0, 'Content-Type')).toBe('application/json; charset=utf-8');
+    expect((await connector.getHeaders()).get('Content-Type')).toBe('application/json');
+  });
+
+  it('fails with the connection error when the answer outlasts the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      network.respond = stalledUntilAborted;
+      const call = failureOf(aConnector().postHTTP('voices/generate', {}, { timeout: 180_000 }));
+
+      await jest.advanceTimersByTimeAsync(179_999);
+      expect(network.sent[0].signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+
+      expectConnectionError(await call);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('hands back an error status with its body unchanged', async () => {
+    const body = '{"error":{"code":500,"description":"Synthesis failed"}}';
+    network.respond = async () =>
+      new Response(body, { status: 500, headers: { 'Content-Type': 'application/json' } });
+
+    const response = await aConnector().postHTTP('voices/generate', {});
+
+    expect(response).toEqual({
+      status: 500,
+      headers: { 'content-type': 'application/json' },
+      bytes: new TextEncoder().encode(body),
+      text: body,
+    });
+  });
+});
+
+describe('a failed GET or POST', () => {
+  const brokenStore = () => {
+    const store = new FakePreferenceStore();
+    store.containsKey = () => Promise.reject(new Error('storage unavailable'));
+    return store;
+  };
+  const brokenPackageInfo = () => {
+    const info = new FakePackageInfo();
+    info.versionName = () => Promise.reject(new Error('no package info'));
+    return info;
+  };
+
+  it.each([
+    [
+      'the network refuses',
+      () => {
+        network.respond = () => Promise.reject(new TypeError('Network request failed'));
+      },
+    ],
+    ['the preference store fails', () => registerTestServices({ preferences: brokenStore() })],
+    [
+      'the package information fails',
+      () => registerTestServices({ packageInfo: brokenPackageInfo() }),
+    ],
+  ])('becomes the connection error when %s', async (_case, arrange) => {
+    arrange();
+    expectConnectionError(await failureOf(aConnector().getHTTP('users/entry/')));
+    expectConnectionError(await failureOf(aConnector().postHTTP('users/login', {})));
+  });
+
+  it('becomes the connection error when the body breaks off', async () => {
+    network.respond = async () =>
+      new Response(
+        new ReadableStream({
+          start: (controller) => controller.error(new Error('connection reset')),
+        }),
+      );
+    expectConnectionError(await failureOf(aConnector().getHTTP('users/entry/')));
+  });
+});
+
+describe('service base URL', () => {
+  it('refuses plain http to another machine before anything is sent', async () => {
+    const failure = await failureOf(
+      aConnector('http://voice.example.com/vapi/').getHTTP('users/entry/'),
+    );
+
+    expect((failure as ErrorModel).error.description).toMatch(/must use https/);
+    expect(network.sent).toEqual([]);
+  });
+});
+
+describe('postMultipart', () => {
+  const audioPart = async () => ({
+    appendTo: (form: FormData) => form.append('audio', new Blob(['abc']), 'audio'),
+  });
+
+  it('posts the fields in order and the file to voices/custom with every header but Content-Type', async () => {
+    await services.preferences.setString(TOKEN_KEY, 'token-1');
+
+    const streamed = await aConnector().postMultipart(
+      { name: 'Voice 5397', flag: 'false' },
+      audioPart,
+    );
+    await streamed.read();
+
+    const [request] = network.sent;
+    expect(request.url).toBe(`${BASE_URL}voices/custom`);
+    expect(network.headerNames(0)).toEqual([
+      'LOCALE',
+      'PLATFORM',
+      'x-api-key',
+      'LANGUAGE',
+      'USER-TOKEN',
+      'CLIENT-VERSION',
+    ]);
+    const entries = formEntries(request.body);
+    expect(entries.map(([name]) => name)).toEqual(['name', 'flag', 'audio']);
+    expect(entries[0][1]).toBe('Voice 5397');
+  });
+
+  it('fails with the connection error, and says why on the console, when the file cannot be read', async () => {
+    const consoleLine = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    const failure = await failureOf(
+      aConnector().postMultipart({}, () =>
+        Promise.reject(new Error('No recording at file:///tau_file.mp4')),
+      ),
+    );
+
+    expectConnectionError(failure);
+    expect(consoleLine).toHaveBeenCalledWith(
+      'error to post: Error: No recording at file:///tau_file.mp4',
+    );
+    expect(network.sent).toEqual([]);
+  });
+
+  it('hands a failure of the transfer to the reader unchanged', async () => {
+    const lost = new TypeError('Network request failed');
+    network.respond = () => Promise.reject(lost);
+
+    const streamed = await aConnector().postMultipart({}, audioPart);
+
+    await expect(streamed.read()).rejects.toBe(lost);
+  });
+});

@@ -1,0 +1,74 @@
+import { TOKEN_KEY } from '../data/token_key';
+import { FakePreferenceStore } from '../test_support/fake_preference_store';
+import { FakeSecureTokenStore } from '../test_support/fake_secure_token_store';
+import { SecureTokenPreferenceStore } from './secure_token_preference_store';
+
+function aStore(token?: string) {
+  const plain = new FakePreferenceStore();
+  const secure = new FakeSecureTokenStore(token);
+  return { plain, secure, store: new SecureTokenPreferenceStore(plain, secure) };
+}
+
+describe('SecureTokenPreferenceStore', () => {
+  it('keeps the token in secure storage only, and everything else in the plain store', async () => {
+    const { plain, secure, store } = aStore();
+
+    await store.setString(TOKEN_KEY, 'token-1');
+    await store.setBool('terms_v1', true);
+    await store.setString('other', 'text');
+
+    expect(secure.token).toBe('token-1');
+    expect([...plain.values]).toEqual([
+      ['terms_v1', true],
+      ['other', 'text'],
+    ]);
+    expect(await store.getString(TOKEN_KEY)).toBe('token-1');
+    expect(await store.getBool('terms_v1')).toBe(true);
+  });
+
+  it('answers for a token stored earlier, reading the secure store once', async () => {
+    const { secure, store } = aStore('kept-token');
+
+    expect(await store.containsKey(TOKEN_KEY)).toBe(true);
+    expect(await store.getString(TOKEN_KEY)).toBe('kept-token');
+    expect(secure.reads).toBe(1);
+  });
+
+  it('reports no token before one is stored', async () => {
+    const { store } = aStore();
+    expect(await store.containsKey(TOKEN_KEY)).toBe(false);
+    expect(await store.getString(TOKEN_KEY)).toBeUndefined();
+  });
+
+  it('shows a written token at once, before the secure write has finished', async () => {
+    const { secure, store } = aStore('old-token');
+    const release = secure.holdWrites();
+
+    const write = store.setString(TOKEN_KEY, 'new-token');
+
+    expect(await store.getString(TOKEN_KEY)).toBe('new-token');
+    release();
+    await write;
+    expect(secure.token).toBe('new-token');
+  });
+
+  it('clears the token together with every other preference', async () => {
+    const { plain, secure, store } = aStore('token-1');
+    await store.setBool('rating_dialog', true);
+
+    await store.clear();
+
+    expect(secure.token).toBeUndefined();
+    expect(plain.values.size).toBe(0);
+    expect(await store.containsKey(TOKEN_KEY)).toBe(false);
+  });
+
+  it('tries the secure store again after a failed read', async () => {
+    const { secure, store } = aStore('token-1');
+    const read = jest.spyOn(secure, 'read').mockRejectedValueOnce(new Error('keychain locked'));
+
+    await expect(store.getString(TOKEN_KEY)).rejects.toThrow('keychain locked');
+    expect(await store.getString(TOKEN_KEY)).toBe('token-1');
+    expect(read).toHaveBeenCalledTimes(2);
+  });
+});

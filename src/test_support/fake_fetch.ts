@@ -1,0 +1,50 @@
+import type { Fetch } from '../data/http_connector';
+
+export interface SentRequest {
+  url: string;
+  method: string;
+  headers: [string, string][];
+  body: RequestInit['body'];
+  signal: AbortSignal | undefined;
+}
+
+// Records every request and answers it with `respond`, by default an empty 200.
+export class FakeFetch {
+  readonly sent: SentRequest[] = [];
+  respond: (request: SentRequest) => Promise<Response> = async () =>
+    new Response('', { status: 200 });
+
+  readonly fetch: Fetch = (input, init = {}) => {
+    const request: SentRequest = {
+      url: String(input),
+      method: init.method ?? 'GET',
+      headers: [...((init.headers as [string, string][] | undefined) ?? [])],
+      body: init.body,
+      signal: init.signal ?? undefined,
+    };
+    this.sent.push(request);
+    return this.respond(request);
+  };
+
+  headerNames(index: number): string[] {
+    return this.sent[index].headers.map(([name]) => name);
+  }
+
+  header(index: number, name: string): string | undefined {
+    return this.sent[index].headers.find(([key]) => key === name)?.[1];
+  }
+}
+
+// A fetch answer that only ends when the request is aborted, as a stalled connection does.
+export function stalledUntilAborted(request: SentRequest): Promise<Response> {
+  return new Promise((_resolve, reject) => {
+    request.signal?.addEventListener('abort', () => reject(new Error('The operation was aborted')));
+  });
+}
+
+// The parts of a sent multipart body, in order.
+export function formEntries(body: RequestInit['body']): [string, FormDataEntryValue][] {
+  const entries: [string, FormDataEntryValue][] = [];
+  (body as FormData).forEach((value, name) => entries.push([name, value]));
+  return entries;
+}
