@@ -34,7 +34,8 @@ export class Stack {
 
   static async start(options: StackOptions = {}): Promise<Stack> {
     const dataDir = mkdtempSync(join(tmpdir(), 'tavik-e2e-'));
-    const serviceEnv = { TAVIK_ADMIN: '1', ...options.serviceEnv };
+    // Two synthesis threads are plenty for one test file and keep parallel files light.
+    const serviceEnv = { TAVIK_ADMIN: '1', TAVIK_WORKERS: '2', ...options.serviceEnv };
     const service = await launchService(dataDir, '0', serviceEnv);
     const port = new URL(service.url).port;
     const executablePath = findChromium();
