@@ -54,4 +54,12 @@ describe('DeviceAudioRecorder on a phone', () => {
     expect(native?.released).toBe(true);
     await expect(recorder.startRecorder(path)).rejects.toThrow('not open');
   });
+
+  it('starts nothing when it is closed while getting ready', async () => {
+    const starting = recorder.startRecorder(path);
+    await recorder.close();
+
+    await expect(starting).rejects.toThrow('closed');
+    expect(StubAudioRecorder.instances[0]?.isRecording).toBe(false);
+  });
 });

@@ -46,6 +46,7 @@ export class DeviceAudioRecorder extends AudioRecorder {
   async startRecorder(path: string): Promise<void> {
     const recorder = this._openRecorder();
     await recorder.prepareToRecordAsync();
+    if (this._recorder !== recorder) throw new Error('The recorder was closed');
     recorder.record();
     this._path = path;
   }
