@@ -1,13 +1,15 @@
 import { DeviceUploadFileReader } from './upload_file_reader_device';
 
-const mockExistingFiles = new Set<string>();
+const mockFiles = new Map<string, Uint8Array>();
 
 jest.mock('expo-file-system', () => ({
   File: class {
     exists: boolean;
+    bytes: () => Promise<Uint8Array>;
 
     constructor(mockUri: string) {
-      this.exists = mockExistingFiles.has(mockUri);
+      this.exists = mockFiles.has(mockUri);
+      this.bytes = async () => mockFiles.get(mockUri) ?? Promise.reject(new Error('gone'));
     }
   },
 }));
@@ -15,10 +17,11 @@ jest.mock('expo-file-system', () => ({
 const OPTIONS = { fieldName: 'audio', fileName: 'audio', contentType: 'audio/*' };
 
 describe('DeviceUploadFileReader on a phone', () => {
-  beforeEach(() => mockExistingFiles.clear());
+  beforeEach(() => mockFiles.clear());
 
-  it('adds the recording as a file part streamed from its URI', async () => {
-    mockExistingFiles.add('file:///cache/tau_file.mp4');
+  it("adds the recording's bytes as a part named as asked, in the form Expo's fetch encodes", async () => {
+    const recording = new Uint8Array([0, 0, 0, 0x20, 0x66, 0x74, 0x79, 0x70]);
+    mockFiles.set('file:///cache/tau_file.mp4', recording);
     const form = { append: jest.fn() };
 
     const part = await new DeviceUploadFileReader().filePart(
@@ -27,16 +30,42 @@ describe('DeviceUploadFileReader on a phone', () => {
     );
     part.appendTo(form as unknown as FormData);
 
-    expect(form.append).toHaveBeenCalledWith('audio', {
-      uri: 'file:///cache/tau_file.mp4',
-      name: 'audio',
-      type: 'audio/*',
-    });
+    const [[fieldName, value]] = form.append.mock.calls;
+    expect(fieldName).toBe('audio');
+    expect(value).toMatchObject({ name: 'audio', type: 'audio/*', size: recording.length });
+    expect(await value.bytes()).toBe(recording);
   });
 
   it('fails before anything is sent when the recording does not exist', async () => {
     await expect(
       new DeviceUploadFileReader().filePart({ uri: 'file:///cache/tau_file.mp4' }, OPTIONS),
     ).rejects.toThrow('No recording at file:///cache/tau_file.mp4');
+  });
+});
+
+describe("the file part under Expo's multipart encoder", () => {
+  it('goes out with file name "audio", type audio/* and the recording as content', async () => {
+    const { convertFormDataAsync } = jest.requireActual<
+      typeof import('expo/src/winter/fetch/convertFormData')
+    >('expo/src/winter/fetch/convertFormData');
+    mockFiles.set('file:///cache/tau_file.mp4', new TextEncoder().encode('AAC-BYTES'));
+    const parts: [string, unknown][] = [];
+    const form = { append: (name: string, value: unknown) => parts.push([name, value]) };
+    const part = await new DeviceUploadFileReader().filePart(
+      { uri: 'file:///cache/tau_file.mp4' },
+      OPTIONS,
+    );
+    part.appendTo(form as unknown as FormData);
+
+    const { body, boundary } = await convertFormDataAsync(
+      { entries: () => parts } as unknown as FormData,
+      'BOUNDARY',
+    );
+
+    expect(boundary).toBe('BOUNDARY');
+    expect(new TextDecoder().decode(body)).toBe(
+      '--BOUNDARY\r\ncontent-disposition: form-data; name="audio"; filename="audio"\r\n' +
+        'content-type: audio/*\r\n\r\nAAC-BYTES\r\n--BOUNDARY--\r\n',
+    );
   });
 });
