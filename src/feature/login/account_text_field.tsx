@@ -10,6 +10,8 @@ type AccountTextFieldProps = {
   // suggests, learns nor applies smart punctuation to them.
   hidden?: boolean;
   autoComplete?: 'username' | 'current-password' | 'new-password';
+  // The last field sends the form from the keyboard (Enter in a browser).
+  onSubmitEditing?: () => void;
 };
 
 export function AccountTextField({
@@ -18,6 +20,7 @@ export function AccountTextField({
   onChangeText,
   hidden = false,
   autoComplete,
+  onSubmitEditing,
 }: AccountTextFieldProps) {
   return (
     <View style={styles.field}>
@@ -27,6 +30,8 @@ export function AccountTextField({
         value={value}
         onChangeText={onChangeText}
         autoComplete={autoComplete}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing ? 'go' : undefined}
         autoCapitalize="none"
         style={styles.input}
         {...(hidden ? { secureTextEntry: true, autoCorrect: false, spellCheck: false } : {})}

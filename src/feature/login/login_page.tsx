@@ -49,6 +49,7 @@ export function LoginPage() {
         onChangeText={setPassword}
         hidden
         autoComplete="current-password"
+        onSubmitEditing={_handleLogin}
       />
       <View style={styles.gap} />
       <RaisedButton label="Log In" onPress={_handleLogin} />

@@ -57,6 +57,7 @@ export function SignUpPage() {
         onChangeText={setConfirmation}
         hidden
         autoComplete="new-password"
+        onSubmitEditing={_handleSignUp}
       />
       <View style={styles.gap} />
       <RaisedButton label="Sign Up" onPress={_handleSignUp} />

@@ -1,6 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../../../config/settings';
 import { Strings } from '../../../constants/strings';
@@ -20,6 +21,7 @@ function ignoreFailure(): void {}
 
 export function VoicePageMenu({ userTokenResponse }: { userTokenResponse: UserTokenResponse }) {
   const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
   const [strings] = useState(() => getIt.get(Strings));
   const [telemetry] = useState(() => getIt.get(Telemetry));
   // Lives as long as the menu, which the main screen keeps for its whole life; nothing shows it.
@@ -58,7 +60,8 @@ export function VoicePageMenu({ userTokenResponse }: { userTokenResponse: UserTo
 
   return (
     <ScrollView testID="voice-page-menu" style={styles.menu}>
-      <View style={styles.header}>
+      {/* The dark header runs up under the status bar; its picture stays below it. */}
+      <View style={[styles.header, { paddingTop: insets.top }]}>
         <Pressable accessibilityRole="image" accessibilityLabel="Tavik" onPress={onHeaderImageTap}>
           <Image source={headerImage} style={styles.headerImage} resizeMode="contain" />
         </Pressable>
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.background },
   header: {
     backgroundColor: '#31323E',
-    height: 160,
+    minHeight: 160,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,

@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { Stack, screenshot } from './support/stack';
+
+const API_KEY = '11111111-2222-3333-4444-555555555555';
+const PASSWORD = 'engine1843';
+
+type Session = {
+  userToken: string;
+  surveyConfirmationCode: string;
+  hasUserNameAndPassword: boolean;
+};
+
+let stack: Stack;
+
+before(async () => {
+  stack = await Stack.start();
+});
+
+after(async () => {
+  await stack.close();
+});
+
+function newUserName(): string {
+  return `ada_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+}
+
+// The session record the app receives at its next start.
+function nextSession(page: Page): Promise<Session> {
+  return page
+    .waitForResponse((response) => response.url().endsWith('/vapi/users/entry/'), {
+      timeout: 30_000,
+    })
+    .then((response) => response.json() as Promise<Session>);
+}
+
+// A fresh or just-cleared installation first asks for the terms to be accepted.
+async function reachMainScreen(page: Page): Promise<void> {
+  const accept = page.getByRole('button', { name: 'Accept', exact: true });
+  const menuButton = page.getByRole('button', { name: 'Open menu', exact: true });
+  await accept.or(menuButton).first().waitFor({ timeout: 30_000 });
+  if (await accept.isVisible()) await accept.click();
+  await menuButton.waitFor();
+}
+
+// Waits for the drawer to finish sliding in, so taps and pictures find it in place.
+async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="voice-page-menu"]');
+    return menu !== null && Math.abs(menu.getBoundingClientRect().left) < 0.5;
+  });
+}
+
+function menuEntry(page: Page, title: string) {
+  return page.getByTestId('voice-page-menu').getByRole('button', { name: title, exact: true });
+}
+
+async function fillField(page: Page, label: string, text: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).fill(text);
+}
+
+// Sets an account up through the service itself, for tests that start from an existing one.
+async function createAccount(userName: string, password: string): Promise<void> {
+  const headers = { 'x-api-key': API_KEY, 'Content-Type': 'application/json' };
+  const entry = await fetch(new URL('vapi/users/entry/', stack.url), { headers });
+  const { userToken } = (await entry.json()) as Session;
+  const assigned = await fetch(new URL('vapi/users/assign-password', stack.url), {
+    method: 'POST',
+    headers: { ...headers, 'USER-TOKEN': userToken },
+    body: JSON.stringify({ userName, password }),
+  });
+  assert.equal(assigned.status, 201);
+}
+
+test('a new user signs up, then logs in to the same account in a fresh profile', async () => {
+  const userName = newUserName();
+
+  const first = await stack.openApp();
+  await reachMainScreen(first.page);
+  await openMenu(first.page);
+  await menuEntry(first.page, 'Sign Up').click();
+  await fillField(first.page, 'Username', userName);
+  await fillField(first.page, 'Password', PASSWORD);
+  await fillField(first.page, 'Confirm Password', PASSWORD);
+  const signedUp = nextSession(first.page);
+  await first.page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  const account = await signedUp;
+  assert.equal(account.hasUserNameAndPassword, true);
+
+  // The restart keeps the terms acceptance, so the main screen comes straight back.
+  await reachMainScreen(first.page);
+  await openMenu(first.page);
+  const supportLine = `Support ID: ${account.userToken.slice(0, 6)}-p`;
+  await first.page.getByText(supportLine, { exact: true }).waitFor();
+  assert.equal(await menuEntry(first.page, 'Sign Up').count(), 0);
+  assert.equal(await menuEntry(first.page, 'Log In').count(), 0);
+  await screenshot(first.page, 'accounts-menu-after-sign-up');
+  assert.deepEqual(first.errors, []);
+  await first.context.close();
+
+  const second = await stack.openApp();
+  await reachMainScreen(second.page);
+  await openMenu(second.page);
+  await menuEntry(second.page, 'Log In').click();
+  await fillField(second.page, 'Username', userName);
+  await fillField(second.page, 'Password', PASSWORD);
+  const loggedIn = nextSession(second.page);
+  await second.page.getByRole('button', { name: 'Log In', exact: true }).click();
+  const session = await loggedIn;
+  assert.equal(session.userToken, account.userToken);
+
+  // Every preference went with the log-in, the terms acceptance included.
+  await reachMainScreen(second.page);
+  await openMenu(second.page);
+  await second.page.getByText(supportLine, { exact: true }).waitFor();
+  assert.equal(await menuEntry(second.page, 'Log In').count(), 0);
+
+  const headerImage = second.page.getByRole('img', { name: 'Tavik', exact: true });
+  for (let tap = 0; tap < 4; tap += 1) await headerImage.click();
+  await second.page.getByRole('heading', { name: 'Confirmation Code' }).waitFor();
+  await second.page.getByText(session.surveyConfirmationCode, { exact: true }).waitFor();
+  await screenshot(second.page, 'accounts-survey-code');
+  assert.deepEqual(second.errors, []);
+  await second.context.close();
+});
+
+test('a wrong password, sent with Enter, shows "Login Failed" and keeps the form', async () => {
+  const userName = newUserName();
+  await createAccount(userName, PASSWORD);
+
+  const { page, context, errors } = await stack.openApp();
+  await reachMainScreen(page);
+  await openMenu(page);
+  await menuEntry(page, 'Log In').click();
+  await fillField(page, 'Username', userName);
+  await fillField(page, 'Password', 'not the password');
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await page.getByText('Login Failed', { exact: true }).waitFor();
+  await page.getByText('Incorrect user name or password', { exact: true }).waitFor();
+  await screenshot(page, 'accounts-login-failed');
+
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  assert.equal(await page.getByLabel('Username', { exact: true }).inputValue(), userName);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a log-in without a connection says so instead of blaming the password', async () => {
+  const { page, context } = await stack.openApp();
+  await reachMainScreen(page);
+  await openMenu(page);
+  await menuEntry(page, 'Log In').click();
+  await fillField(page, 'Username', 'ada_lovelace');
+  await fillField(page, 'Password', PASSWORD);
+  await stack.stopService();
+  try {
+    await page.getByRole('button', { name: 'Log In', exact: true }).click();
+    await page.getByText('Login Failed', { exact: true }).waitFor();
+    await page.getByText('Connection Error', { exact: true }).waitFor();
+  } finally {
+    await stack.restartService();
+  }
+  await context.close();
+});
