@@ -1,0 +1,62 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
+
+export const BUTTON_HEIGHT = 48;
+
+interface Props {
+  text: string;
+  // What a screen reader announces, when the caption alone says too little.
+  accessibilityLabel?: string;
+  color: ColorValue;
+  onPress: () => void;
+  disabled?: boolean;
+  // Shows a small progress indicator in place of the caption; the label stays for screen readers.
+  busy?: boolean;
+}
+
+// The main screen's full-width, fully rounded button.
+export function VoicePageButton({
+  text,
+  accessibilityLabel = text,
+  color,
+  onPress,
+  disabled = false,
+  busy = false,
+}: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color="#FFFFFF" />
+      ) : (
+        <Text style={styles.caption} numberOfLines={1}>
+          {text}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: BUTTON_HEIGHT,
+    borderRadius: BUTTON_HEIGHT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  disabled: { opacity: 0.6 },
+  pressed: { opacity: 0.8 },
+  caption: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+});
