@@ -1,10 +1,23 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this page is built.
+import { SPLASH_BACKGROUND } from './splash_colors';
+
+// Where the app ends when it cannot close itself (a browser tab): nothing to press, no way on.
 export function ClosedPage() {
   return (
-    <View>
-      <Text>ClosedPage</Text>
+    <View style={styles.page} testID="closed-page">
+      <Text style={styles.text}>Tavik is closed.</Text>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: SPLASH_BACKGROUND,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  text: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, textAlign: 'center' },
+});

@@ -1,16 +1,136 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
+
+import { Strings } from '../../constants/strings';
+import { ErrorRetryWidget } from '../../custom_view/error_retry_view';
+import type { UserTokenResponse } from '../../data/model/user';
+import { getIt } from '../../di/injection';
+import { replaceStackWith } from '../../navigation/navigation_actions';
+import type { RootStackParamList } from '../../navigation/routes';
+import { AppCloser } from '../../platform/app_closer';
+import { colors } from '../../theme';
+import { useCubitListener, useCubitState } from '../../util/use_cubit';
+import { openUrl } from '../../util/util';
+import { Telemetry } from '../../util/Telemetry';
+import { SplashCubit } from './splash_cubit';
+import {
+  SplashError,
+  SplashForceUpdateNeeded,
+  SplashInitial,
+  SplashLoaded,
+  SplashServingIsUpdating,
+} from './splash_state';
+import { showForceUpdateDialog, showMaintenanceDialog } from './start_up_dialogs';
+import { storeListingUri } from './store_listing';
+import { doesRequireShowingTermsDialog, setTermsDialogShown } from './terms_acceptance';
+import { showTermsDialog } from './terms_dialog';
+
+import { SPLASH_BACKGROUND } from './splash_colors';
+const LOGO_SIZE = 200;
+
+function openWithoutWaiting(uri: string): void {
+  openUrl(uri).catch(() => undefined);
+}
 
 export function SplashPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [cubit] = useState(() => new SplashCubit());
+  const [strings] = useState(() => getIt.get(Strings));
+  const [telemetry] = useState(() => getIt.get(Telemetry));
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    void cubit.initializeApp();
+    return () => cubit.close();
+  }, [cubit]);
+
+  const goToMainScreen = (userTokenResponse: UserTokenResponse) =>
+    replaceStackWith(navigation, 'Voice', { userTokenResponse });
+
+  // Android ends the activity; a browser tab or iOS app cannot close itself, so it stops here.
+  const closeApp = () => {
+    if (!getIt.get(AppCloser).closeApp()) replaceStackWith(navigation, 'Closed');
+  };
+
+  const showTermsOrGoOn = async (userTokenResponse: UserTokenResponse) => {
+    const displayKey = userTokenResponse.termsScreen.displaySaveKey;
+    const required = await doesRequireShowingTermsDialog(displayKey);
+    if (cubit.isClosed) return;
+    if (!required) {
+      goToMainScreen(userTokenResponse);
+      return;
+    }
+    telemetry.showTermsDialogForDisplayKey(displayKey);
+    showTermsDialog(userTokenResponse.termsScreen, {
+      onLink: (address) => {
+        telemetry.clickTermsDialogLink(address, displayKey);
+        openWithoutWaiting(address);
+      },
+      onAccept: () => {
+        telemetry.clickTermsDialogAffirmativeButton(displayKey);
+        void setTermsDialogShown(displayKey);
+        goToMainScreen(userTokenResponse);
+      },
+    });
+  };
+
+  useCubitListener(cubit, (next) => {
+    if (next instanceof SplashLoaded) {
+      void showTermsOrGoOn(next.userTokenResponse);
+    } else if (next instanceof SplashForceUpdateNeeded) {
+      showForceUpdateDialog(strings, {
+        onCancel: () => {
+          telemetry.clickSplashForceUpdateDialogCancelButton();
+          closeApp();
+        },
+        onDownload: () => {
+          telemetry.clickSplashForceUpdateDialogDownloadButton();
+          openWithoutWaiting(storeListingUri(Platform.OS));
+        },
+      });
+    } else if (next instanceof SplashServingIsUpdating) {
+      showMaintenanceDialog(strings, {
+        onClose: () => {
+          telemetry.clickSplashServerUpdateDialogCloseButton();
+          closeApp();
+        },
+      });
+    }
+  });
+
+  const retry = () => {
+    telemetry.clickSplashRetryButton();
+    void cubit.initializeApp();
+  };
+
   return (
-    <View style={styles.container} testID="splash-page">
-      <Text accessibilityRole="header" style={styles.title}>
-        Tavik
-      </Text>
+    <View style={styles.page} testID="splash-page">
+      {state instanceof SplashInitial ? (
+        <View style={styles.loading}>
+          <Image
+            source={require('../../../assets/icon/tavik_foreground.png')}
+            style={styles.logo}
+            resizeMode="contain"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Tavik"
+          />
+          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+        </View>
+      ) : state instanceof SplashError ? (
+        <ErrorRetryWidget message={state.errorModel.error.description} onRetry={retry} />
+      ) : (
+        <View style={styles.empty} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 32, fontWeight: '600' },
+  page: { flex: 1, backgroundColor: SPLASH_BACKGROUND },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  empty: { width: 1, height: 1 },
 });

@@ -1,0 +1,2 @@
+// The start-up screens' dark backdrop.
+export const SPLASH_BACKGROUND = '#31323E';

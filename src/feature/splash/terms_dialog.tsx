@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { showDialog } from '../../custom_view/overlay/dialog';
+import type { TermScreen } from '../../data/model/term_screen';
+import { overlayColors } from '../../custom_view/overlay/overlay_colors';
+import { colors } from '../../theme';
+
+type TermsDialogCallbacks = {
+  onLink: (address: string) => void;
+  onAccept: () => void;
+};
+
+// The current terms, their links (each opens and leaves the dialog up) and the one button.
+export function showTermsDialog(termsScreen: TermScreen, callbacks: TermsDialogCallbacks): void {
+  showDialog({
+    title: termsScreen.title,
+    content: <TermsDialogContent termsScreen={termsScreen} onLink={callbacks.onLink} />,
+    actions: [{ label: termsScreen.affirmativeButton, onPress: callbacks.onAccept }],
+    dismissible: false,
+  });
+}
+
+function TermsDialogContent({
+  termsScreen,
+  onLink,
+}: {
+  termsScreen: TermScreen;
+  onLink: (address: string) => void;
+}) {
+  return (
+    <View style={styles.content}>
+      <Text style={styles.message}>{termsScreen.message}</Text>
+      {termsScreen.links.length > 0 ? <View style={styles.space} /> : null}
+      {termsScreen.links.map((link, index) => (
+        <Pressable
+          key={`${index}-${link.link}`}
+          accessibilityRole="link"
+          accessibilityLabel={link.title}
+          onPress={() => onLink(link.link)}
+          style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
+        >
+          <Text style={styles.linkLabel}>{link.title}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'stretch' },
+  message: { fontSize: 16, lineHeight: 24, color: overlayColors.dialogText, textAlign: 'justify' },
+  space: { height: 16 },
+  link: { minHeight: 28, padding: 0, alignSelf: 'stretch', justifyContent: 'center' },
+  linkPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
+  linkLabel: { color: colors.primary, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+});
