@@ -50,7 +50,10 @@ beforeEach(async () => {
       () => new GeneralRepository(getIt.get(HttpConnector), getIt.get(ResponseErrorMapper)),
     )
     .registerSingleton(UploadFileReader, () => new BrowserUploadFileReader(nodeFetch()));
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 async function failureOf(call: Promise<unknown>): Promise<unknown> {
   return call.then(
