@@ -83,7 +83,7 @@ async function tapOutside() {
   await fireEvent(barriers.at(-1)!, 'responderRelease');
 }
 
-const voiceButton = () => screen.getByRole('button', { name: /^Voice character: / });
+const voiceButton = () => screen.getByTestId('voice-character-button');
 
 async function chooseVoice(name: string) {
   await fireEvent.press(voiceButton());

@@ -203,7 +203,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
         <View style={styles.voiceButton}>
           <VoicePageButton
             text={_selectedVoice?.text ?? NO_VOICE_CAPTION}
-            accessibilityLabel={`${strings.voiceCharacterLabel} ${_selectedVoice?.text ?? NO_VOICE_CAPTION}`}
+            testID="voice-character-button"
             color={ACCENT_COLOR}
             onPress={() => void onChooseVoice()}
           />

@@ -4,8 +4,7 @@ export const BUTTON_HEIGHT = 48;
 
 interface Props {
   text: string;
-  // What a screen reader announces, when the caption alone says too little.
-  accessibilityLabel?: string;
+  testID?: string;
   color: ColorValue;
   onPress: () => void;
   disabled?: boolean;
@@ -16,7 +15,7 @@ interface Props {
 // The main screen's full-width, fully rounded button.
 export function VoicePageButton({
   text,
-  accessibilityLabel = text,
+  testID,
   color,
   onPress,
   disabled = false,
@@ -25,7 +24,8 @@ export function VoicePageButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={text}
+      testID={testID}
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
