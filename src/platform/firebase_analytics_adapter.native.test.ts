@@ -24,6 +24,7 @@ const options: FirebaseOptions = {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  app.getApps.mockReturnValue([]);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -57,5 +58,18 @@ describe('FirebaseAnalyticsAdapter on a phone', () => {
     expect(app.initializeApp).not.toHaveBeenCalled();
     expect(analytics.logEvent).not.toHaveBeenCalled();
     expect(analytics.logAppOpen).not.toHaveBeenCalled();
+  });
+
+  it('stays silent when Firebase fails to start or to log app-open, instead of failing the caller', async () => {
+    const adapter = new FirebaseAnalyticsAdapter();
+    app.initializeApp.mockRejectedValueOnce(new Error('bad options'));
+
+    await expect(adapter.initializeApp(options)).resolves.toBeUndefined();
+    await adapter.logEvent('clone_voice_clicked');
+    expect(analytics.logEvent).not.toHaveBeenCalled();
+
+    analytics.logAppOpen.mockRejectedValueOnce(new Error('offline'));
+    await adapter.initializeApp(options);
+    await expect(adapter.logAppOpen()).resolves.toBeUndefined();
   });
 });

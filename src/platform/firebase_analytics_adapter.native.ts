@@ -19,20 +19,28 @@ export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
       telemetryLog('Firebase is not configured: no analytics are sent.');
       return;
     }
-    if (getApps().length === 0) {
-      await initializeApp({
-        apiKey: options.apiKey,
-        appId: options.appId,
-        projectId: options.projectId,
-        messagingSenderId: options.messagingSenderId,
-        measurementId: options.measurementId,
-      });
+    // A Firebase that cannot start leaves the app without these analytics, nothing more.
+    try {
+      if (getApps().length === 0) {
+        await initializeApp({
+          apiKey: options.apiKey,
+          appId: options.appId,
+          projectId: options.projectId,
+          messagingSenderId: options.messagingSenderId,
+          measurementId: options.measurementId,
+        });
+      }
+      this.analytics = getAnalytics();
+    } catch (error) {
+      telemetryLog(`Firebase did not start: ${String(error)}`);
     }
-    this.analytics = getAnalytics();
   }
 
   async logAppOpen(): Promise<void> {
-    if (this.analytics !== undefined) await logAppOpen(this.analytics);
+    if (this.analytics === undefined) return;
+    await logAppOpen(this.analytics).catch((error: unknown) =>
+      telemetryLog(`Firebase app-open failed: ${String(error)}`),
+    );
   }
 
   async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {

@@ -14,9 +14,14 @@ export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
       telemetryLog('Firebase is not configured: no analytics are sent.');
       return;
     }
-    if (!(await isSupported())) return;
-    const app = getApps()[0] ?? initializeApp({ ...options });
-    this.analytics = getAnalytics(app);
+    // A Firebase that cannot start leaves the app without these analytics, nothing more.
+    try {
+      if (!(await isSupported())) return;
+      const app = getApps()[0] ?? initializeApp({ ...options });
+      this.analytics = getAnalytics(app);
+    } catch (error) {
+      telemetryLog(`Firebase did not start: ${String(error)}`);
+    }
   }
 
   async logAppOpen(): Promise<void> {

@@ -52,4 +52,16 @@ describe('MixpanelAdapter', () => {
 
     expect(MixpanelSdk).not.toHaveBeenCalled();
   });
+
+  it('hands back a silent client when the SDK fails to start', async () => {
+    MixpanelSdk.mockImplementationOnce(() => ({
+      init: jest.fn(async () => Promise.reject(new Error('no storage'))),
+      track: jest.fn(),
+    }));
+
+    const client = await new MixpanelAdapter().create('0123456789abcdef0123456789abcdef', false);
+    await client.track('ad_loaded');
+
+    expect(MixpanelSdk.mock.results[0].value.track).not.toHaveBeenCalled();
+  });
 });

@@ -53,7 +53,13 @@ export class MixpanelAdapter extends Mixpanel {
       Platform.OS === 'web'
         ? new MixpanelSdk(token, false, false)
         : new MixpanelSdk(token, false, true);
-    await sdk.init(optOutTrackingDefault);
+    try {
+      await sdk.init(optOutTrackingDefault);
+    } catch (error) {
+      // The start-up goes on without Mixpanel rather than stopping for it.
+      telemetryLog(`Mixpanel did not start: ${String(error)}`);
+      return new SilentMixpanelClient();
+    }
     return new SdkMixpanelClient(sdk);
   }
 }
