@@ -1,19 +1,29 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
 import { OverlayHost } from './custom_view/overlay/overlay_host';
 import { AppNavigator } from './navigation/app_navigator';
+import type { RootStackParamList } from './navigation/routes';
 import { appTheme } from './theme';
+import { usePostHogScreenViews } from './util/posthog_screen_views';
 
 export const APP_TITLE = 'Tavik';
 
+// The root: theme, title, the page stack starting at the splash screen, and the overlays above it.
 export function MyApp() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const screenViews = usePostHogScreenViews(navigationRef);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer theme={appTheme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          {...screenViews}
+        >
           <AppNavigator />
           <OverlayHost />
         </NavigationContainer>

@@ -1,9 +1,20 @@
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './app';
-import { configureDependencies } from './di/injection';
+import { configureDependencies, getIt } from './di/injection';
+import { InterstitialAd } from './platform/interstitial_ad';
+import { TelemetryServices } from './util/telemetry_services';
 
+function startWithoutWaiting(what: string, start: () => Promise<void>): void {
+  start().catch((failure: unknown) => {
+    if (__DEV__) console.debug(`${what} did not start: ${String(failure)}`);
+  });
+}
+
+// Nothing here waits: the first screen shows even while PostHog or the ad SDK are slow to start.
 export function main(): void {
   configureDependencies();
+  startWithoutWaiting('PostHog', () => TelemetryServices.initPostHog());
   registerRootComponent(MyApp);
+  startWithoutWaiting('Mobile ads', () => getIt.get(InterstitialAd).initialize());
 }
