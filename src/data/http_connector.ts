@@ -69,10 +69,7 @@ export class HttpConnector {
       networkLog(url);
       networkLog(headersForLog(this.headers));
       const headers = await this.getHeaders();
-      const response = await this.fetchImpl(url, { method: 'GET', headers: [...headers] });
-      const result = await readResponse(response);
-      this._logResponse(result);
-      return result;
+      return await this.exchange(url, { method: 'GET', headers: [...headers] });
     } catch (failure) {
       networkLog(failureText(failure));
       throw this._connectionError();
@@ -95,15 +92,12 @@ export class HttpConnector {
       const json = JSON.stringify(body);
       const headers = new Map(await this.getHeaders());
       headers.set(CONTENT_TYPE, `${headers.get(CONTENT_TYPE)}; charset=utf-8`);
-      const response = await this.fetchImpl(url, {
+      return await this.exchange(url, {
         method: 'POST',
         headers: [...headers],
         body: json,
         signal: abort.signal,
       });
-      const result = await readResponse(response);
-      this._logResponse(result);
-      return result;
     } catch (failure) {
       networkLog(`error to post: ${failureText(failure)}`);
       throw this._connectionError();
@@ -163,6 +157,12 @@ export class HttpConnector {
   _logResponse(response: HttpResponse): void {
     networkLog(`Response status: ${response.status}`);
     networkLog(`Response body: ${responseBodyForLog(response)}`);
+  }
+
+  private async exchange(url: string, init: RequestInit): Promise<HttpResponse> {
+    const result = await readResponse(await this.fetchImpl(url, init));
+    this._logResponse(result);
+    return result;
   }
 
   private refuseUnsafeBaseUrl(): void {
