@@ -74,13 +74,14 @@ describe('SplashPage terms', () => {
     ]);
     expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     expect(services.preferences.values.get('terms_v1')).toBe(true);
-    expect(telemetry.events.slice(-3)).toEqual([
+    expect(telemetry.events.slice(-4)).toEqual([
       { name: 'show_terms_dialog', properties: { display_key: 'terms_v1' } },
       {
         name: 'click_terms_dialog_link',
         properties: { link: 'https://example.com/privacy', display_key: 'terms_v1' },
       },
       { name: 'click_terms_dialog_affirmative_button', properties: { display_key: 'terms_v1' } },
+      { name: 'navigate_from_splash_to_voice_page' },
     ]);
   });
 

@@ -46,8 +46,10 @@ export function SplashPage() {
     return () => cubit.close();
   }, [cubit]);
 
-  const goToMainScreen = (userTokenResponse: UserTokenResponse) =>
+  const goToMainScreen = (userTokenResponse: UserTokenResponse) => {
+    telemetry.navigateFromSplashToVoicePage();
     replaceStackWith(navigation, 'Voice', { userTokenResponse });
+  };
 
   // Android ends the activity; a browser tab or iOS app cannot close itself, so it stops here.
   const closeApp = () => {
