@@ -45,13 +45,16 @@ async function reachMainScreen(page: Page): Promise<void> {
   await menuButton.waitFor();
 }
 
+// The drawer stays in the page when closed, pushed off to the left.
+function menuIsOpen(): boolean {
+  const menus = [...document.querySelectorAll('[data-testid="voice-page-menu"]')];
+  return menus.some((menu) => Math.abs(menu.getBoundingClientRect().left) < 0.5);
+}
+
 // Waits for the drawer to finish sliding in, so taps and pictures find it in place.
 async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="voice-page-menu"]');
-    return menu !== null && Math.abs(menu.getBoundingClientRect().left) < 0.5;
-  });
+  await page.waitForFunction(menuIsOpen);
 }
 
 function menuEntry(page: Page, title: string) {
@@ -123,6 +126,13 @@ test('a new user signs up, then logs in to the same account in a fresh profile',
   await second.page.getByRole('heading', { name: 'Confirmation Code' }).waitFor();
   await second.page.getByText(session.surveyConfirmationCode, { exact: true }).waitFor();
   await screenshot(second.page, 'accounts-survey-code');
+
+  // Back from the survey screen, the menu is still open where it was left.
+  await second.page.getByRole('link', { name: /back$/i }).click();
+  await second.page
+    .getByRole('heading', { name: 'Confirmation Code' })
+    .waitFor({ state: 'detached' });
+  assert.equal(await second.page.evaluate(menuIsOpen), true);
   assert.deepEqual(second.errors, []);
   await second.context.close();
 });
