@@ -1,6 +1,6 @@
 export abstract class LoginState {}
 
-// Nothing has been asked yet, or the last answer has been shown.
+// Nothing has been asked yet.
 export class LoginStateIdle extends LoginState {}
 
 export class LoginStateFailure extends LoginState {

@@ -1,6 +1,6 @@
 export abstract class SignUpState {}
 
-// Nothing has been asked yet, or the last answer has been shown.
+// Nothing has been asked yet.
 export class SignUpStateIdle extends SignUpState {}
 
 export class SignUpStateFailure extends SignUpState {
