@@ -23,19 +23,21 @@ export class MixpanelWrapper {
   }
 
   static identify(distinctId: string): void {
-    const client = MixpanelWrapper._mixpanel;
-    if (client !== undefined) handOver('Mixpanel', () => client.identify(distinctId));
+    MixpanelWrapper._handOver((client) => client.identify(distinctId));
   }
 
   static setPeopleProperty(name: string, value: unknown): void {
-    const client = MixpanelWrapper._mixpanel;
-    if (client !== undefined) handOver('Mixpanel', () => client.setPeopleProperty(name, value));
+    MixpanelWrapper._handOver((client) => client.setPeopleProperty(name, value));
   }
 
   static registerSuperProperties(properties: MixpanelProperties): void {
+    MixpanelWrapper._handOver((client) => client.registerSuperProperties(properties));
+  }
+
+  // Calls made before any client exists have nowhere to go.
+  private static _handOver(send: (client: MixpanelClient) => Promise<void>): void {
     const client = MixpanelWrapper._mixpanel;
-    if (client !== undefined)
-      handOver('Mixpanel', () => client.registerSuperProperties(properties));
+    if (client !== undefined) handOver('Mixpanel', () => send(client));
   }
 
   // Back to the state of a fresh process (tests).

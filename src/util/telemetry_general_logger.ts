@@ -42,20 +42,19 @@ export class TelemetryGeneralLogger {
     );
   }
 
-  static async identify(userTokenResponse: UserTokenResponse): Promise<void> {
-    const r = userTokenResponse;
+  static async identify(session: UserTokenResponse): Promise<void> {
     handOver('PostHog', () =>
-      getIt.get(PostHog).identify(r.userToken, {
-        showForcedUpdateDialog: r.showForcedUpdateDialog,
-        showTemporarilyUpdatingDialog: r.showTemporarilyUpdatingDialog,
-        androidAdmobAdId: r.androidAdmobAdId,
-        iosAdmobAdId: r.iosAdmobAdId,
-        isCustomVoiceEnabled: r.isCustomVoiceEnabled,
-        isPickFileEnabledForCustomVoice: r.isPickFileEnabledForCustomVoice,
-        surveyConfirmationCode: r.surveyConfirmationCode,
-        isVoiceConfigurationUIEnabled: r.isVoiceConfigurationUIEnabled,
-        experiments: r.experiments,
-        hasUserNameAndPassword: r.hasUserNameAndPassword,
+      getIt.get(PostHog).identify(session.userToken, {
+        showForcedUpdateDialog: session.showForcedUpdateDialog,
+        showTemporarilyUpdatingDialog: session.showTemporarilyUpdatingDialog,
+        androidAdmobAdId: session.androidAdmobAdId,
+        iosAdmobAdId: session.iosAdmobAdId,
+        isCustomVoiceEnabled: session.isCustomVoiceEnabled,
+        isPickFileEnabledForCustomVoice: session.isPickFileEnabledForCustomVoice,
+        surveyConfirmationCode: session.surveyConfirmationCode,
+        isVoiceConfigurationUIEnabled: session.isVoiceConfigurationUIEnabled,
+        experiments: session.experiments,
+        hasUserNameAndPassword: session.hasUserNameAndPassword,
       }),
     );
   }
@@ -66,8 +65,8 @@ export class TelemetryGeneralLogger {
     if (mixpanel !== undefined) {
       handOver('Mixpanel', () => mixpanel.setPeopleProperty(name, value));
     }
-    const postHog = getIt.get(PostHog);
     handOver('PostHog', async () => {
+      const postHog = getIt.get(PostHog);
       const distinctId = await postHog.getDistinctId();
       await postHog.identify(distinctId, { [name]: value ?? null });
     });
