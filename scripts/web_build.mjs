@@ -1,17 +1,18 @@
 // Exports the web build into dist/ when it is missing or older than the sources.
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const webRoot = join(root, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json'];
+const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json'];
+const TEST_FILE = /\.test\.[jt]sx?$/;
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
   const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
+  if (!stat.isDirectory()) return TEST_FILE.test(path) ? 0 : stat.mtimeMs;
   return readdirSync(path).reduce(
     (newest, entry) => Math.max(newest, newestChange(join(path, entry))),
     stat.mtimeMs,
@@ -28,18 +29,21 @@ export function isWebBuildStale() {
 function buildIfStale(env) {
   if (!isWebBuildStale()) return;
   console.log('Building the web app (expo export --platform web) ...');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot],
-    {
-      cwd: root,
-      env: { ...env, CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  // Export beside dist/ and swap it in, so a service serving the old build never sees a half-written one.
+  const fresh = `${webRoot}.building-${process.pid}`;
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], {
+    cwd: root,
+    env: { ...env, CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (result.status !== 0) {
+    rmSync(fresh, { recursive: true, force: true });
     throw new Error(`The web build failed (exit ${result.status}).`);
   }
+  const old = `${webRoot}.old-${process.pid}`;
+  if (existsSync(webRoot)) renameSync(webRoot, old);
+  renameSync(fresh, webRoot);
+  rmSync(old, { recursive: true, force: true });
   console.log('Web app built.');
 }
 
