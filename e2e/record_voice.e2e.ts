@@ -1,0 +1,196 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { Stack, screenshot } from './support/stack';
+
+type Voice = { text: string; is_custom_voice?: boolean | null };
+type Session = { selectableVoices: Voice[] };
+type UploadedVoice = { voice_id: string; text: string; is_custom_voice: boolean };
+type Playback = { src: string; ended: boolean; failed: boolean };
+type UploadedPart = { name: string; type: string; size: number };
+
+const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+// A fake microphone, but every permission prompt is answered "Block".
+const REFUSED_MICROPHONE = ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
+const RECORDING_MS = 4000;
+
+// Notes every media element the app plays, and whether it played to the end.
+function watchPlayback(): void {
+  const playbacks: Playback[] = [];
+  Object.assign(window, { __playbacks: playbacks });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    const playback: Playback = { src: this.currentSrc || this.src, ended: false, failed: false };
+    playbacks.push(playback);
+    this.addEventListener('ended', () => (playback.ended = true), { once: true });
+    this.addEventListener('error', () => (playback.failed = true), { once: true });
+    return play.call(this);
+  };
+}
+
+// Notes the file parts of every multipart request the app sends.
+function watchUploads(): void {
+  const parts: UploadedPart[] = [];
+  Object.assign(window, { __uploads: parts });
+  const send = window.fetch;
+  window.fetch = (input, init) => {
+    if (init?.body instanceof FormData) {
+      for (const [name, value] of init.body.entries()) {
+        if (value instanceof Blob) parts.push({ name, type: value.type, size: value.size });
+      }
+    }
+    return send(input, init);
+  };
+}
+
+function uploadedParts(page: Page): Promise<UploadedPart[]> {
+  return page.evaluate(() => (window as unknown as { __uploads: UploadedPart[] }).__uploads);
+}
+
+function playbacks(page: Page): Promise<Playback[]> {
+  return page.evaluate(() => (window as unknown as { __playbacks: Playback[] }).__playbacks);
+}
+
+function nextSession(page: Page): Promise<Session> {
+  return page
+    .waitForResponse((response) => response.url().endsWith('/vapi/users/entry/'), {
+      timeout: 30_000,
+    })
+    .then((response) => response.json() as Promise<Session>);
+}
+
+// A fresh installation first asks for the terms to be accepted.
+async function reachMainScreen(page: Page): Promise<void> {
+  const accept = page.getByRole('button', { name: 'Accept', exact: true });
+  const menuButton = page.getByRole('button', { name: 'Open menu', exact: true });
+  await accept.or(menuButton).first().waitFor({ timeout: 30_000 });
+  if (await accept.isVisible()) await accept.click();
+  await menuButton.waitFor();
+}
+
+async function openMyVoices(page: Page): Promise<void> {
+  await page.getByTestId('voice-character-button').click();
+  await page.getByRole('tab', { name: 'My Voices', exact: true }).click();
+}
+
+async function openRecordingSheet(page: Page): Promise<void> {
+  await openMyVoices(page);
+  await page.getByRole('button', { name: 'Add your own voice', exact: true }).click();
+  await page.getByRole('heading', { name: 'Add voice', exact: true }).waitFor();
+  await screenshot(page, 'record-voice-add-voice-sheet');
+  await page.getByRole('button', { name: 'Record a voice', exact: true }).click();
+  await page.getByRole('heading', { name: 'Record a voice', exact: true }).waitFor();
+}
+
+function recordButton(page: Page, caption: 'Tap to Start Recording' | 'Tap to Stop Recording') {
+  return page.getByRole('button', { name: caption, exact: true });
+}
+
+describe('with a microphone', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await Stack.start({ browserArgs: FAKE_MICROPHONE });
+  });
+
+  after(() => stack.close());
+
+  test('a new user records a voice, hears it, submits it and finds it under "My Voices"', async () => {
+    const { page, context, errors } = await stack.openApp();
+    await page.addInitScript(watchPlayback);
+    await page.addInitScript(watchUploads);
+    await page.reload();
+    await reachMainScreen(page);
+    await openRecordingSheet(page);
+
+    await recordButton(page, 'Tap to Start Recording').click();
+    await recordButton(page, 'Tap to Stop Recording').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Submit', exact: true }).count(), 0);
+    await screenshot(page, 'record-voice-recording');
+    await page.waitForTimeout(RECORDING_MS);
+    await recordButton(page, 'Tap to Stop Recording').click();
+
+    await page.getByRole('button', { name: 'Play recorded voice', exact: true }).click();
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __playbacks: Playback[] }).__playbacks.some(
+          (playback) => playback.src.startsWith('blob:') && (playback.ended || playback.failed),
+        ),
+      undefined,
+      { timeout: RECORDING_MS * 3 },
+    );
+    const recorded = (await playbacks(page)).filter((playback) => playback.src.startsWith('blob:'));
+    assert.deepEqual(
+      recorded.map(({ ended, failed }) => ({ ended, failed })),
+      [{ ended: true, failed: false }],
+    );
+    await screenshot(page, 'record-voice-recorded');
+
+    const upload = page.waitForResponse((response) =>
+      response.url().endsWith('/vapi/voices/custom'),
+    );
+    await page.getByRole('button', { name: 'Submit', exact: true }).click();
+    const answer = await upload;
+    assert.equal(answer.status(), 201);
+    const contentType = answer.request().headers()['content-type'] ?? '';
+    assert.match(contentType, /^multipart\/form-data; boundary=/);
+    // The browser records Opus, so the part says what it really is rather than AAC.
+    const parts = await uploadedParts(page);
+    assert.deepEqual(
+      parts.map(({ name }) => name),
+      ['audio'],
+    );
+    assert.match(parts[0]!.type, /^audio\/(mp4|webm);codecs=opus$/);
+    assert.ok(parts[0]!.size > 0);
+    const voice = (await answer.json()) as UploadedVoice;
+    assert.match(voice.text, /^Voice \d+$/);
+
+    await page.getByText('Success!', { exact: true }).waitFor();
+    await screenshot(page, 'record-voice-success');
+    const restarted = nextSession(page);
+    await page.getByRole('button', { name: 'Okay', exact: true }).click();
+    const freshSession = await restarted;
+    assert.ok(
+      freshSession.selectableVoices.some(
+        (entry) => entry.text === voice.text && entry.is_custom_voice === true,
+      ),
+    );
+
+    await reachMainScreen(page);
+    await openMyVoices(page);
+    await page.getByRole('button', { name: voice.text, exact: true }).waitFor();
+    await screenshot(page, 'record-voice-my-voices');
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('with the microphone refused', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await Stack.start({ browserArgs: REFUSED_MICROPHONE });
+  });
+
+  after(() => stack.close());
+
+  test('the record button does nothing and nothing is said', async () => {
+    const { page, context, errors } = await stack.openApp();
+    await reachMainScreen(page);
+    await openRecordingSheet(page);
+
+    await recordButton(page, 'Tap to Start Recording').click();
+    await page.waitForTimeout(1000);
+    await recordButton(page, 'Tap to Start Recording').click();
+
+    assert.equal(await recordButton(page, 'Tap to Stop Recording').count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Submit', exact: true }).count(), 0);
+    assert.equal(await page.getByTestId('snack-bar').count(), 0);
+    assert.equal(await page.getByTestId('dialog').count(), 0);
+    await screenshot(page, 'record-voice-refused');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
