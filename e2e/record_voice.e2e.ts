@@ -109,7 +109,9 @@ describe('with a microphone', () => {
     assert.equal(await page.getByRole('button', { name: 'Submit', exact: true }).count(), 0);
     await screenshot(page, 'record-voice-recording');
     await page.waitForTimeout(RECORDING_MS);
-    await recordButton(page, 'Tap to Stop Recording').click();
+    // From the keyboard, as a user without a pointer would.
+    await recordButton(page, 'Tap to Stop Recording').focus();
+    await page.keyboard.press('Enter');
 
     await page.getByRole('button', { name: 'Play recorded voice', exact: true }).click();
     await page.waitForFunction(
