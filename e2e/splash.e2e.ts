@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { Stack, screenshot } from './support/stack';
+
+const TERMS_TITLE = 'Terms of Use';
+const WAIT = { timeout: 30_000 };
+
+let stack: Stack;
+
+before(async () => {
+  stack = await Stack.start();
+});
+
+after(async () => {
+  await stack.close();
+});
+
+beforeEach(async () => {
+  await stack.admin('reset');
+  await stack.admin('config', { termsScreen: { displaySaveKey: 'terms_v1' } });
+});
+
+// Links and the store page lead off the machine; the browser must not go there.
+async function stayOffline(context: BrowserContext): Promise<string[]> {
+  const blocked: string[] = [];
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+    (route) => {
+      blocked.push(route.request().url());
+      return route.abort();
+    },
+  );
+  return blocked;
+}
+
+async function openApp(options: Parameters<Stack['openApp']>[0] = {}) {
+  const opened = await stack.openApp(options);
+  const blocked = await stayOffline(opened.context);
+  return { ...opened, blocked };
+}
+
+function dialog(page: Page, title: string) {
+  return page.getByRole('dialog', { name: title });
+}
+
+async function waitForMainScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor(WAIT);
+  await page.getByTestId('splash-page').waitFor({ state: 'detached' });
+}
+
+// A click on the dimmed area beside the dialog, then the Escape key.
+async function tryToDismiss(page: Page): Promise<void> {
+  await page.mouse.click(6, 6);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+}
+
+function storedValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+// A browser tab cannot hand an address to another app, so it opens a new tab and the app stays.
+async function opensInNewTab(context: BrowserContext, press: () => Promise<void>): Promise<void> {
+  const [tab] = await Promise.all([context.waitForEvent('page', { timeout: 5_000 }), press()]);
+  await tab.close();
+}
+
+test('first start asks for the terms; accepting opens the main screen; a reload goes straight there', async () => {
+  const { page, context, errors } = await openApp();
+  const terms = dialog(page, TERMS_TITLE);
+  await terms.waitFor(WAIT);
+  // Focus moves into the dialog, so the keyboard reaches its controls at once.
+  assert.equal(await terms.evaluate((node) => node.contains(document.activeElement)), true);
+  await screenshot(page, 'splash-terms-dialog');
+
+  await terms.getByRole('button', { name: 'Accept' }).click();
+  await waitForMainScreen(page);
+  assert.equal(await dialog(page, TERMS_TITLE).count(), 0);
+  assert.equal(await storedValue(page, 'terms_v1'), 'true');
+
+  await page.reload();
+  await waitForMainScreen(page);
+  assert.equal(await dialog(page, TERMS_TITLE).count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a new display key asks again, whatever was accepted before', async () => {
+  const { page, context } = await openApp();
+  await dialog(page, TERMS_TITLE).getByRole('button', { name: 'Accept' }).click(WAIT);
+  await waitForMainScreen(page);
+
+  await stack.admin('config', { termsScreen: { displaySaveKey: 'terms_v2' } });
+  await page.reload();
+  await dialog(page, TERMS_TITLE).getByRole('button', { name: 'Accept' }).click(WAIT);
+  await waitForMainScreen(page);
+  assert.equal(await storedValue(page, 'terms_v1'), 'true');
+  assert.equal(await storedValue(page, 'terms_v2'), 'true');
+  await context.close();
+});
+
+test('a stored false counts as not accepted', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await stayOffline(context);
+  await context.addInitScript(() => window.localStorage.setItem('terms_v1', 'false'));
+  const page = await context.newPage();
+  await page.goto(stack.url);
+  await dialog(page, TERMS_TITLE).waitFor(WAIT);
+  await context.close();
+});
+
+test('terms links and the store page open in a new tab and leave their dialog up', async () => {
+  const terms = await openApp();
+  const termsDialog = dialog(terms.page, TERMS_TITLE);
+  await termsDialog.waitFor(WAIT);
+  await opensInNewTab(terms.context, () => termsDialog.getByRole('link').last().click());
+  assert.ok(terms.blocked.some((url) => url.startsWith('https://example.com/')));
+  assert.equal(await termsDialog.isVisible(), true);
+  await terms.context.close();
+
+  await stack.admin('config', { showForcedUpdateDialog: true });
+  const updating = await openApp();
+  const update = dialog(updating.page, 'Update Needed');
+  await update.waitFor(WAIT);
+  await opensInNewTab(updating.context, () =>
+    update.getByRole('button', { name: 'Download' }).click(),
+  );
+  assert.ok(
+    updating.blocked.some((url) =>
+      url.startsWith('https://play.google.com/store/apps/details?id='),
+    ),
+  );
+  assert.equal(await update.isVisible(), true);
+  await updating.context.close();
+});
+
+test('force update wins over maintenance, stays on an outside click and Escape, and Cancel closes the app', async () => {
+  await stack.admin('config', {
+    showForcedUpdateDialog: true,
+    showTemporarilyUpdatingDialog: true,
+  });
+  const { page, context } = await openApp();
+  const update = dialog(page, 'Update Needed');
+  await update.waitFor(WAIT);
+  await update
+    .getByText('You must download the newer version of the app in order to use it.')
+    .waitFor();
+  await tryToDismiss(page);
+  assert.equal(await update.isVisible(), true);
+  assert.equal(await dialog(page, "We'll be back soon.").count(), 0);
+  await screenshot(page, 'splash-force-update-dialog');
+
+  await update.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByTestId('closed-page').waitFor();
+  assert.equal(await page.getByRole('button').count(), 0);
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  await screenshot(page, 'splash-closed');
+  await context.close();
+});
+
+test('the maintenance dialog stays on an outside click and Escape, and Close App closes the app', async () => {
+  await stack.admin('config', { showTemporarilyUpdatingDialog: true });
+  const { page, context } = await openApp();
+  const maintenance = dialog(page, "We'll be back soon.");
+  await maintenance.waitFor(WAIT);
+  await maintenance
+    .getByText(
+      'Our servers are getting updated for new exciting features. Please check the app a bit a later.',
+    )
+    .waitFor();
+  await tryToDismiss(page);
+  assert.equal(await maintenance.isVisible(), true);
+  await screenshot(page, 'splash-maintenance-dialog');
+
+  await maintenance.getByRole('button', { name: 'Close App' }).click();
+  await page.getByTestId('closed-page').waitFor();
+  await context.close();
+});
+
+test('with the service stopped the error view shows "Connection Error"; retry after a restart shows the logo and progress, then the main screen', async () => {
+  const { page, context } = await openApp();
+  await dialog(page, TERMS_TITLE).getByRole('button', { name: 'Accept' }).click(WAIT);
+  await waitForMainScreen(page);
+
+  // The page itself still loads; its session call then finds the service gone.
+  await page.route('**/vapi/users/entry/', async (route) => {
+    await stack.stopService();
+    await route.continue();
+  });
+  await page.reload();
+  await page.getByText('Connection Error').waitFor(WAIT);
+  await page.unroute('**/vapi/users/entry/');
+  await screenshot(page, 'splash-connection-error');
+
+  // A restarted service forgets its overrides; the slow answer keeps the progress view in sight.
+  await stack.restartService();
+  await stack.admin('config', { termsScreen: { displaySaveKey: 'terms_v1' } });
+  await stack.admin('fault', { endpoint: 'users/entry/', latencyMs: 2000 });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('img', { name: 'Tavik' }).first().waitFor();
+  await page.getByRole('progressbar').waitFor();
+  assert.equal(await page.getByText('Connection Error').count(), 0);
+  await screenshot(page, 'splash-loading');
+
+  await waitForMainScreen(page);
+  await context.close();
+});
