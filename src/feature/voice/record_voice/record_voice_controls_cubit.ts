@@ -8,7 +8,7 @@ import { Cubit } from '../../../util/cubit';
 import { failureText } from '../../../util/failure_text';
 import { Telemetry } from '../../../util/Telemetry';
 
-export const RECORDING_FILE_NAME = '/tau_file.mp4';
+const RECORDING_FILE_NAME = '/tau_file.mp4';
 
 // What the recording sheet draws its controls from.
 export interface RecordVoiceControls {
