@@ -168,7 +168,7 @@ export function CircularSlider({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  valueBox: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  valueBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   value: { fontSize: 22, fontWeight: '600', color: '#FFFFFF' },
   label: { marginTop: 4, fontSize: 14, color: '#FFFFFF' },
 });
