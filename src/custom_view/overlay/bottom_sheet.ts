@@ -4,7 +4,11 @@ import { addOverlay, newOverlayId, removeOverlay, type SheetEntry } from './over
 
 export { closeAllOverlays } from './overlay_store';
 
-export type BottomSheetOptions = { height: number };
+export type BottomSheetOptions = {
+  height: number;
+  // What screen readers announce for the sheet, e.g. its title.
+  accessibilityLabel?: string;
+};
 
 // Resolves with the value handed to `close`, or undefined when the sheet is dragged down,
 // tapped outside, or closed with back/Escape.
@@ -22,6 +26,7 @@ export function showModalBottomSheet<T>(
       kind: 'sheet',
       id,
       height: options.height,
+      label: options.accessibilityLabel ?? 'Bottom sheet',
       content: () => render(close),
       settle,
     };

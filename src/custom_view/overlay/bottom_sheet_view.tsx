@@ -56,7 +56,7 @@ export function BottomSheetView({ entry, children }: { entry: SheetEntry; childr
       visible
       statusBarTranslucent
       onRequestClose={dismiss}
-      aria-label="Sheet"
+      aria-label={entry.label}
     >
       <View style={styles.root} accessibilityViewIsModal>
         <Barrier onPress={dismiss} />

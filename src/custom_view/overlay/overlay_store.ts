@@ -28,6 +28,7 @@ export type SheetEntry = {
   kind: 'sheet';
   id: number;
   height: number;
+  label: string;
   content: () => ReactNode;
   settle: (value?: unknown) => void;
 };

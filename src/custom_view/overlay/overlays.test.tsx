@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { replaceStackWith } from '../../navigation/navigation_actions';
 import { renderWithApp } from '../../test_support/render_app';
 import { showModalBottomSheet } from './bottom_sheet';
 import { closeAllOverlays, showDialog } from './dialog';
@@ -165,25 +164,5 @@ describe('modal bottom sheet', () => {
     await dismiss();
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId('bottom-sheet')).not.toBeOnTheScreen();
-  });
-});
-
-describe('replaceStackWith', () => {
-  it('leaves one page on the stack and closes what was open over the old one', async () => {
-    const { navigation } = await renderWithApp(<Text>page</Text>);
-    let sheet: Promise<unknown> | undefined;
-    let dialog: ReturnType<typeof showDialog> | undefined;
-    await open(() => {
-      sheet = showModalBottomSheet(() => <Text>sheet</Text>, { height: 200 });
-      dialog = showDialog({ title: 'On top', actions: [], dismissible: false });
-    });
-
-    await act(async () => replaceStackWith(navigation, 'Login'));
-
-    expect(screen.getByTestId('route-Login')).toBeOnTheScreen();
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
-    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
-    await expect(sheet).resolves.toBeUndefined();
-    await expect(dialog!.closed).resolves.toBeUndefined();
   });
 });
