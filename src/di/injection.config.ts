@@ -29,7 +29,8 @@ import { TemporaryDirectory } from '../platform/temporary_directory';
 import { DeviceTemporaryDirectory } from '../platform/temporary_directory_device';
 import { UploadFileReader } from '../platform/upload_file_reader';
 import { DeviceUploadFileReader } from '../platform/upload_file_reader_device';
-import { ExpoUrlLauncher, UrlLauncher } from '../platform/url_launcher';
+import { UrlLauncher } from '../platform/url_launcher';
+import { DeviceUrlLauncher } from '../platform/url_launcher_device';
 import { Telemetry } from '../util/Telemetry';
 import { OneShotAudioPlayer } from '../platform/audio_player';
 import { DeviceOneShotAudioPlayer } from '../platform/audio_player_device';
@@ -64,7 +65,7 @@ function registerPlatformServices(registry: ServiceRegistry): void {
     .registerSingleton(PreferenceStore, () => new DevicePreferenceStore())
     .registerSingleton(UploadFileReader, () => new DeviceUploadFileReader())
     .registerSingleton(PackageInfo, () => new ExpoPackageInfo())
-    .registerSingleton(UrlLauncher, () => new ExpoUrlLauncher())
+    .registerSingleton(UrlLauncher, () => new DeviceUrlLauncher())
     .registerSingleton(Clipboard, () => new ExpoClipboard())
     .registerSingleton(MicrophonePermission, () => new DeviceMicrophonePermission())
     .registerSingleton(AudioSession, () => new DeviceAudioSession())
