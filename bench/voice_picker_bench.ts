@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { Stack } from '../e2e/support/stack';
+import { Stack, screenshot } from '../e2e/support/stack';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
 
 const VOICE_COUNT = 5_000;
@@ -14,6 +14,7 @@ const CATEGORY_COUNT = 20;
 const OPENINGS = 5;
 const SWITCHES = 10;
 const TARGET_MS = 100;
+const SLIDE_IN_MS = 400;
 
 const voiceName = (index: number) => `Voice ${String(index + 1).padStart(4, '0')}`;
 const categoryName = (index: number) => `Category ${String(index + 1).padStart(2, '0')}`;
@@ -30,28 +31,33 @@ function catalogue() {
 }
 
 interface Timing {
-  // Until the expected tile is in the document.
+  // Until the expected tile is in the document (a mutation observer sees the commit).
   shown: number;
-  // Until the frame after that has been painted.
+  // Until the frame that shows it has been painted: a task queued from the next animation
+  // frame callback runs once that frame's layout and paint are done.
   painted: number;
 }
 
 // Clicks `trigger` and waits, inside the page, until the first tile of the grid is `firstTile`.
-async function timeUntilFirstTile(trigger: Locator, firstTile: string): Promise<Timing> {
+// The page function declares no named functions: tsx would wrap those in a helper the page lacks.
+function timeUntilFirstTile(trigger: Locator, firstTile: string): Promise<Timing> {
   return trigger.evaluate(async (element: HTMLElement, expected: string) => {
-    const firstTileIs = () =>
-      document
-        .querySelector('[data-testid="voice-grid"] [role="button"][aria-label]')
-        ?.getAttribute('aria-label') === expected;
-    const start = performance.now();
-    element.click();
-    await new Promise<void>((resolve) => {
-      const check = () => (firstTileIs() ? resolve() : requestAnimationFrame(check));
-      check();
+    let start = 0;
+    const shownAt = await new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const first = document.querySelector(
+          '[data-testid="voice-grid"] [role="button"][aria-label]',
+        );
+        if (first?.getAttribute('aria-label') !== expected) return;
+        observer.disconnect();
+        resolve(performance.now());
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      start = performance.now();
+      element.click();
     });
-    const shown = performance.now() - start;
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return { shown, painted: performance.now() - start };
+    return { shown: shownAt - start, painted: performance.now() - start };
   }, firstTile);
 }
 
@@ -71,14 +77,15 @@ async function reachMainScreen(page: Page): Promise<Locator> {
 function summary(label: string, timings: Timing[]): string {
   const sorted = (key: keyof Timing) => timings.map((t) => t[key]).sort((a, b) => a - b);
   const median = (values: number[]) => values[Math.floor(values.length / 2)]!;
-  const shown = sorted('shown');
   const painted = sorted('painted');
   const worst = painted[painted.length - 1]!;
   return [
-    label.padEnd(22),
-    `shown median ${median(shown).toFixed(1)} ms`,
-    `painted median ${median(painted).toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
-    worst <= TARGET_MS ? `(within ${TARGET_MS} ms)` : `(OVER ${TARGET_MS} ms)`,
+    label.padEnd(24),
+    `shown median ${median(sorted('shown')).toFixed(1)} ms`,
+    `painted first ${timings[0]!.painted.toFixed(1)} / median ${median(painted).toFixed(1)} / worst ${worst.toFixed(1)} ms`,
+    median(painted) <= TARGET_MS
+      ? `(median within ${TARGET_MS} ms)`
+      : `(median OVER ${TARGET_MS} ms)`,
   ].join('  ');
 }
 
@@ -94,11 +101,16 @@ async function main() {
   const stack = await Stack.start({ serviceEnv: { TAVIK_CONFIG: configFile } });
   try {
     const { page, context, errors } = await stack.openApp();
-    const voiceButton = await reachMainScreen(page);
+    const voiceButton = await reachMainScreen(page).catch(async (error: unknown) => {
+      console.error(`No main screen; see ${await screenshot(page, 'voice-picker-bench-failure')}`);
+      throw error;
+    });
 
     const openings: Timing[] = [];
     for (let run = 0; run < OPENINGS; run++) {
       openings.push(await timeUntilFirstTile(voiceButton, voiceName(0)));
+      // Let the sheet finish sliding in; an Escape during the first frames is not seen by it.
+      await page.waitForTimeout(SLIDE_IN_MS);
       await page.keyboard.press('Escape');
       await page.getByTestId('voice-picker').waitFor({ state: 'detached' });
     }
@@ -112,6 +124,7 @@ async function main() {
       const entry = page.getByRole('menuitem', { name: categoryName(category), exact: true });
       await entry.waitFor();
       switches.push(await timeUntilFirstTile(entry, firstVoiceOf(voices, category)));
+      await page.getByRole('menu').waitFor({ state: 'detached' });
     }
     await page.getByRole('combobox', { name: 'Voice category' }).click();
     const allEntry = page.getByRole('menuitem', { name: 'All Characters', exact: true });

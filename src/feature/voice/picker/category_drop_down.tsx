@@ -20,7 +20,7 @@ export function CategoryDropDown({ entries, selected, onSelected }: Props) {
         accessibilityRole="combobox"
         accessibilityLabel="Voice category"
         accessibilityValue={{ text: selected }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={styles.field}
       >
@@ -31,7 +31,7 @@ export function CategoryDropDown({ entries, selected, onSelected }: Props) {
           {'\u25BE'}
         </Text>
       </Pressable>
-      <Modal transparent visible={open} onRequestClose={close} animationType="fade">
+      <Modal transparent visible={open} onRequestClose={close} animationType="none">
         <View style={styles.backdrop}>
           <Pressable
             accessibilityRole="button"
@@ -46,7 +46,7 @@ export function CategoryDropDown({ entries, selected, onSelected }: Props) {
                   key={entry}
                   accessibilityRole="menuitem"
                   accessibilityLabel={entry}
-                  accessibilityState={{ selected: entry === selected }}
+                  aria-selected={entry === selected}
                   onPress={() => {
                     close();
                     onSelected(entry);

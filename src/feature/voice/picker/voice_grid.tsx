@@ -22,6 +22,11 @@ interface Props {
 
 const voiceKey = (voice: Voice) => voice.voiceId;
 
+// Rows, not tiles: the grid shows at most four rows of the 600-high sheet at once, and a window of
+// a few screens keeps a switch from building what nobody can see yet.
+const ROWS_PER_BATCH = 4;
+const WINDOW_SCREENS = 5;
+
 // A virtualised grid: only the rows near the viewport are built, so thousands of voices open at once.
 export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed }: Props) {
   const [width, setWidth] = useState(expectedWidth);
@@ -60,6 +65,9 @@ export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed 
         keyExtractor={voiceKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
+        initialNumToRender={ROWS_PER_BATCH}
+        maxToRenderPerBatch={ROWS_PER_BATCH}
+        windowSize={WINDOW_SCREENS}
         columnWrapperStyle={styles.row}
       />
     </View>

@@ -21,7 +21,7 @@ export function VoicePickerTabs({ selectedIndex, onChanged }: Props) {
             key={label}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => {
               if (!selected) onChanged(index);
             }}

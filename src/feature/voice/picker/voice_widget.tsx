@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Voice } from '../../../data/model/voice';
@@ -15,48 +15,47 @@ interface Props {
 }
 
 // One tile of the picker grid: the voice's picture (or a placeholder) with its name over the lower edge.
-export function VoiceWidget({ voice, columnCount, onPress }: Props) {
+export const VoiceWidget = memo(function VoiceWidget({ voice, columnCount, onPress }: Props) {
   const size = tileSize(columnCount);
   const [pictureFailed, setPictureFailed] = useState(false);
   const showPicture = voice.imageLink !== undefined && !pictureFailed;
 
   return (
-    <View style={{ paddingBottom: SPACE_BELOW_TILE }}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={voice.text}
-        onPress={() => onPress(voice)}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', foreground: true }}
-        style={({ pressed }) => [
-          styles.square,
-          { width: size, height: size },
-          // Android shows the ripple; elsewhere the tile dims while pressed.
-          pressed && Platform.OS !== 'android' && styles.pressed,
-        ]}
-      >
-        {/* The placeholder stays underneath, so it also shows while the picture loads. */}
-        <PersonPlaceholderIcon size={size} color="rgba(255, 255, 255, 0.122)" />
-        {showPicture && (
-          <Image
-            testID="voice-picture"
-            source={{ uri: voice.imageLink }}
-            resizeMode="cover"
-            style={StyleSheet.absoluteFill}
-            onError={() => setPictureFailed(true)}
-          />
-        )}
-        <View style={styles.nameStrip}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {voice.text}
-          </Text>
-        </View>
-      </Pressable>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={voice.text}
+      onPress={() => onPress(voice)}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', foreground: true }}
+      style={({ pressed }) => [
+        styles.square,
+        { width: size, height: size },
+        // Android shows the ripple; elsewhere the tile dims while pressed.
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
+    >
+      {/* The placeholder stays underneath, so it also shows while the picture loads. */}
+      <PersonPlaceholderIcon size={size} color="rgba(255, 255, 255, 0.122)" />
+      {showPicture && (
+        <Image
+          testID="voice-picture"
+          source={{ uri: voice.imageLink }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setPictureFailed(true)}
+        />
+      )}
+      <View style={styles.nameStrip}>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {voice.text}
+        </Text>
+      </View>
+    </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   square: {
+    marginBottom: SPACE_BELOW_TILE,
     borderRadius: CORNER_RADIUS,
     overflow: 'hidden',
     backgroundColor: '#404250',
