@@ -32,3 +32,8 @@ jest.mock('@react-native-firebase/app', () => ({}));
 jest.mock('@react-native-firebase/analytics', () => ({}));
 jest.mock('mixpanel-react-native', () => ({ Mixpanel: class {} }));
 jest.mock('posthog-react-native', () => ({ __esModule: true, default: class {} }));
+
+// Jest runs without dynamic import; hand the (mocked) SDK over synchronously.
+jest.mock('./src/platform/posthog_sdk_loader', () => ({
+  loadPostHogSdk: async () => require('posthog-react-native'),
+}));

@@ -1,8 +1,8 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StyleSheet } from 'react-native';
 
+import { AppRootView } from './app_root_view';
 import { OverlayHost } from './custom_view/overlay/overlay_host';
 import { AppNavigator } from './navigation/app_navigator';
 import type { RootStackParamList } from './navigation/routes';
@@ -16,7 +16,7 @@ export function MyApp() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const screenViews = usePostHogScreenViews(navigationRef);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <AppRootView style={styles.root}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -28,7 +28,7 @@ export function MyApp() {
           <OverlayHost />
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
 

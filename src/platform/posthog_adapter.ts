@@ -1,7 +1,8 @@
-import PostHogSdk from 'posthog-react-native';
+import type PostHogSdk from 'posthog-react-native';
 
 import { telemetryLog } from '../util/telemetry_log';
 import { PostHog, PostHogConfiguration, PostHogProperties } from './posthog';
+import { loadPostHogSdk } from './posthog_sdk_loader';
 
 type SdkProperties = Parameters<PostHogSdk['capture']>[1];
 
@@ -14,7 +15,8 @@ export class PostHogAdapter extends PostHog {
       telemetryLog('PostHog key not set: no events are sent to PostHog.');
       return;
     }
-    this.client ??= new PostHogSdk(configuration.apiKey, {
+    const { default: PostHogClient } = await loadPostHogSdk();
+    this.client ??= new PostHogClient(configuration.apiKey, {
       host: configuration.host,
       captureAppLifecycleEvents: configuration.captureApplicationLifecycleEvents,
       enableSessionReplay: configuration.sessionReplay,

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { ZodError } from 'zod';
+import { core } from 'zod/mini';
 
 import { EnglishStrings } from '../../constants/strings';
 import { aSessionJson } from '../../test_support/session_json';
@@ -44,11 +44,11 @@ function withMember(object: Record<string, unknown>, key: string, value: unknown
 }
 
 // Either a record or a schema failure; never a crash of any other kind.
-function readSession(json: unknown): UserTokenResponse | ZodError {
+function readSession(json: unknown): UserTokenResponse | core.$ZodError {
   try {
     return UserTokenResponse.fromJson(json);
   } catch (failure) {
-    if (failure instanceof ZodError) return failure;
+    if (failure instanceof core.$ZodError) return failure;
     throw failure;
   }
 }
@@ -95,7 +95,7 @@ describe('session reader under generated input', () => {
           try {
             LoginResponse.fromJson(json);
           } catch (failure) {
-            expect(failure).toBeInstanceOf(ZodError);
+            expect(failure).toBeInstanceOf(core.$ZodError);
           }
         },
       ),

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 export const linkSchema = z.object({ title: z.string(), link: z.string() });
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 import { TermScreen, termScreenSchema } from './term_screen';
 import { Voice, voiceSchema } from './voice';

@@ -1,11 +1,11 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 export const voiceSchema = z.object({
   voice_id: z.string(),
   text: z.string(),
-  image_link: z.string().nullish(),
-  is_custom_voice: z.boolean().nullish(),
-  category: z.string().nullish(),
+  image_link: z.nullish(z.string()),
+  is_custom_voice: z.nullish(z.boolean()),
+  category: z.nullish(z.string()),
 });
 
 // One voice character of the catalogue.

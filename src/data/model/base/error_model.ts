@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 
 // Exported as `ServiceError` so it does not shadow the built-in `Error`; it is the detail
 // record (code, description) that every failed service call carries.
@@ -28,8 +28,8 @@ export class ErrorModel {
 }
 
 const errorDetailSchema = z.object({
-  code: z.number().int(),
+  code: z.int(),
   description: z.string(),
 });
 
-const errorBodySchema = z.object({ error: z.object({}).passthrough() });
+const errorBodySchema = z.object({ error: z.looseObject({}) });
