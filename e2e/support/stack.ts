@@ -4,15 +4,10 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
-import { startVoiceService } from '../../scripts/voice_service.mjs';
+import { startVoiceService, type RunningVoiceService } from '../../scripts/voice_service';
 import { webRoot } from '../../scripts/web_build.mjs';
 
 export const artifactsDir = join(__dirname, '..', 'artifacts');
-
-interface RunningService {
-  url: string;
-  stop(): Promise<void>;
-}
 
 export interface StackOptions {
   // Extra environment for the voice service (e.g. a catalogue file).
@@ -24,7 +19,7 @@ export interface StackOptions {
 // The real web build served by the real local voice service, driven in Debian's Chromium.
 export class Stack {
   private constructor(
-    private service: RunningService | undefined,
+    private service: RunningVoiceService | undefined,
     readonly url: string,
     private readonly port: string,
     private readonly dataDir: string,
@@ -105,7 +100,7 @@ function launchService(
   dataDir: string,
   port: string,
   env: Record<string, string>,
-): Promise<RunningService> {
+): Promise<RunningVoiceService> {
   return startVoiceService({
     env: { PORT: port, TAVIK_DATA_DIR: dataDir, TAVIK_WEB_ROOT: webRoot, ...env },
   });

@@ -1,0 +1,64 @@
+// Starts the local voice service as a child process and waits for its address line.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+const SERVER_DIR = join(__dirname, '..', 'server');
+const LISTENING = /Tavik voice service listening on (http:\/\/\S+\/)/;
+
+export interface RunningVoiceService {
+  // The service's origin, ending in "/"; the API is under `${url}vapi/`.
+  url: string;
+  stop(): Promise<void>;
+  // Settles when the process ends, with its exit code.
+  exited: Promise<number | null>;
+}
+
+export interface VoiceServiceOptions {
+  env?: Record<string, string>;
+  // Copy the service's output to this process's (for `npm start`).
+  echoOutput?: boolean;
+  startLimitMs?: number;
+}
+
+export function startVoiceService({
+  env = {},
+  echoOutput = false,
+  startLimitMs = 60_000,
+}: VoiceServiceOptions = {}): Promise<RunningVoiceService> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      void stopProcess(child);
+      reject(new Error(`The voice service did not start in time:\n${output}`));
+    }, startLimitMs);
+    const collect = (chunk: Buffer, echo: NodeJS.WriteStream) => {
+      if (echoOutput) echo.write(chunk);
+      output += chunk.toString();
+      const match = LISTENING.exec(output);
+      if (match !== null) {
+        clearTimeout(timer);
+        resolve({ url: match[1], stop: () => stopProcess(child), exited });
+      }
+    };
+    child.stdout?.on('data', (chunk: Buffer) => collect(chunk, process.stdout));
+    child.stderr?.on('data', (chunk: Buffer) => collect(chunk, process.stderr));
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`The voice service exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
