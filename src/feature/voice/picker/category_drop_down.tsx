@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Barrier } from '../../../custom_view/overlay/barrier';
+
 const BLUE_GREY = '#607D8B';
 
 interface Props {
@@ -33,12 +35,7 @@ export function CategoryDropDown({ entries, selected, onSelected }: Props) {
       </Pressable>
       <Modal transparent visible={open} onRequestClose={close} animationType="none">
         <View style={styles.backdrop}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close the category list"
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-          />
+          <Barrier onPress={close} />
           <View accessibilityRole="menu" style={styles.menu}>
             <ScrollView>
               {entries.map((entry) => (
@@ -87,7 +84,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
   menu: {
     minWidth: 220,
