@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { reachMainScreen } from './support/main_screen';
+import { nextSession } from './support/session';
 import { Stack, screenshot } from './support/stack';
 
 const API_KEY = '11111111-2222-3333-4444-555555555555';
@@ -25,24 +27,6 @@ after(async () => {
 
 function newUserName(): string {
   return `ada_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-}
-
-// The session record the app receives at its next start.
-function nextSession(page: Page): Promise<Session> {
-  return page
-    .waitForResponse((response) => response.url().endsWith('/vapi/users/entry/'), {
-      timeout: 30_000,
-    })
-    .then((response) => response.json() as Promise<Session>);
-}
-
-// A fresh or just-cleared installation first asks for the terms to be accepted.
-async function reachMainScreen(page: Page): Promise<void> {
-  const accept = page.getByRole('button', { name: 'Accept', exact: true });
-  const menuButton = page.getByRole('button', { name: 'Open menu', exact: true });
-  await accept.or(menuButton).first().waitFor({ timeout: 30_000 });
-  if (await accept.isVisible()) await accept.click();
-  await menuButton.waitFor();
 }
 
 // The drawer stays in the page when closed, pushed off to the left.
@@ -88,7 +72,7 @@ test('a new user signs up, then logs in to the same account in a fresh profile',
   await fillField(first.page, 'Username', userName);
   await fillField(first.page, 'Password', PASSWORD);
   await fillField(first.page, 'Confirm Password', PASSWORD);
-  const signedUp = nextSession(first.page);
+  const signedUp = nextSession<Session>(first.page);
   await first.page.getByRole('button', { name: 'Sign Up', exact: true }).click();
   const account = await signedUp;
   assert.equal(account.hasUserNameAndPassword, true);
@@ -110,7 +94,7 @@ test('a new user signs up, then logs in to the same account in a fresh profile',
   await menuEntry(second.page, 'Log In').click();
   await fillField(second.page, 'Username', userName);
   await fillField(second.page, 'Password', PASSWORD);
-  const loggedIn = nextSession(second.page);
+  const loggedIn = nextSession<Session>(second.page);
   await second.page.getByRole('button', { name: 'Log In', exact: true }).click();
   const session = await loggedIn;
   assert.equal(session.userToken, account.userToken);

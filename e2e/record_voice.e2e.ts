@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { reachMainScreen } from './support/main_screen';
+import { nextSession } from './support/session';
 import { Stack, screenshot } from './support/stack';
 
 type Voice = { text: string; is_custom_voice?: boolean | null };
@@ -50,23 +52,6 @@ function uploadedParts(page: Page): Promise<UploadedPart[]> {
 
 function playbacks(page: Page): Promise<Playback[]> {
   return page.evaluate(() => (window as unknown as { __playbacks: Playback[] }).__playbacks);
-}
-
-function nextSession(page: Page): Promise<Session> {
-  return page
-    .waitForResponse((response) => response.url().endsWith('/vapi/users/entry/'), {
-      timeout: 30_000,
-    })
-    .then((response) => response.json() as Promise<Session>);
-}
-
-// A fresh installation first asks for the terms to be accepted.
-async function reachMainScreen(page: Page): Promise<void> {
-  const accept = page.getByRole('button', { name: 'Accept', exact: true });
-  const menuButton = page.getByRole('button', { name: 'Open menu', exact: true });
-  await accept.or(menuButton).first().waitFor({ timeout: 30_000 });
-  if (await accept.isVisible()) await accept.click();
-  await menuButton.waitFor();
 }
 
 async function openMyVoices(page: Page): Promise<void> {
@@ -150,7 +135,7 @@ describe('with a microphone', () => {
 
     await page.getByText('Success!', { exact: true }).waitFor();
     await screenshot(page, 'record-voice-success');
-    const restarted = nextSession(page);
+    const restarted = nextSession<Session>(page);
     await page.getByRole('button', { name: 'Okay', exact: true }).click();
     const freshSession = await restarted;
     assert.ok(
