@@ -1,14 +1,14 @@
-import { existsSync, readFileSync } from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { z } from "zod";
-import { defaultCatalogue } from "./voices/catalogue.ts";
+import { existsSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { z } from 'zod';
+import { defaultCatalogue } from './voices/catalogue.ts';
 
-const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // The app's development build uses the same key, so a fresh clone works without set-up.
-export const developmentApiKey = "11111111-2222-3333-4444-555555555555";
+export const developmentApiKey = '11111111-2222-3333-4444-555555555555';
 
 const recipeSchema = z.object({
   voice: z.string().regex(/^[a-z]{2,3}(-[a-z0-9]+)*$/),
@@ -94,11 +94,11 @@ const defaultWorkers = Math.min(os.availableParallelism(), 4);
 
 export const defaultSettings: Settings = {
   port: 8080,
-  host: "127.0.0.1",
-  dataDir: path.join(serverRoot, ".data"),
+  host: '127.0.0.1',
+  dataDir: path.join(serverRoot, '.data'),
   apiKey: developmentApiKey,
-  webRoot: path.resolve(serverRoot, "..", "dist"),
-  corsOrigins: ["http://localhost:8081"],
+  webRoot: path.resolve(serverRoot, '..', 'dist'),
+  corsOrigins: ['http://localhost:8081'],
   workers: defaultWorkers,
   queueLimit: defaultWorkers * 8,
   jobTimeoutMs: 20_000,
@@ -113,17 +113,17 @@ export const defaultSettings: Settings = {
   },
   // The ad network's public test units: they never bill anybody.
   ads: {
-    androidAdmobAdId: "ca-app-pub-3940256099942544/1033173712",
-    iosAdmobAdId: "ca-app-pub-3940256099942544/4411468910",
+    androidAdmobAdId: 'ca-app-pub-3940256099942544/1033173712',
+    iosAdmobAdId: 'ca-app-pub-3940256099942544/4411468910',
   },
   terms: {
-    displaySaveKey: "terms_v1",
-    title: "Terms of Use",
-    message: "By continuing you accept the Terms of Use and the Privacy Policy.",
-    affirmativeButton: "Accept",
+    displaySaveKey: 'terms_v1',
+    title: 'Terms of Use',
+    message: 'By continuing you accept the Terms of Use and the Privacy Policy.',
+    affirmativeButton: 'Accept',
     links: [
-      { title: "Terms of Use", link: "https://example.com/terms" },
-      { title: "Privacy Policy", link: "https://example.com/privacy" },
+      { title: 'Terms of Use', link: 'https://example.com/terms' },
+      { title: 'Privacy Policy', link: 'https://example.com/privacy' },
     ],
   },
   experiments: {},
@@ -134,25 +134,31 @@ type Env = Record<string, string | undefined>;
 
 function readConfigFile(file: string): z.infer<typeof configFileSchema> {
   if (!existsSync(file)) return {};
-  const parsed = configFileSchema.safeParse(JSON.parse(readFileSync(file, "utf8")));
-  if (!parsed.success) throw new Error(`Invalid configuration file ${file}: ${parsed.error.message}`);
+  const parsed = configFileSchema.safeParse(JSON.parse(readFileSync(file, 'utf8')));
+  if (!parsed.success)
+    throw new Error(`Invalid configuration file ${file}: ${parsed.error.message}`);
   return parsed.data;
 }
 
 function integerFromEnv(env: Env, name: string): number | undefined {
   const raw = env[name];
-  if (raw === undefined || raw === "") return undefined;
+  if (raw === undefined || raw === '') return undefined;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
+  if (!Number.isInteger(value) || value < 0)
+    throw new Error(`${name} must be a non-negative integer, got "${raw}"`);
   return value;
 }
 
 function textFromEnv(env: Env, name: string): string | undefined {
   const raw = env[name];
-  return raw === undefined || raw === "" ? undefined : raw;
+  return raw === undefined || raw === '' ? undefined : raw;
 }
 
-function jsonFromEnv<T extends z.ZodType>(env: Env, name: string, schema: T): z.infer<T> | undefined {
+function jsonFromEnv<T extends z.ZodType>(
+  env: Env,
+  name: string,
+  schema: T,
+): z.infer<T> | undefined {
   const raw = textFromEnv(env, name);
   if (raw === undefined) return undefined;
   const parsed = schema.safeParse(JSON.parse(raw));
@@ -162,30 +168,55 @@ function jsonFromEnv<T extends z.ZodType>(env: Env, name: string, schema: T): z.
 
 /** Defaults, then the JSON file (TAVIK_CONFIG, default server/tavik.config.json), then the environment. */
 export function loadSettings(env: Env = process.env): Settings {
-  const configFile = textFromEnv(env, "TAVIK_CONFIG") ?? path.join(serverRoot, "tavik.config.json");
+  const configFile = textFromEnv(env, 'TAVIK_CONFIG') ?? path.join(serverRoot, 'tavik.config.json');
   const file = readConfigFile(configFile);
   const fileDir = path.dirname(configFile);
-  const relativeToFile = (p: string | undefined) => (p === undefined ? undefined : path.resolve(fileDir, p));
-  const workers = integerFromEnv(env, "TAVIK_WORKERS") ?? file.workers ?? defaultSettings.workers;
-  const corsFromEnv = textFromEnv(env, "TAVIK_CORS_ORIGINS");
+  const relativeToFile = (p: string | undefined) =>
+    p === undefined ? undefined : path.resolve(fileDir, p);
+  const workers = integerFromEnv(env, 'TAVIK_WORKERS') ?? file.workers ?? defaultSettings.workers;
+  const corsFromEnv = textFromEnv(env, 'TAVIK_CORS_ORIGINS');
   return {
-    port: integerFromEnv(env, "PORT") ?? file.port ?? defaultSettings.port,
-    host: textFromEnv(env, "HOST") ?? file.host ?? defaultSettings.host,
-    dataDir: path.resolve(textFromEnv(env, "TAVIK_DATA_DIR") ?? relativeToFile(file.dataDir) ?? defaultSettings.dataDir),
-    apiKey: textFromEnv(env, "TAVIK_API_KEY") ?? file.apiKey ?? defaultSettings.apiKey,
-    webRoot: path.resolve(textFromEnv(env, "TAVIK_WEB_ROOT") ?? relativeToFile(file.webRoot) ?? defaultSettings.webRoot),
+    port: integerFromEnv(env, 'PORT') ?? file.port ?? defaultSettings.port,
+    host: textFromEnv(env, 'HOST') ?? file.host ?? defaultSettings.host,
+    dataDir: path.resolve(
+      textFromEnv(env, 'TAVIK_DATA_DIR') ?? relativeToFile(file.dataDir) ?? defaultSettings.dataDir,
+    ),
+    apiKey: textFromEnv(env, 'TAVIK_API_KEY') ?? file.apiKey ?? defaultSettings.apiKey,
+    webRoot: path.resolve(
+      textFromEnv(env, 'TAVIK_WEB_ROOT') ?? relativeToFile(file.webRoot) ?? defaultSettings.webRoot,
+    ),
     corsOrigins: corsFromEnv
-      ? corsFromEnv.split(",").map((o) => o.trim()).filter(Boolean)
+      ? corsFromEnv
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
       : (file.corsOrigins ?? defaultSettings.corsOrigins),
     workers: Math.max(1, workers),
-    queueLimit: integerFromEnv(env, "TAVIK_QUEUE_LIMIT") ?? file.queueLimit ?? workers * 8,
-    jobTimeoutMs: integerFromEnv(env, "TAVIK_JOB_TIMEOUT_MS") ?? file.jobTimeoutMs ?? defaultSettings.jobTimeoutMs,
-    uploadLimitBytes: integerFromEnv(env, "TAVIK_UPLOAD_LIMIT_BYTES") ?? file.uploadLimitBytes ?? defaultSettings.uploadLimitBytes,
-    admin: env.TAVIK_ADMIN !== undefined ? env.TAVIK_ADMIN === "1" : (file.admin ?? false),
-    flags: { ...defaultSettings.flags, ...file.flags, ...jsonFromEnv(env, "TAVIK_FLAGS", flagsSchema.partial()) },
+    queueLimit: integerFromEnv(env, 'TAVIK_QUEUE_LIMIT') ?? file.queueLimit ?? workers * 8,
+    jobTimeoutMs:
+      integerFromEnv(env, 'TAVIK_JOB_TIMEOUT_MS') ??
+      file.jobTimeoutMs ??
+      defaultSettings.jobTimeoutMs,
+    uploadLimitBytes:
+      integerFromEnv(env, 'TAVIK_UPLOAD_LIMIT_BYTES') ??
+      file.uploadLimitBytes ??
+      defaultSettings.uploadLimitBytes,
+    admin: env.TAVIK_ADMIN !== undefined ? env.TAVIK_ADMIN === '1' : (file.admin ?? false),
+    flags: {
+      ...defaultSettings.flags,
+      ...file.flags,
+      ...jsonFromEnv(env, 'TAVIK_FLAGS', flagsSchema.partial()),
+    },
     ads: { ...defaultSettings.ads, ...file.ads },
-    terms: { ...defaultSettings.terms, ...file.terms, ...jsonFromEnv(env, "TAVIK_TERMS", termsSchema.partial()) },
+    terms: {
+      ...defaultSettings.terms,
+      ...file.terms,
+      ...jsonFromEnv(env, 'TAVIK_TERMS', termsSchema.partial()),
+    },
     experiments: file.experiments ?? defaultSettings.experiments,
-    catalogue: jsonFromEnv(env, "TAVIK_CATALOGUE", z.array(catalogueVoiceSchema).min(1)) ?? file.catalogue ?? defaultSettings.catalogue,
+    catalogue:
+      jsonFromEnv(env, 'TAVIK_CATALOGUE', z.array(catalogueVoiceSchema).min(1)) ??
+      file.catalogue ??
+      defaultSettings.catalogue,
   };
 }

@@ -1,56 +1,78 @@
-import { Hono } from "hono";
-import { cors } from "hono/cors";
-import { HTTPException } from "hono/http-exception";
-import { accountRoutes } from "../routes/accounts.ts";
-import { adminRoutes } from "../routes/admin.ts";
-import { customVoiceRoute } from "../routes/custom_voice.ts";
-import { entryRoute } from "../routes/entry.ts";
-import { generateRoute } from "../routes/generate.ts";
-import { voicePicturesRoute } from "../routes/voice_pictures.ts";
-import { webRootRoute } from "../routes/web_root.ts";
-import { pictureRoute } from "../voices/selectable_voices.ts";
-import type { AppEnv, Services } from "./app_env.ts";
-import { applyFaults } from "./apply_faults.ts";
-import { limitBody } from "./limit_body.ts";
-import { endpointNamed } from "./runtime_controls.ts";
-import { ServiceError, errorResponse } from "./service_error.ts";
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { accountRoutes } from '../routes/accounts.ts';
+import { adminRoutes } from '../routes/admin.ts';
+import { customVoiceRoute } from '../routes/custom_voice.ts';
+import { entryRoute } from '../routes/entry.ts';
+import { generateRoute } from '../routes/generate.ts';
+import { voicePicturesRoute } from '../routes/voice_pictures.ts';
+import { webRootRoute } from '../routes/web_root.ts';
+import { pictureRoute } from '../voices/selectable_voices.ts';
+import type { AppEnv, Services } from './app_env.ts';
+import { applyFaults } from './apply_faults.ts';
+import { limitBody } from './limit_body.ts';
+import { endpointNamed } from './runtime_controls.ts';
+import { ServiceError, errorResponse } from './service_error.ts';
 
-const appHeaders = ["LOCALE", "PLATFORM", "x-api-key", "LANGUAGE", "Content-Type", "USER-TOKEN", "CLIENT-VERSION"];
+const appHeaders = [
+  'LOCALE',
+  'PLATFORM',
+  'x-api-key',
+  'LANGUAGE',
+  'Content-Type',
+  'USER-TOKEN',
+  'CLIENT-VERSION',
+];
 const jsonBodyLimit = 64 * 1024;
 
 export function createApp(services: Services) {
   const { settings, controls } = services;
   const app = new Hono<AppEnv>();
 
-  app.use("*", cors({ origin: settings.corsOrigins, allowHeaders: appHeaders, allowMethods: ["GET", "POST", "OPTIONS"], maxAge: 600 }));
+  app.use(
+    '*',
+    cors({
+      origin: settings.corsOrigins,
+      allowHeaders: appHeaders,
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
 
-  app.use("/vapi/*", async (c, next) => {
-    if (c.req.header("x-api-key") !== settings.apiKey) throw new ServiceError(401, "Invalid API key");
+  app.use('/vapi/*', async (c, next) => {
+    if (c.req.header('x-api-key') !== settings.apiKey)
+      throw new ServiceError(401, 'Invalid API key');
     await next();
   });
-  app.use("/vapi/*", async (c, next) => {
+  app.use('/vapi/*', async (c, next) => {
     const endpoint = endpointNamed(c.req.path);
     return endpoint ? applyFaults(controls, endpoint)(c, next) : next();
   });
-  app.on("POST", ["/vapi/users/*", "/vapi/voices/generate"], limitBody(jsonBodyLimit, "The request body is too large"));
+  app.on(
+    'POST',
+    ['/vapi/users/*', '/vapi/voices/generate'],
+    limitBody(jsonBodyLimit, 'The request body is too large'),
+  );
 
-  app.route("/vapi/users", entryRoute(services));
-  app.route("/vapi/users", accountRoutes(services));
-  app.route("/vapi/voices", generateRoute(services));
-  app.route("/vapi/voices", customVoiceRoute(services));
+  app.route('/vapi/users', entryRoute(services));
+  app.route('/vapi/users', accountRoutes(services));
+  app.route('/vapi/voices', generateRoute(services));
+  app.route('/vapi/voices', customVoiceRoute(services));
   app.route(pictureRoute, voicePicturesRoute(settings.catalogue));
-  if (settings.admin) app.route("/__admin", adminRoutes(services));
-  app.all("/vapi/*", () => {
-    throw new ServiceError(404, "No such endpoint");
+  if (settings.admin) app.route('/__admin', adminRoutes(services));
+  app.all('/vapi/*', () => {
+    throw new ServiceError(404, 'No such endpoint');
   });
-  app.route("/", webRootRoute(settings.webRoot));
+  app.route('/', webRootRoute(settings.webRoot));
 
-  app.notFound((c) => errorResponse(c, 404, "Not found"));
+  app.notFound((c) => errorResponse(c, 404, 'Not found'));
   app.onError((error, c) => {
     if (error instanceof ServiceError) return errorResponse(c, error.status, error.message);
-    if (error instanceof HTTPException) return errorResponse(c, error.status as 400, error.message || "Bad request");
+    if (error instanceof HTTPException)
+      return errorResponse(c, error.status as 400, error.message || 'Bad request');
     console.error(`Unhandled error on ${c.req.method} ${c.req.path}: ${error.message}`);
-    return errorResponse(c, 500, "Internal error");
+    return errorResponse(c, 500, 'Internal error');
   });
   return app;
 }

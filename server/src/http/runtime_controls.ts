@@ -1,6 +1,12 @@
-import type { Flags, Settings, Terms } from "../settings.ts";
+import type { Flags, Settings, Terms } from '../settings.ts';
 
-export const endpoints = ["users/entry/", "users/login", "users/assign-password", "voices/generate", "voices/custom"] as const;
+export const endpoints = [
+  'users/entry/',
+  'users/login',
+  'users/assign-password',
+  'voices/generate',
+  'voices/custom',
+] as const;
 export type Endpoint = (typeof endpoints)[number];
 
 export interface Fault {
@@ -11,14 +17,14 @@ export interface Fault {
 
 /** "voices/generate", "/vapi/users/entry" and "users/entry/" all name an endpoint. */
 export function endpointNamed(name: string): Endpoint | undefined {
-  const bare = name.replace(/^\/?(vapi\/)?/, "").replace(/\/$/, "");
-  return endpoints.find((endpoint) => endpoint.replace(/\/$/, "") === bare);
+  const bare = name.replace(/^\/?(vapi\/)?/, '').replace(/\/$/, '');
+  return endpoints.find((endpoint) => endpoint.replace(/\/$/, '') === bare);
 }
 
 /** What the admin routes may change while the service runs; reset brings back the settings. */
 export class RuntimeControls {
   private flagOverrides: Partial<Flags> = {};
-  private termsOverrides: Partial<Omit<Terms, "links">> = {};
+  private termsOverrides: Partial<Omit<Terms, 'links'>> = {};
   private readonly faults = new Map<Endpoint, Fault>();
 
   constructor(private readonly settings: Settings) {}
@@ -31,7 +37,7 @@ export class RuntimeControls {
     return { ...this.settings.terms, ...this.termsOverrides };
   }
 
-  mergeConfig(flags: Partial<Flags>, terms: Partial<Omit<Terms, "links">>): void {
+  mergeConfig(flags: Partial<Flags>, terms: Partial<Omit<Terms, 'links'>>): void {
     this.flagOverrides = { ...this.flagOverrides, ...flags };
     this.termsOverrides = { ...this.termsOverrides, ...terms };
   }
@@ -45,7 +51,11 @@ export class RuntimeControls {
   }
 
   state() {
-    return { flags: this.flags(), termsScreen: this.terms(), faults: Object.fromEntries(this.faults) };
+    return {
+      flags: this.flags(),
+      termsScreen: this.terms(),
+      faults: Object.fromEntries(this.faults),
+    };
   }
 
   reset(): void {

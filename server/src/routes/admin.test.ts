@@ -1,61 +1,78 @@
-import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-import { expectErrorBody, startTestServer, type TestServer } from "../test_support/test_server.ts";
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
 
-describe("admin routes", () => {
+describe('admin routes', () => {
   let server: TestServer;
-  const admin = (path: string, body: unknown = {}) => server.call(`__admin/${path}`, { method: "POST", body: JSON.stringify(body) });
+  const admin = (path: string, body: unknown = {}) =>
+    server.call(`__admin/${path}`, { method: 'POST', body: JSON.stringify(body) });
   before(async () => {
     server = await startTestServer();
   });
   after(() => server.close());
 
-  test("config merges flags and the terms key into every session until reset", async () => {
-    assert.equal((await admin("config", { showForcedUpdateDialog: true, displaySaveKey: "terms_v9" })).status, 200);
-    assert.equal((await admin("config", { isCustomVoiceEnabled: false })).status, 200);
+  test('config merges flags and the terms key into every session until reset', async () => {
+    assert.equal(
+      (await admin('config', { showForcedUpdateDialog: true, displaySaveKey: 'terms_v9' })).status,
+      200,
+    );
+    assert.equal((await admin('config', { isCustomVoiceEnabled: false })).status, 200);
     const changed = await server.newSession();
     assert.deepEqual(
-      [changed.showForcedUpdateDialog, changed.isCustomVoiceEnabled, (changed.termsScreen as { displaySaveKey: string }).displaySaveKey],
-      [true, false, "terms_v9"],
+      [
+        changed.showForcedUpdateDialog,
+        changed.isCustomVoiceEnabled,
+        (changed.termsScreen as { displaySaveKey: string }).displaySaveKey,
+      ],
+      [true, false, 'terms_v9'],
     );
-    await admin("reset");
+    await admin('reset');
     const restored = await server.newSession();
-    assert.deepEqual([restored.showForcedUpdateDialog, restored.isCustomVoiceEnabled], [false, true]);
+    assert.deepEqual(
+      [restored.showForcedUpdateDialog, restored.isCustomVoiceEnabled],
+      [false, true],
+    );
   });
 
-  test("a forced failure answers its status and error body on that endpoint only", async () => {
-    await admin("fault", { endpoint: "users/entry/", status: 503, description: "Maintenance" });
-    const failed = await server.call("vapi/users/entry/");
+  test('a forced failure answers its status and error body on that endpoint only', async () => {
+    await admin('fault', { endpoint: 'users/entry/', status: 503, description: 'Maintenance' });
+    const failed = await server.call('vapi/users/entry/');
     assert.equal(failed.status, 503);
-    assert.deepEqual(await expectErrorBody(failed), { code: 503, description: "Maintenance" });
-    const login = await server.call("vapi/users/login", { method: "POST", body: JSON.stringify({ userName: "someone", password: "something" }) });
+    assert.deepEqual(await expectErrorBody(failed), { code: 503, description: 'Maintenance' });
+    const login = await server.call('vapi/users/login', {
+      method: 'POST',
+      body: JSON.stringify({ userName: 'someone', password: 'something' }),
+    });
     assert.equal(login.status, 401);
-    await admin("reset");
-    assert.equal((await server.call("vapi/users/entry/")).status, 200);
+    await admin('reset');
+    assert.equal((await server.call('vapi/users/entry/')).status, 200);
   });
 
   for (const [label, body] of [
-    ["an unknown endpoint", { endpoint: "voices/delete", status: 500 }],
-    ["a non-integer status", { endpoint: "voices/generate", status: 500.5 }],
-    ["an unknown flag", { endpoint: "voices/generate", colour: "red" }],
+    ['an unknown endpoint', { endpoint: 'voices/delete', status: 500 }],
+    ['a non-integer status', { endpoint: 'voices/generate', status: 500.5 }],
+    ['an unknown flag', { endpoint: 'voices/generate', colour: 'red' }],
   ] as const) {
     test(`a fault with ${label} is 400`, async () => {
-      const response = await admin("fault", body);
+      const response = await admin('fault', body);
       assert.equal(response.status, 400);
       await expectErrorBody(response);
     });
   }
 });
 
-describe("admin routes when not enabled", () => {
+describe('admin routes when not enabled', () => {
   let server: TestServer;
   before(async () => {
     server = await startTestServer({ admin: false });
   });
   after(() => server.close());
 
-  test("they do not exist", async () => {
-    const response = await server.call("__admin/config", { method: "POST", body: JSON.stringify({ showForcedUpdateDialog: true }) });
+  test('they do not exist', async () => {
+    const response = await server.call('__admin/config', {
+      method: 'POST',
+      body: JSON.stringify({ showForcedUpdateDialog: true }),
+    });
     assert.equal(response.status, 404);
     assert.equal((await server.newSession()).showForcedUpdateDialog, false);
   });

@@ -1,10 +1,10 @@
-import { Hono } from "hono";
-import { z } from "zod";
-import type { AppEnv, Services } from "../http/app_env.ts";
-import { isLoopback } from "../http/client_address.ts";
-import { readJsonObject } from "../http/read_json.ts";
-import { endpointNamed, endpoints } from "../http/runtime_controls.ts";
-import { ServiceError } from "../http/service_error.ts";
+import { Hono } from 'hono';
+import { z } from 'zod';
+import type { AppEnv, Services } from '../http/app_env.ts';
+import { isLoopback } from '../http/client_address.ts';
+import { readJsonObject } from '../http/read_json.ts';
+import { endpointNamed, endpoints } from '../http/runtime_controls.ts';
+import { ServiceError } from '../http/service_error.ts';
 
 const configSchema = z
   .object({
@@ -14,7 +14,14 @@ const configSchema = z
     isPickFileEnabledForCustomVoice: z.boolean(),
     isVoiceConfigurationUIEnabled: z.boolean(),
     displaySaveKey: z.string(),
-    termsScreen: z.object({ displaySaveKey: z.string(), title: z.string(), message: z.string(), affirmativeButton: z.string() }).partial(),
+    termsScreen: z
+      .object({
+        displaySaveKey: z.string(),
+        title: z.string(),
+        message: z.string(),
+        affirmativeButton: z.string(),
+      })
+      .partial(),
   })
   .partial()
   .strict();
@@ -30,7 +37,11 @@ const faultSchema = z
 
 function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
   const result = schema.safeParse(body);
-  if (!result.success) throw new ServiceError(400, result.error.issues.map((i) => `${i.path.join(".") || "body"}: ${i.message}`).join("; "));
+  if (!result.success)
+    throw new ServiceError(
+      400,
+      result.error.issues.map((i) => `${i.path.join('.') || 'body'}: ${i.message}`).join('; '),
+    );
   return result.data;
 }
 
@@ -38,23 +49,29 @@ function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
 export function adminRoutes({ controls }: Services) {
   return new Hono<AppEnv>()
     .use(async (c, next) => {
-      if (!isLoopback(c)) throw new ServiceError(403, "Admin routes answer loopback callers only");
+      if (!isLoopback(c)) throw new ServiceError(403, 'Admin routes answer loopback callers only');
       await next();
     })
-    .get("/state", (c) => c.json(controls.state()))
-    .post("/config", async (c) => {
-      const { displaySaveKey, termsScreen, ...flags } = parse(configSchema, await readJsonObject(c));
-      controls.mergeConfig(flags, { ...termsScreen, ...(displaySaveKey !== undefined ? { displaySaveKey } : {}) });
+    .get('/state', (c) => c.json(controls.state()))
+    .post('/config', async (c) => {
+      const { displaySaveKey, termsScreen, ...flags } = parse(
+        configSchema,
+        await readJsonObject(c),
+      );
+      controls.mergeConfig(flags, {
+        ...termsScreen,
+        ...(displaySaveKey !== undefined ? { displaySaveKey } : {}),
+      });
       return c.json(controls.state());
     })
-    .post("/fault", async (c) => {
+    .post('/fault', async (c) => {
       const { endpoint: name, ...fault } = parse(faultSchema, await readJsonObject(c));
       const endpoint = endpointNamed(name);
-      if (!endpoint) throw new ServiceError(400, `endpoint must be one of ${endpoints.join(", ")}`);
+      if (!endpoint) throw new ServiceError(400, `endpoint must be one of ${endpoints.join(', ')}`);
       controls.setFault(endpoint, fault);
       return c.json(controls.state());
     })
-    .post("/reset", (c) => {
+    .post('/reset', (c) => {
       controls.reset();
       return c.json(controls.state());
     });

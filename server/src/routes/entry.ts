@@ -1,18 +1,18 @@
-import { Hono } from "hono";
-import type { AppEnv, Services } from "../http/app_env.ts";
-import { ServiceError } from "../http/service_error.ts";
-import { assignExperiments } from "../users/experiments.ts";
-import { newUserToken, type User } from "../users/user_store.ts";
-import { selectableVoices } from "../voices/selectable_voices.ts";
+import { Hono } from 'hono';
+import type { AppEnv, Services } from '../http/app_env.ts';
+import { ServiceError } from '../http/service_error.ts';
+import { assignExperiments } from '../users/experiments.ts';
+import { newUserToken, type User } from '../users/user_store.ts';
+import { selectableVoices } from '../voices/selectable_voices.ts';
 
 /** GET users/entry/: the session record, for a new anonymous user or the one named by USER-TOKEN. */
 export function entryRoute({ settings, users, voices, controls }: Services) {
-  return new Hono<AppEnv>().get("/entry/", (c) => {
-    const token = c.req.header("USER-TOKEN");
+  return new Hono<AppEnv>().get('/entry/', (c) => {
+    const token = c.req.header('USER-TOKEN');
     let user: User | undefined;
     if (token) {
       user = users.findByToken(token);
-      if (!user) throw new ServiceError(401, "Invalid user");
+      if (!user) throw new ServiceError(401, 'Invalid user');
     } else {
       const fresh = newUserToken();
       user = users.create(fresh, assignExperiments(fresh, settings.experiments));
@@ -24,7 +24,11 @@ export function entryRoute({ settings, users, voices, controls }: Services) {
       showTemporarilyUpdatingDialog: flags.showTemporarilyUpdatingDialog,
       androidAdmobAdId: settings.ads.androidAdmobAdId,
       iosAdmobAdId: settings.ads.iosAdmobAdId,
-      selectableVoices: selectableVoices(settings.catalogue, voices.listForUser(user.id), new URL(c.req.url).origin),
+      selectableVoices: selectableVoices(
+        settings.catalogue,
+        voices.listForUser(user.id),
+        new URL(c.req.url).origin,
+      ),
       isCustomVoiceEnabled: flags.isCustomVoiceEnabled,
       isPickFileEnabledForCustomVoice: flags.isPickFileEnabledForCustomVoice,
       surveyConfirmationCode: user.surveyCode,

@@ -1,30 +1,36 @@
-import { Hono } from "hono";
-import type { AppEnv, Services } from "../http/app_env.ts";
-import { readJsonObject } from "../http/read_json.ts";
-import { requireUser } from "../http/require_user.ts";
-import { ServiceError } from "../http/service_error.ts";
-import { readGenerateRequest } from "../synthesis/generate_request.ts";
-import type { VoiceSettings } from "../synthesis/performance.ts";
+import { Hono } from 'hono';
+import type { AppEnv, Services } from '../http/app_env.ts';
+import { readJsonObject } from '../http/read_json.ts';
+import { requireUser } from '../http/require_user.ts';
+import { ServiceError } from '../http/service_error.ts';
+import { readGenerateRequest } from '../synthesis/generate_request.ts';
+import type { VoiceSettings } from '../synthesis/performance.ts';
 
 // When the app hid the controls, the character is spoken as designed.
 const designedSettings: VoiceSettings = { stability: 0.5, similarity: 1 };
 
 /** POST voices/generate: MP3 speech of the text in one of the voices this user can see. */
 export function generateRoute({ settings, users, voices, pool }: Services) {
-  return new Hono<AppEnv>().post("/generate", requireUser(users), async (c) => {
+  return new Hono<AppEnv>().post('/generate', requireUser(users), async (c) => {
     const request = readGenerateRequest(await readJsonObject(c));
-    const user = c.get("user");
+    const user = c.get('user');
     const recipe =
       settings.catalogue.find((voice) => voice.id === request.voiceId)?.recipe ??
       voices.findForUser(request.voiceId, user.id)?.recipe;
-    if (!recipe) throw new ServiceError(400, `voice-id "${request.voiceId}" is not a voice you can use`);
+    if (!recipe)
+      throw new ServiceError(400, `voice-id "${request.voiceId}" is not a voice you can use`);
     const voiceSettings = request.hasUserSetVoiceConfiguration
       ? { stability: request.stability, similarity: request.similarity }
       : designedSettings;
-    const result = await pool.synthesise({ text: request.text, recipe, settings: voiceSettings, seed: request.voiceId });
+    const result = await pool.synthesise({
+      text: request.text,
+      recipe,
+      settings: voiceSettings,
+      seed: request.voiceId,
+    });
     return c.body(result.mp3 as Uint8Array<ArrayBuffer>, 200, {
-      "Content-Type": "audio/mpeg",
-      "X-Audio-Seconds": result.audioSeconds.toFixed(3),
+      'Content-Type': 'audio/mpeg',
+      'X-Audio-Seconds': result.audioSeconds.toFixed(3),
     });
   });
 }

@@ -1,4 +1,4 @@
-declare module "espeak-ng" {
+declare module 'espeak-ng' {
   const factory: (options: Record<string, unknown>) => Promise<unknown>;
   export default factory;
 }

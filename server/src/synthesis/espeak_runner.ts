@@ -1,9 +1,9 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
-import ESpeakNg from "espeak-ng";
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import ESpeakNg from 'espeak-ng';
 
 const require = createRequire(import.meta.url);
-const wasmFile = require.resolve("espeak-ng").replace(/espeak-ng\.js$/, "espeak-ng.wasm");
+const wasmFile = require.resolve('espeak-ng').replace(/espeak-ng\.js$/, 'espeak-ng.wasm');
 
 interface RawExports {
   memory: WebAssembly.Memory;
@@ -12,7 +12,11 @@ interface RawExports {
 }
 
 interface Instance {
-  FS: { writeFile(path: string, data: string | Uint8Array): void; readFile(path: string): Uint8Array; unlink(path: string): void };
+  FS: {
+    writeFile(path: string, data: string | Uint8Array): void;
+    readFile(path: string): Uint8Array;
+    unlink(path: string): void;
+  };
   _main(argc: number, argv: number): number;
   raw: RawExports;
 }
@@ -29,8 +33,8 @@ export interface Pcm {
   sampleRate: number;
 }
 
-const inputFile = "/input.ssml";
-const outputFile = "/output.wav";
+const inputFile = '/input.ssml';
+const outputFile = '/output.wav';
 
 // Past this many jobs an instance is replaced, which bounds whatever the program's file
 // handles or the in-memory file system might accumulate.
@@ -68,7 +72,10 @@ export class EspeakRunner {
         noInitialRun: true,
         print: () => {},
         printErr: () => {},
-        instantiateWasm: (imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) => {
+        instantiateWasm: (
+          imports: WebAssembly.Imports,
+          done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void,
+        ) => {
           void WebAssembly.instantiate(this.module, imports).then((wasm) => {
             raw = wasm.exports as unknown as RawExports;
             done(wasm, this.module);
@@ -78,7 +85,7 @@ export class EspeakRunner {
       });
       const exports = raw as RawExports;
       return {
-        instance: Object.assign(instance as Omit<Instance, "raw">, { raw: exports }),
+        instance: Object.assign(instance as Omit<Instance, 'raw'>, { raw: exports }),
         pristine: new Uint8Array(exports.memory.buffer).slice(),
         jobs: 0,
       };
@@ -99,13 +106,19 @@ export class EspeakRunner {
     try {
       instance.FS.writeFile(inputFile, ssml);
       const status = callMain(instance, [
-        "-m",
-        "-v", args.voiceName,
-        "-s", String(args.speed),
-        "-p", String(args.pitch),
-        "-P", String(args.pitchRange),
-        "-f", inputFile,
-        "-w", outputFile,
+        '-m',
+        '-v',
+        args.voiceName,
+        '-s',
+        String(args.speed),
+        '-p',
+        String(args.pitch),
+        '-P',
+        String(args.pitchRange),
+        '-f',
+        inputFile,
+        '-w',
+        outputFile,
       ]);
       if (status !== 0) throw new Error(`espeak-ng exited with status ${status}`);
       const pcm = parseWav(instance.FS.readFile(outputFile));
@@ -121,7 +134,7 @@ export class EspeakRunner {
 function callMain(instance: Instance, args: string[]): number {
   const { raw } = instance;
   const encoder = new TextEncoder();
-  const pointers = ["espeak-ng", ...args].map((arg) => {
+  const pointers = ['espeak-ng', ...args].map((arg) => {
     const bytes = encoder.encode(`${arg}\0`);
     const pointer = raw.malloc(bytes.length);
     new Uint8Array(raw.memory.buffer, pointer, bytes.length).set(bytes);
@@ -134,7 +147,7 @@ function callMain(instance: Instance, args: string[]): number {
   } catch (error) {
     // exit() inside the program surfaces as a thrown ExitStatus.
     const status = (error as { status?: unknown }).status;
-    if (typeof status === "number") return status;
+    if (typeof status === 'number') return status;
     throw error;
   }
 }
@@ -143,18 +156,19 @@ function callMain(instance: Instance, args: string[]): number {
 export function parseWav(bytes: Uint8Array): Pcm {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const tag = (at: number) => String.fromCharCode(...bytes.subarray(at, at + 4));
-  if (bytes.length < 12 || tag(0) !== "RIFF" || tag(8) !== "WAVE") throw new Error("espeak-ng wrote no WAV file");
+  if (bytes.length < 12 || tag(0) !== 'RIFF' || tag(8) !== 'WAVE')
+    throw new Error('espeak-ng wrote no WAV file');
   let sampleRate = 22050;
   let offset = 12;
   while (offset + 8 <= bytes.length) {
     const size = view.getUint32(offset + 4, true);
-    if (tag(offset) === "fmt ") sampleRate = view.getUint32(offset + 12, true);
-    if (tag(offset) === "data") {
+    if (tag(offset) === 'fmt ') sampleRate = view.getUint32(offset + 12, true);
+    if (tag(offset) === 'data') {
       const end = Math.min(bytes.length, offset + 8 + size);
       const data = bytes.slice(offset + 8, end - ((end - offset - 8) % 2));
       return { samples: new Int16Array(data.buffer, 0, data.length / 2), sampleRate };
     }
     offset += 8 + size + (size % 2);
   }
-  throw new Error("espeak-ng wrote a WAV file without audio data");
+  throw new Error('espeak-ng wrote a WAV file without audio data');
 }

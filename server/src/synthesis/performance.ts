@@ -1,6 +1,6 @@
-import { createHash } from "node:crypto";
-import type { Recipe } from "../settings.ts";
-import type { EspeakArguments } from "./espeak_runner.ts";
+import { createHash } from 'node:crypto';
+import type { Recipe } from '../settings.ts';
+import type { EspeakArguments } from './espeak_runner.ts';
 
 export interface VoiceSettings {
   stability: number;
@@ -26,7 +26,7 @@ function escapeXml(text: string): string {
 
 /** Deterministic per text and voice, so the same request sounds the same every time. */
 function seededRandom(seed: string): () => number {
-  let state = createHash("sha256").update(seed).digest().readUInt32LE(0);
+  let state = createHash('sha256').update(seed).digest().readUInt32LE(0);
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
@@ -38,7 +38,12 @@ function seededRandom(seed: string): () => number {
 
 /** Splits after sentence and clause punctuation, keeping the punctuation with its phrase. */
 export function splitPhrases(text: string): string[] {
-  return text.match(/[^.!?;:,\n]+[.!?;:,\n]*/g)?.map((p) => p.trim()).filter(Boolean) ?? [];
+  return (
+    text
+      .match(/[^.!?;:,\n]+[.!?;:,\n]*/g)
+      ?.map((p) => p.trim())
+      .filter(Boolean) ?? []
+  );
 }
 
 /**
@@ -46,7 +51,12 @@ export function splitPhrases(text: string): string[] {
  * Similarity pulls pitch, range and speed from neutral toward the recipe; stability shrinks the
  * random per-phrase drift of pitch and rate and narrows the pitch range.
  */
-export function perform(text: string, recipe: Recipe, settings: VoiceSettings, seed: string): Performance {
+export function perform(
+  text: string,
+  recipe: Recipe,
+  settings: VoiceSettings,
+  seed: string,
+): Performance {
   const pull = 0.2 + 0.8 * settings.similarity;
   const toward = (target: number, from: number) => from + (target - from) * pull;
   const unsteadiness = 1 - settings.stability;
@@ -54,14 +64,16 @@ export function perform(text: string, recipe: Recipe, settings: VoiceSettings, s
     voiceName: `${recipe.voice}+${recipe.variant}`,
     speed: Math.round(clamp(toward(recipe.speed, neutral.speed), 80, 450)),
     pitch: Math.round(clamp(toward(recipe.pitch, neutral.pitch), 0, 99)),
-    pitchRange: Math.round(clamp(toward(recipe.pitchRange, neutral.pitchRange) * (0.6 + 0.8 * unsteadiness), 0, 99)),
+    pitchRange: Math.round(
+      clamp(toward(recipe.pitchRange, neutral.pitchRange) * (0.6 + 0.8 * unsteadiness), 0, 99),
+    ),
   };
   const random = seededRandom(`${seed}\u0000${text}`);
   const drift = (max: number) => Math.round((random() * 2 - 1) * max * unsteadiness);
   const phrases = splitPhrases(text).map((phrase) => {
     const pitch = drift(maxPitchDrift);
     const rate = drift(maxRateDrift);
-    return `<prosody pitch="${pitch >= 0 ? "+" : ""}${pitch}%" rate="${100 + rate}%">${escapeXml(phrase)}</prosody>`;
+    return `<prosody pitch="${pitch >= 0 ? '+' : ''}${pitch}%" rate="${100 + rate}%">${escapeXml(phrase)}</prosody>`;
   });
-  return { args, ssml: `<speak>${phrases.join(" ")}</speak>` };
+  return { args, ssml: `<speak>${phrases.join(' ')}</speak>` };
 }

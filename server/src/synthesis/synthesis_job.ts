@@ -1,5 +1,5 @@
-import type { Recipe } from "../settings.ts";
-import type { VoiceSettings } from "./performance.ts";
+import type { Recipe } from '../settings.ts';
+import type { VoiceSettings } from './performance.ts';
 
 export interface SynthesisJob {
   text: string;
@@ -9,5 +9,4 @@ export interface SynthesisJob {
 }
 
 export type WorkerReply =
-  | { ok: true; mp3: Uint8Array; audioSeconds: number }
-  | { ok: false; message: string };
+  { ok: true; mp3: Uint8Array; audioSeconds: number } | { ok: false; message: string };

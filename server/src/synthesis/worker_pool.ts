@@ -1,6 +1,6 @@
-import { Worker } from "node:worker_threads";
-import { ServiceError } from "../http/service_error.ts";
-import type { SynthesisJob, WorkerReply } from "./synthesis_job.ts";
+import { Worker } from 'node:worker_threads';
+import { ServiceError } from '../http/service_error.ts';
+import type { SynthesisJob, WorkerReply } from './synthesis_job.ts';
 
 export interface SynthesisResult {
   mp3: Uint8Array;
@@ -20,7 +20,7 @@ interface Slot {
   timer?: NodeJS.Timeout;
 }
 
-const workerFile = new URL("./synthesis_worker_boot.mjs", import.meta.url);
+const workerFile = new URL('./synthesis_worker_boot.mjs', import.meta.url);
 
 /**
  * A fixed set of synthesis threads with a bounded waiting line. A job that overruns its time
@@ -41,13 +41,13 @@ export class WorkerPool {
 
   private spawn(): Slot {
     const slot: Slot = { worker: new Worker(workerFile, { execArgv: [] }), ready: false };
-    slot.worker.on("message", (message: WorkerReply | "ready") => {
-      if (message === "ready") slot.ready = true;
+    slot.worker.on('message', (message: WorkerReply | 'ready') => {
+      if (message === 'ready') slot.ready = true;
       else this.finish(slot, message);
       this.dispatch();
     });
-    slot.worker.on("error", (error) => this.replace(slot, error));
-    slot.worker.on("exit", () => this.replace(slot, new Error("synthesis thread stopped")));
+    slot.worker.on('error', (error) => this.replace(slot, error));
+    slot.worker.on('exit', () => this.replace(slot, new Error('synthesis thread stopped')));
     return slot;
   }
 
@@ -62,7 +62,7 @@ export class WorkerPool {
     if (this.closed || !slot.ready) {
       this.slots.splice(index, 1);
       if (!this.closed) console.error(`A synthesis thread failed to start: ${error.message}`);
-      if (this.slots.length === 0) this.failQueue("Speech synthesis is unavailable");
+      if (this.slots.length === 0) this.failQueue('Speech synthesis is unavailable');
       return;
     }
     this.slots[index] = this.spawn();
@@ -84,7 +84,7 @@ export class WorkerPool {
       if (!next) return;
       slot.current = next;
       slot.timer = setTimeout(
-        () => this.replace(slot, new ServiceError(504, "Speech synthesis took too long")),
+        () => this.replace(slot, new ServiceError(504, 'Speech synthesis took too long')),
         this.jobTimeoutMs,
       );
       slot.worker.postMessage(next.job);
@@ -96,10 +96,14 @@ export class WorkerPool {
   }
 
   synthesise(job: SynthesisJob): Promise<SynthesisResult> {
-    if (this.closed) return Promise.reject(new ServiceError(503, "The voice service is shutting down"));
-    if (this.slots.length === 0) return Promise.reject(new ServiceError(503, "Speech synthesis is unavailable"));
+    if (this.closed)
+      return Promise.reject(new ServiceError(503, 'The voice service is shutting down'));
+    if (this.slots.length === 0)
+      return Promise.reject(new ServiceError(503, 'Speech synthesis is unavailable'));
     if (this.queue.length >= this.queueLimit) {
-      return Promise.reject(new ServiceError(503, "The voice service is busy, please try again shortly"));
+      return Promise.reject(
+        new ServiceError(503, 'The voice service is busy, please try again shortly'),
+      );
     }
     return new Promise((resolve, reject) => {
       this.queue.push({ job, resolve, reject });
@@ -109,7 +113,7 @@ export class WorkerPool {
 
   async close(): Promise<void> {
     this.closed = true;
-    this.failQueue("The voice service is shutting down");
+    this.failQueue('The voice service is shutting down');
     await Promise.all([...this.slots].map((slot) => slot.worker.terminate()));
   }
 }

@@ -5,8 +5,8 @@ import {
   Mp4OutputFormat,
   Output,
   WebMOutputFormat,
-} from "mediabunny";
-import { Mp3Encoder } from "../synthesis/mp3_encoder.ts";
+} from 'mediabunny';
+import { Mp3Encoder } from '../synthesis/mp3_encoder.ts';
 
 /** A real MP3 of a sine tone, made with the service's own encoder. */
 export async function mp3Tone(seconds: number): Promise<Uint8Array> {
@@ -21,7 +21,7 @@ export async function mp3Tone(seconds: number): Promise<Uint8Array> {
 // right codec and timing; the service only probes containers, it never decodes them.
 async function muxPackets(
   format: Mp4OutputFormat | WebMOutputFormat,
-  codec: "aac" | "opus",
+  codec: 'aac' | 'opus',
   decoderConfig: AudioDecoderConfig,
   frameSeconds: number,
   frame: Uint8Array,
@@ -33,7 +33,10 @@ async function muxPackets(
   await output.start();
   const count = Math.round(seconds / frameSeconds);
   for (let i = 0; i < count; i++) {
-    await source.add(new EncodedPacket(frame, "key", i * frameSeconds, frameSeconds), i === 0 ? { decoderConfig } : undefined);
+    await source.add(
+      new EncodedPacket(frame, 'key', i * frameSeconds, frameSeconds),
+      i === 0 ? { decoderConfig } : undefined,
+    );
   }
   await output.finalize();
   return new Uint8Array(output.target.buffer as ArrayBuffer);
@@ -41,12 +44,31 @@ async function muxPackets(
 
 export function aacInMp4(seconds: number): Promise<Uint8Array> {
   // AudioSpecificConfig: AAC-LC, 44.1 kHz, mono.
-  const config = { codec: "mp4a.40.2", numberOfChannels: 1, sampleRate: 44100, description: new Uint8Array([0x12, 0x08]) };
-  return muxPackets(new Mp4OutputFormat(), "aac", config, 1024 / 44100, new Uint8Array([0x01, 0x40, 0x20, 0x07]), seconds);
+  const config = {
+    codec: 'mp4a.40.2',
+    numberOfChannels: 1,
+    sampleRate: 44100,
+    description: new Uint8Array([0x12, 0x08]),
+  };
+  return muxPackets(
+    new Mp4OutputFormat(),
+    'aac',
+    config,
+    1024 / 44100,
+    new Uint8Array([0x01, 0x40, 0x20, 0x07]),
+    seconds,
+  );
 }
 
-export function opusIn(container: "webm" | "mp4", seconds: number): Promise<Uint8Array> {
-  const format = container === "webm" ? new WebMOutputFormat() : new Mp4OutputFormat();
+export function opusIn(container: 'webm' | 'mp4', seconds: number): Promise<Uint8Array> {
+  const format = container === 'webm' ? new WebMOutputFormat() : new Mp4OutputFormat();
   // A 20 ms CELT silence frame.
-  return muxPackets(format, "opus", { codec: "opus", numberOfChannels: 1, sampleRate: 48000 }, 0.02, new Uint8Array([0xf8, 0xff, 0xfe]), seconds);
+  return muxPackets(
+    format,
+    'opus',
+    { codec: 'opus', numberOfChannels: 1, sampleRate: 48000 },
+    0.02,
+    new Uint8Array([0xf8, 0xff, 0xfe]),
+    seconds,
+  );
 }

@@ -1,9 +1,19 @@
-import { ALL_FORMATS, BufferSource, EncodedPacketSink, Input, MP3, MP4, QTFF, WEBM, type InputFormat } from "mediabunny";
-import { ServiceError } from "../http/service_error.ts";
+import {
+  ALL_FORMATS,
+  BufferSource,
+  EncodedPacketSink,
+  Input,
+  MP3,
+  MP4,
+  QTFF,
+  WEBM,
+  type InputFormat,
+} from 'mediabunny';
+import { ServiceError } from '../http/service_error.ts';
 
 export interface SampleFacts {
-  container: "mp4" | "webm" | "mp3";
-  codec: "aac" | "opus" | "mp3";
+  container: 'mp4' | 'webm' | 'mp3';
+  codec: 'aac' | 'opus' | 'mp3';
   seconds: number;
   sampleRate: number;
   channels: number;
@@ -15,14 +25,18 @@ export interface SampleFacts {
 export const minimumSampleSeconds = 3;
 
 // Browsers record Opus in WebM or MP4, phones AAC in MP4.
-const accepted: { format: InputFormat; container: SampleFacts["container"]; codecs: string[] }[] = [
-  { format: MP4, container: "mp4", codecs: ["aac", "opus"] },
-  { format: QTFF, container: "mp4", codecs: ["aac", "opus"] },
-  { format: WEBM, container: "webm", codecs: ["opus"] },
-  { format: MP3, container: "mp3", codecs: ["mp3"] },
+const accepted: { format: InputFormat; container: SampleFacts['container']; codecs: string[] }[] = [
+  { format: MP4, container: 'mp4', codecs: ['aac', 'opus'] },
+  { format: QTFF, container: 'mp4', codecs: ['aac', 'opus'] },
+  { format: WEBM, container: 'webm', codecs: ['opus'] },
+  { format: MP3, container: 'mp3', codecs: ['mp3'] },
 ];
 
-const notAudio = () => new ServiceError(400, "The file is not a supported audio recording (AAC or Opus in MP4, Opus in WebM, or MP3)");
+const notAudio = () =>
+  new ServiceError(
+    400,
+    'The file is not a supported audio recording (AAC or Opus in MP4, Opus in WebM, or MP3)',
+  );
 
 /** Reads the container and every packet header; nothing is decoded. */
 export async function probeSample(bytes: Uint8Array): Promise<SampleFacts> {
@@ -44,13 +58,16 @@ export async function probeSample(bytes: Uint8Array): Promise<SampleFacts> {
     if (sizes.length === 0) throw notAudio();
     const seconds = end - start;
     if (seconds < minimumSampleSeconds) {
-      throw new ServiceError(400, `The recording must be at least ${minimumSampleSeconds} seconds long`);
+      throw new ServiceError(
+        400,
+        `The recording must be at least ${minimumSampleSeconds} seconds long`,
+      );
     }
     const mean = sizes.reduce((a, b) => a + b, 0) / sizes.length;
     const spread = Math.sqrt(sizes.reduce((a, b) => a + (b - mean) ** 2, 0) / sizes.length);
     return {
       container: kind.container,
-      codec: codec as SampleFacts["codec"],
+      codec: codec as SampleFacts['codec'],
       seconds,
       sampleRate: await track.getSampleRate(),
       channels: await track.getNumberOfChannels(),

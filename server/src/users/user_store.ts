@@ -1,6 +1,6 @@
-import { randomBytes, randomInt } from "node:crypto";
-import type { Db } from "../db/database.ts";
-import type { PasswordHash } from "./passwords.ts";
+import { randomBytes, randomInt } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+import type { PasswordHash } from './passwords.ts';
 
 export interface User {
   id: number;
@@ -26,20 +26,23 @@ function toUser(row: UserRow): User {
     id: row.id,
     token: row.token,
     userName: row.user_name,
-    password: row.password_hash && row.password_salt ? { hash: row.password_hash, salt: row.password_salt } : null,
+    password:
+      row.password_hash && row.password_salt
+        ? { hash: row.password_hash, salt: row.password_salt }
+        : null,
     surveyCode: row.survey_code,
     experiments: JSON.parse(row.experiments) as Record<string, string>,
   };
 }
 
 export function newUserToken(): string {
-  return randomBytes(32).toString("base64url");
+  return randomBytes(32).toString('base64url');
 }
 
 // Easy to read aloud to support: no 0/O or 1/I.
-const surveyAlphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+const surveyAlphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 function newSurveyCode(): string {
-  return Array.from({ length: 8 }, () => surveyAlphabet[randomInt(surveyAlphabet.length)]).join("");
+  return Array.from({ length: 8 }, () => surveyAlphabet[randomInt(surveyAlphabet.length)]).join('');
 }
 
 export class UsernameTakenError extends Error {}
@@ -52,17 +55,19 @@ export class UserStore {
 
   constructor(db: Db) {
     this.insert = db.prepare<[string, string, string, number], UserRow>(
-      "INSERT INTO users (token, survey_code, experiments, created_at) VALUES (?, ?, ?, ?) RETURNING *",
+      'INSERT INTO users (token, survey_code, experiments, created_at) VALUES (?, ?, ?, ?) RETURNING *',
     );
-    this.byToken = db.prepare<[string], UserRow>("SELECT * FROM users WHERE token = ?");
-    this.byUserName = db.prepare<[string], UserRow>("SELECT * FROM users WHERE user_name = ?");
+    this.byToken = db.prepare<[string], UserRow>('SELECT * FROM users WHERE token = ?');
+    this.byUserName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_name = ?');
     this.setCredentials = db.prepare<[string, Buffer, Buffer, number]>(
-      "UPDATE users SET user_name = ?, password_hash = ?, password_salt = ? WHERE id = ?",
+      'UPDATE users SET user_name = ?, password_hash = ?, password_salt = ? WHERE id = ?',
     );
   }
 
   create(token: string, experiments: Record<string, string>): User {
-    return toUser(this.insert.get(token, newSurveyCode(), JSON.stringify(experiments), Date.now()) as UserRow);
+    return toUser(
+      this.insert.get(token, newSurveyCode(), JSON.stringify(experiments), Date.now()) as UserRow,
+    );
   }
 
   findByToken(token: string): User | undefined {
@@ -79,7 +84,8 @@ export class UserStore {
     try {
       this.setCredentials.run(userName, password.hash, password.salt, userId);
     } catch (error) {
-      if ((error as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") throw new UsernameTakenError(userName);
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw new UsernameTakenError(userName);
       throw error;
     }
   }

@@ -1,5 +1,5 @@
-import type { CatalogueVoice } from "../settings.ts";
-import type { CustomVoice } from "./voice_store.ts";
+import type { CatalogueVoice } from '../settings.ts';
+import type { CustomVoice } from './voice_store.ts';
 
 export interface VoiceJson {
   voice_id: string;
@@ -9,15 +9,21 @@ export interface VoiceJson {
   category?: string;
 }
 
-export const pictureRoute = "/voice-pictures";
+export const pictureRoute = '/voice-pictures';
 
 /** The catalogue in its configured order, then the user's own voices, oldest first. */
-export function selectableVoices(catalogue: CatalogueVoice[], custom: CustomVoice[], origin: string): VoiceJson[] {
+export function selectableVoices(
+  catalogue: CatalogueVoice[],
+  custom: CustomVoice[],
+  origin: string,
+): VoiceJson[] {
   return [
     ...catalogue.map((voice) => ({
       voice_id: voice.id,
       text: voice.name,
-      ...(voice.hasPicture ? { image_link: `${origin}${pictureRoute}/${encodeURIComponent(voice.id)}.png` } : {}),
+      ...(voice.hasPicture
+        ? { image_link: `${origin}${pictureRoute}/${encodeURIComponent(voice.id)}.png` }
+        : {}),
       is_custom_voice: false,
       ...(voice.category ? { category: voice.category } : {}),
     })),

@@ -1,12 +1,12 @@
-import { createHash } from "node:crypto";
-import { crc32, deflateSync } from "node:zlib";
+import { createHash } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
 
 const size = 96;
 
 function chunk(type: string, data: Buffer): Buffer {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([length, body, crc]);
@@ -14,7 +14,7 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** A round badge in two colours taken from the voice id, so every character looks its own. */
 export function voicePicture(voiceId: string): Buffer {
-  const digest = createHash("sha256").update(voiceId).digest();
+  const digest = createHash('sha256').update(voiceId).digest();
   const background = [digest[0]! / 2 + 40, digest[1]! / 2 + 40, digest[2]! / 2 + 40];
   const face = [digest[3]! / 3 + 170, digest[4]! / 3 + 170, digest[5]! / 3 + 170];
   const rows: Buffer[] = [];
@@ -34,8 +34,8 @@ export function voicePicture(voiceId: string): Buffer {
   header.set([8, 2, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(Buffer.concat(rows))),
-    chunk("IEND", Buffer.alloc(0)),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
   ]);
 }

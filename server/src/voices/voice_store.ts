@@ -1,6 +1,6 @@
-import { randomUUID } from "node:crypto";
-import type { Db } from "../db/database.ts";
-import type { Recipe } from "../settings.ts";
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+import type { Recipe } from '../settings.ts';
 
 export interface CustomVoice {
   id: string;
@@ -23,7 +23,11 @@ interface CustomVoiceRow {
   recipe: string;
 }
 
-const toVoice = (row: CustomVoiceRow): CustomVoice => ({ id: row.id, name: row.name, recipe: JSON.parse(row.recipe) as Recipe });
+const toVoice = (row: CustomVoiceRow): CustomVoice => ({
+  id: row.id,
+  name: row.name,
+  recipe: JSON.parse(row.recipe) as Recipe,
+});
 
 export class VoiceStore {
   private readonly insert;
@@ -36,10 +40,10 @@ export class VoiceStore {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.ofUser = db.prepare<[number], CustomVoiceRow>(
-      "SELECT id, name, recipe FROM custom_voices WHERE user_id = ? ORDER BY created_at, rowid",
+      'SELECT id, name, recipe FROM custom_voices WHERE user_id = ? ORDER BY created_at, rowid',
     );
     this.oneOfUser = db.prepare<[string, number], CustomVoiceRow>(
-      "SELECT id, name, recipe FROM custom_voices WHERE id = ? AND user_id = ?",
+      'SELECT id, name, recipe FROM custom_voices WHERE id = ? AND user_id = ?',
     );
   }
 
@@ -49,7 +53,16 @@ export class VoiceStore {
   }
 
   add(id: string, voice: NewCustomVoice): void {
-    this.insert.run(id, voice.userId, voice.name, JSON.stringify(voice.recipe), voice.sampleFile, voice.sampleFormat, voice.sampleSeconds, Date.now());
+    this.insert.run(
+      id,
+      voice.userId,
+      voice.name,
+      JSON.stringify(voice.recipe),
+      voice.sampleFile,
+      voice.sampleFormat,
+      voice.sampleSeconds,
+      Date.now(),
+    );
   }
 
   listForUser(userId: number): CustomVoice[] {
