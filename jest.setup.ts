@@ -33,7 +33,12 @@ jest.mock('@react-native-firebase/analytics', () => ({}));
 jest.mock('mixpanel-react-native', () => ({ Mixpanel: class {} }));
 jest.mock('posthog-react-native', () => ({ __esModule: true, default: class {} }));
 
-// Jest runs without dynamic import; hand the (mocked) SDK over synchronously.
-jest.mock('./src/platform/posthog_sdk_loader', () => ({
+// Jest runs without dynamic import; hand the (mocked) SDKs over synchronously.
+jest.mock('./src/platform/vendor_sdk_loader', () => ({
   loadPostHogSdk: async () => require('posthog-react-native'),
+  loadMixpanelSdk: async () => require('mixpanel-react-native'),
+  loadFirebaseWebSdk: async () => ({
+    app: require('firebase/app'),
+    analytics: require('firebase/analytics'),
+  }),
 }));

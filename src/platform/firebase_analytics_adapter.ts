@@ -1,13 +1,15 @@
-import { getApps, initializeApp } from 'firebase/app';
-import { Analytics, getAnalytics, isSupported, logEvent } from 'firebase/analytics';
+import type { Analytics } from 'firebase/analytics';
 
 import type { FirebaseOptions } from '../config/settings';
 import { telemetryLog } from '../util/telemetry_log';
 import { AnalyticsParameters, FirebaseAnalytics } from './firebase_analytics';
+import { loadFirebaseWebSdk } from './vendor_sdk_loader';
+
+type LogEvent = (typeof import('firebase/analytics'))['logEvent'];
 
 // The browser uses Firebase's JavaScript SDK.
 export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
-  private analytics: Analytics | undefined;
+  private analytics: { instance: Analytics; logEvent: LogEvent } | undefined;
 
   async initializeApp(options: FirebaseOptions): Promise<void> {
     if (options.appId === '' || options.apiKey === '' || options.measurementId === '') {
@@ -16,19 +18,23 @@ export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
     }
     // A Firebase that cannot start leaves the app without these analytics, nothing more.
     try {
-      if (!(await isSupported())) return;
-      const app = getApps()[0] ?? initializeApp({ ...options });
-      this.analytics = getAnalytics(app);
+      const { app, analytics } = await loadFirebaseWebSdk();
+      if (!(await analytics.isSupported())) return;
+      const firebaseApp = app.getApps()[0] ?? app.initializeApp({ ...options });
+      this.analytics = {
+        instance: analytics.getAnalytics(firebaseApp),
+        logEvent: analytics.logEvent,
+      };
     } catch (error) {
       telemetryLog(`Firebase did not start: ${String(error)}`);
     }
   }
 
   async logAppOpen(): Promise<void> {
-    if (this.analytics !== undefined) logEvent(this.analytics, 'app_open');
+    this.analytics?.logEvent(this.analytics.instance, 'app_open');
   }
 
   async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
-    if (this.analytics !== undefined) logEvent(this.analytics, name, parameters);
+    this.analytics?.logEvent(this.analytics.instance, name, parameters);
   }
 }

@@ -1,11 +1,12 @@
-import {
+import type {
   Mixpanel as MixpanelSdk,
-  type MixpanelProperties as SdkProperties,
+  MixpanelProperties as SdkProperties,
 } from 'mixpanel-react-native';
 import { Platform } from 'react-native';
 
 import { telemetryLog } from '../util/telemetry_log';
 import { Mixpanel, MixpanelClient, MixpanelProperties } from './mixpanel';
+import { loadMixpanelSdk } from './vendor_sdk_loader';
 
 class SdkMixpanelClient extends MixpanelClient {
   constructor(private readonly sdk: MixpanelSdk) {
@@ -48,11 +49,12 @@ export class MixpanelAdapter extends Mixpanel {
       telemetryLog('Mixpanel token not set: no events are sent to Mixpanel.');
       return new SilentMixpanelClient();
     }
+    const { Mixpanel: MixpanelClientSdk } = await loadMixpanelSdk();
     // The browser has no native SDK; the library's JavaScript mode serves it.
     const sdk =
       Platform.OS === 'web'
-        ? new MixpanelSdk(token, false, false)
-        : new MixpanelSdk(token, false, true);
+        ? new MixpanelClientSdk(token, false, false)
+        : new MixpanelClientSdk(token, false, true);
     try {
       await sdk.init(optOutTrackingDefault);
     } catch (error) {

@@ -2,7 +2,7 @@ import type PostHogSdk from 'posthog-react-native';
 
 import { telemetryLog } from '../util/telemetry_log';
 import { PostHog, PostHogConfiguration, PostHogProperties } from './posthog';
-import { loadPostHogSdk } from './posthog_sdk_loader';
+import { loadPostHogSdk } from './vendor_sdk_loader';
 
 type SdkProperties = Parameters<PostHogSdk['capture']>[1];
 
