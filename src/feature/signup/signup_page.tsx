@@ -1,36 +1,21 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { restartApp } from '../../navigation/navigation_actions';
-import type { RootStackParamList } from '../../navigation/routes';
-import { useCubitListener } from '../../util/use_cubit';
-import { showAccountErrorDialog } from '../login/account_error_dialog';
 import { AccountTextField } from '../login/account_text_field';
 import { RaisedButton } from '../login/raised_button';
+import { useAccountCubit } from '../login/use_account_cubit';
 import { SignUpCubit } from './sign_up_cubit';
-import { SignUpStateFailure, SignUpStateSignedUp, type SignUpState } from './sign_up_state';
+import { SignUpStateFailure, SignUpStateSignedUp } from './sign_up_state';
 
 export function SignUpPage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'SignUp'>>();
-  const [cubit] = useState(() => new SignUpCubit());
+  const cubit = useAccountCubit(() => new SignUpCubit(), {
+    title: 'Sign Up',
+    failure: SignUpStateFailure,
+    done: SignUpStateSignedUp,
+  });
   const [userName, setUserName] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-
-  useEffect(() => () => cubit.close(), [cubit]);
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true, title: 'Sign Up' });
-  }, [navigation]);
-
-  useCubitListener(cubit, (state: SignUpState) => {
-    if (state instanceof SignUpStateFailure) {
-      showAccountErrorDialog(state);
-    } else if (state instanceof SignUpStateSignedUp) {
-      restartApp(navigation);
-    }
-  });
 
   const _handleSignUp = () => {
     void cubit.signUp(userName, password, confirmation);
