@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './app';
-import { configureDependencies, getIt } from './di/injection';
+import { getIt } from './di/injection';
+import { init } from './di/injection.config';
 import { InterstitialAd } from './platform/interstitial_ad';
 import { TelemetryServices } from './util/telemetry_services';
 
@@ -13,7 +14,7 @@ function startWithoutWaiting(what: string, start: () => Promise<void>): void {
 
 // Nothing here waits: the first screen shows even while PostHog or the ad SDK are slow to start.
 export function main(): void {
-  configureDependencies();
+  init(getIt);
   startWithoutWaiting('PostHog', () => TelemetryServices.initPostHog());
   registerRootComponent(MyApp);
   startWithoutWaiting('Mobile ads', () => getIt.get(InterstitialAd).initialize());
