@@ -7,14 +7,18 @@ import { backdropFor, portraitTraits, type PortraitTraits } from './voice_portra
 // Twice the largest picker tile, so pictures stay sharp on 2x screens.
 export const PICTURE_SIZE = 320;
 
+// The picker lays the name over the tile's lower fifth: the face sits above it.
+const framing = { scale: 88, translateY: -8 };
+
 /** The character's portrait as vector art (Open Peeps, CC0), for voices listed with a picture. */
 export function voicePortraitSvg(voice: Pick<CatalogueVoice, 'id' | 'category'>): string {
   const traits = portraitTraits[voice.id];
   const backgroundColor = [backdropFor(voice.category)];
   if (traits === undefined) {
-    return createAvatar(openPeeps, { seed: voice.id, backgroundColor }).toString();
+    return createAvatar(openPeeps, { ...framing, seed: voice.id, backgroundColor }).toString();
   }
   return createAvatar(openPeeps, {
+    ...framing,
     seed: voice.id,
     backgroundColor,
     head: [traits.head],
