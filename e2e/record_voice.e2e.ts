@@ -47,6 +47,25 @@ function watchUploads(): void {
   };
 }
 
+// Notes how the browser answered each microphone request, once it has.
+function watchMicrophoneAnswers(): void {
+  const answers: string[] = [];
+  Object.assign(window, { __microphoneAnswers: answers });
+  const devices = navigator.mediaDevices;
+  const ask = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = (constraints) =>
+    ask(constraints).then(
+      (stream) => {
+        answers.push('granted');
+        return stream;
+      },
+      (error: unknown) => {
+        answers.push('refused');
+        throw error;
+      },
+    );
+}
+
 function uploadedParts(page: Page): Promise<UploadedPart[]> {
   return page.evaluate(() => (window as unknown as { __uploads: UploadedPart[] }).__uploads);
 }
@@ -189,11 +208,18 @@ describe('with the microphone refused', () => {
 
   test('the record button does nothing and nothing is said', async () => {
     const { page, context, errors } = await stack.openApp();
+    await page.addInitScript(watchMicrophoneAnswers);
+    await page.reload();
     await reachMainScreen(page);
     await openRecordingSheet(page);
+    // The sheet asks for the microphone as it opens; once refused, nothing will change.
+    await page.waitForFunction(() =>
+      (window as unknown as { __microphoneAnswers: string[] }).__microphoneAnswers.includes(
+        'refused',
+      ),
+    );
 
     await recordButton(page, 'Tap to Start Recording').click();
-    await page.waitForTimeout(1000);
     await recordButton(page, 'Tap to Start Recording').click();
 
     assert.equal(await recordButton(page, 'Tap to Stop Recording').count(), 0);
