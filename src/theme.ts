@@ -9,7 +9,12 @@ export const colors = {
   background: '#FFFFFF',
   text: '#212121',
   onPrimary: '#FFFFFF',
+  levelTrack: 'rgba(255, 255, 255, 0.2)',
+  levelFill: '#7CE08A',
 } as const;
+
+// Content wider than this is hard to read; wide windows centre it.
+export const READABLE_CONTENT_WIDTH = 720;
 
 export const appTheme: Theme = {
   ...DefaultTheme,

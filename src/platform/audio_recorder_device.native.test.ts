@@ -29,7 +29,24 @@ describe('DeviceAudioRecorder on a phone', () => {
       numberOfChannels: 1,
       bitRate: 44000,
       outputFormat: 'aac ',
+      isMeteringEnabled: true,
     });
+  });
+
+  it("reads the take's length and input level from the native status, only while recording", async () => {
+    expect(recorder.readStatus()).toBeUndefined();
+    await recorder.startRecorder(path);
+    const native = StubAudioRecorder.instances[0]!;
+    native.durationMillis = 12_345;
+    native.metering = -23.5;
+    expect(recorder.readStatus()).toEqual({ durationMillis: 12_345, meteringDb: -23.5 });
+
+    native.metering = undefined;
+    expect(recorder.readStatus()).toEqual({ durationMillis: 12_345, meteringDb: undefined });
+
+    recordTake('take');
+    await recorder.stopRecorder();
+    expect(recorder.readStatus()).toBeUndefined();
   });
 
   it('puts every take over the same file, the newest winning', async () => {

@@ -84,6 +84,9 @@ export class StubAudioRecorder extends StubSharedObject {
   static readonly instances: StubAudioRecorder[] = [];
   isRecording = false;
   currentTime = 0;
+  durationMillis = 0;
+  // What the native side reports in dBFS when metering is on.
+  metering: number | undefined;
   uri: string | null = null;
 
   constructor(readonly options: unknown) {
@@ -111,8 +114,9 @@ export class StubAudioRecorder extends StubSharedObject {
     return {
       canRecord: true,
       isRecording: this.isRecording,
-      durationMillis: 0,
+      durationMillis: this.durationMillis,
       mediaServicesDidReset: false,
+      ...(this.metering !== undefined && { metering: this.metering }),
       url: this.uri,
     };
   }

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../theme';
+import { READABLE_CONTENT_WIDTH, colors } from '../../theme';
+import { keepsReadableWidth } from '../readable_width';
 import { Barrier } from './barrier';
 import { dismissBottomSheet } from './bottom_sheet';
 import type { SheetEntry } from './overlay_store';
@@ -63,7 +64,11 @@ export function BottomSheetView({ entry, children }: { entry: SheetEntry; childr
         <Animated.View
           testID="bottom-sheet"
           onAccessibilityEscape={dismiss}
-          style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
+          style={[
+            styles.sheet,
+            keepsReadableWidth(Platform.OS, window) && styles.readable,
+            { height, transform: [{ translateY: offset }] },
+          ]}
           {...dragToDismiss.panHandlers}
         >
           {entry.content()}
@@ -77,4 +82,6 @@ export function BottomSheetView({ entry, children }: { entry: SheetEntry; childr
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.bottomSheetBackground, overflow: 'hidden' },
+  // Sheets sit outside the page stack, so they keep the pages' readable column themselves.
+  readable: { width: '100%', maxWidth: READABLE_CONTENT_WIDTH, alignSelf: 'center' },
 });

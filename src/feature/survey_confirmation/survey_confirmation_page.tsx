@@ -11,6 +11,7 @@ import { SurveyConfirmationCubit } from './survey_confirmation_cubit';
 import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
 
 const surveyColors = { background: '#31323E', accent: '#D65CFF', code: '#FFFFFF' } as const;
+export const SURVEY_CONFIRMATION_BACKGROUND = surveyColors.background;
 
 export function SurveyConfirmationPage() {
   const navigation =

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { ErrorModel } from '../../data/model/base/error_model';
 import type { GenerateVoiceRequest } from '../../data/model/request/generate_voice_request';
@@ -330,6 +331,38 @@ describe('VoicePage playback and sharing', () => {
       'share_generated_voice_clicked',
       'share_generated_voice_dialog_display',
     ]);
+  });
+
+  it.each([
+    ['web', 'Saved generated_voice.mp3'],
+    ['android', undefined],
+    ['ios', undefined],
+  ] as const)('on %s, after the file is shared or saved, says: %p', async (os, message) => {
+    await openPage();
+    await generate();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    // Only the share's ending asks which platform it is on.
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+
+    await fireEvent.press(shareButton()!);
+
+    platform.restore();
+    expect(services.shareSheet.shared).toHaveLength(1);
+    const snackBar = screen.queryByTestId('snack-bar');
+    if (message === undefined) expect(snackBar).toBeNull();
+    else expect(snackBar).toHaveTextContent(message);
+  });
+
+  it('in a browser, says nothing when the download could not be made', async () => {
+    await openPage();
+    await generate();
+    services.fileStorage.failWrites = true;
+    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+
+    await fireEvent.press(shareButton()!);
+    platform.restore();
+
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
   it.each([

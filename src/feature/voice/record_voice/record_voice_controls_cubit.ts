@@ -7,6 +7,7 @@ import { TemporaryDirectory } from '../../../platform/temporary_directory';
 import { Cubit } from '../../../util/cubit';
 import { failureText } from '../../../util/failure_text';
 import { Telemetry } from '../../../util/Telemetry';
+import { RecordingMeterCubit } from './recording_meter_cubit';
 
 const RECORDING_FILE_NAME = '/tau_file.mp4';
 
@@ -19,6 +20,8 @@ export interface RecordVoiceControls {
   // A recording has been stopped, so it can be played and submitted.
   readonly hasRecording: boolean;
   readonly recordingPath?: string;
+  // How long the last stopped recording runs, in milliseconds.
+  readonly takeMillis?: number;
 }
 
 export class RecordingPermissionError extends Error {
@@ -39,6 +42,8 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
   private _recordedFile: RecordedAudio | undefined;
   // A start or stop on its way: a tap in between would start a second recording.
   private _isSwitching = false;
+  // The running recording's clock and input level.
+  readonly meter = new RecordingMeterCubit(() => this._recorder.readStatus());
 
   constructor() {
     super(
@@ -90,6 +95,7 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
       await this._recorder.startRecorder(path);
       if (this.isClosed) return this._closeRecorder();
       this._update({ isRecording: true });
+      this.meter.start();
     } catch (failure) {
       this._log('start recording', failure);
     } finally {
@@ -100,9 +106,10 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
   async stopRecorder(): Promise<void> {
     this._telemetry.onRecordStopped();
     this._isSwitching = true;
+    const takeMillis = this.meter.stop();
     try {
       this._recordedFile = await this._recorder.stopRecorder();
-      this._update({ isRecording: false, hasRecording: true });
+      this._update({ isRecording: false, hasRecording: true, takeMillis });
     } catch (failure) {
       this._log('stop recording', failure);
       this._update({ isRecording: false });
@@ -127,6 +134,7 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
   close(): void {
     if (this.isClosed) return;
     super.close();
+    this.meter.close();
     void this._closeRecorder();
     void this._closePlayer();
   }
