@@ -1,5 +1,4 @@
 import type { FirebaseOptions } from '../config/settings';
-import { fakeTurboModules } from '../test_support/fake_turbo_modules';
 
 // The real React Native Firebase JavaScript; only its native modules are faked.
 jest.unmock('@react-native-firebase/app');
@@ -9,6 +8,16 @@ jest.unmock('@react-native-firebase/analytics');
 jest.mock('@react-native-firebase/app/dist/module/internal/nativeModule', () =>
   jest.requireActual('@react-native-firebase/app/dist/module/internal/nativeModule.ios'),
 );
+
+// Stands in for the device's native modules, looked up in the current module set.
+function fakeTurboModules(modules: Readonly<Record<string, Record<string, unknown>>>): void {
+  const { TurboModuleRegistry } = require('react-native') as typeof import('react-native');
+  jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation(
+      ((name: string) => modules[name] ?? null) as typeof TurboModuleRegistry.get,
+    );
+}
 
 const options: FirebaseOptions = {
   apiKey: 'AIzaSyA-placeholder',
@@ -37,7 +46,10 @@ function loadAdapter(serviceFileApps: (typeof DEFAULT_APP)[]): {
 } {
   const native: NativeFirebase = {
     app: {
-      getConstants: jest.fn(() => ({ NATIVE_FIREBASE_APPS: serviceFileApps, FIREBASE_RAW_JSON: '{}' })),
+      getConstants: jest.fn(() => ({
+        NATIVE_FIREBASE_APPS: serviceFileApps,
+        FIREBASE_RAW_JSON: '{}',
+      })),
       initializeApp: jest.fn(async () => undefined),
       eventsAddListener: jest.fn(),
       eventsRemoveListener: jest.fn(),
@@ -56,11 +68,13 @@ function loadAdapter(serviceFileApps: (typeof DEFAULT_APP)[]): {
     NativeRNFBTurboUtils: {},
     NativeRNFBTurboAnalytics: native.analytics,
   });
-  const { FirebaseAnalyticsAdapter } = require('./firebase_analytics_adapter.native') as typeof import('./firebase_analytics_adapter.native');
+  const { FirebaseAnalyticsAdapter } =
+    require('./firebase_analytics_adapter.native') as typeof import('./firebase_analytics_adapter.native');
   return { adapter: new FirebaseAnalyticsAdapter(), native };
 }
 
-const loggedNames = (native: NativeFirebase) => native.analytics.logEvent.mock.calls.map((c) => c[0]);
+const loggedNames = (native: NativeFirebase) =>
+  native.analytics.logEvent.mock.calls.map((c) => c[0]);
 
 let debugLines: string[];
 
@@ -144,6 +158,8 @@ describe('FirebaseAnalyticsAdapter over React Native Firebase', () => {
 
     await adapter.logEvent(name, { error: "Instance of 'ErrorModel'" });
 
-    expect(native.analytics.logEvent.mock.calls).toEqual([[sent, { error: "Instance of 'ErrorModel'" }]]);
+    expect(native.analytics.logEvent.mock.calls).toEqual([
+      [sent, { error: "Instance of 'ErrorModel'" }],
+    ]);
   });
 });
