@@ -1,5 +1,5 @@
 import { gunzipSync } from 'node:zlib';
-import { AppState } from 'react-native';
+import { AppState, NativeModules } from 'react-native';
 
 import { PostHogConfiguration } from './posthog';
 import { PostHogAdapter } from './posthog_adapter';
@@ -7,6 +7,19 @@ import { PostHogAdapter } from './posthog_adapter';
 // The real PostHog JavaScript SDK; underneath it only the network and the app-state events
 // of the device are played by the test.
 jest.unmock('posthog-react-native');
+
+// The native side of the session-replay plugin, which the SDK finds when it loads.
+const replay = {
+  start: jest.fn(async (..._args: unknown[]) => undefined),
+  startSession: jest.fn(async () => undefined),
+  endSession: jest.fn(async () => undefined),
+  // Nothing records before the SDK starts it.
+  isEnabled: jest.fn(async () => false),
+  identify: jest.fn(async () => undefined),
+  startRecording: jest.fn(async () => undefined),
+  stopRecording: jest.fn(async () => undefined),
+};
+NativeModules.PosthogReactNativeSessionReplay = replay;
 
 const configuration: PostHogConfiguration = {
   apiKey: 'phc_0123456789012345678901234567890123456789012',
@@ -41,6 +54,7 @@ beforeEach(() => {
     return new Response(JSON.stringify(answer), { status: 200 });
   });
   (AppState.addEventListener as jest.Mock).mockClear();
+  Object.values(replay).forEach((nativeMethod) => nativeMethod.mockClear());
   debugLines = [];
   jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
@@ -123,5 +137,18 @@ describe('PostHogAdapter over the PostHog SDK', () => {
     expect(debugLines).toEqual([
       '[Telemetry] PostHog key not set: 2 waiting call(s) dropped, nothing is sent to PostHog.',
     ]);
+  });
+
+  it("starts the native session replay with the app's masking settings", async () => {
+    const adapter = new PostHogAdapter();
+    await adapter.setup(configuration);
+
+    for (let i = 0; i < 100 && replay.start.mock.calls.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+
+    const [, sdkOptions, sdkReplayConfig] = replay.start.mock.calls[0];
+    expect(sdkOptions).toMatchObject({ apiKey: configuration.apiKey, host: configuration.host });
+    expect(sdkReplayConfig).toMatchObject({ maskAllTextInputs: false, maskAllImages: false });
   });
 });
