@@ -6,7 +6,15 @@ import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const webRoot = join(root, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'metro.config.js',
+  'package-lock.json',
+];
 const TEST_FILE = /\.test\.[jt]sx?$/;
 
 function newestChange(path) {

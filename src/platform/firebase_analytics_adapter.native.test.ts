@@ -108,14 +108,9 @@ describe('FirebaseAnalyticsAdapter over React Native Firebase', () => {
     await adapter.logEvent('clone_voice_clicked');
 
     expect(native.app.initializeApp).toHaveBeenCalledTimes(1);
-    expect(native.app.initializeApp.mock.calls[0][0]).toEqual({
-      apiKey: options.apiKey,
-      appId: options.appId,
-      projectId: options.projectId,
-      messagingSenderId: options.messagingSenderId,
-      storageBucket: options.storageBucket,
-      databaseURL: options.databaseURL,
-    });
+    // An empty measurement id is left out rather than sent as an empty text.
+    const { measurementId: _empty, ...given } = options;
+    expect(native.app.initializeApp.mock.calls[0][0]).toEqual(given);
     expect(loggedNames(native)).toEqual(['clone_voice_clicked']);
   });
 
