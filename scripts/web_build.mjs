@@ -6,7 +6,15 @@ import { join } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const webRoot = join(root, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'metro.config.js',
+  'package-lock.json',
+];
 const TEST_FILE = /\.test\.[jt]sx?$/;
 
 function newestChange(path) {
@@ -19,18 +27,17 @@ function newestChange(path) {
   );
 }
 
-export function isWebBuildStale() {
-  const index = join(webRoot, 'index.html');
+export function isWebBuildStale(outputDir = webRoot) {
+  const index = join(outputDir, 'index.html');
   if (!existsSync(index)) return true;
   const built = statSync(index).mtimeMs;
   return sources.some((source) => newestChange(join(root, source)) > built);
 }
 
-function buildIfStale(env) {
-  if (!isWebBuildStale()) return;
-  console.log('Building the web app (expo export --platform web) ...');
-  // Export beside dist/ and swap it in, so a service serving the old build never sees a half-written one.
-  const fresh = `${webRoot}.building-${process.pid}`;
+// Exports the web build into outputDir with the given environment (settings included).
+export function exportWebBuild(outputDir, env) {
+  // Export beside the old build and swap it in, so a service serving it never sees a half-written one.
+  const fresh = `${outputDir}.building-${process.pid}`;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], {
     cwd: root,
     env: { ...env, CI: '1' },
@@ -40,10 +47,16 @@ function buildIfStale(env) {
     rmSync(fresh, { recursive: true, force: true });
     throw new Error(`The web build failed (exit ${result.status}).`);
   }
-  const old = `${webRoot}.old-${process.pid}`;
-  if (existsSync(webRoot)) renameSync(webRoot, old);
-  renameSync(fresh, webRoot);
+  const old = `${outputDir}.old-${process.pid}`;
+  if (existsSync(outputDir)) renameSync(outputDir, old);
+  renameSync(fresh, outputDir);
   rmSync(old, { recursive: true, force: true });
+}
+
+function buildIfStale(env) {
+  if (!isWebBuildStale()) return;
+  console.log('Building the web app (expo export --platform web) ...');
+  exportWebBuild(webRoot, env);
   console.log('Web app built.');
 }
 

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
+import { ReplayMaskView } from '../../platform/replay_mask_view';
 import { colors } from '../../theme';
 
 type AccountTextFieldProps = {
@@ -23,7 +24,8 @@ export function AccountTextField({
   onSubmitEditing,
 }: AccountTextFieldProps) {
   return (
-    <View style={styles.field}>
+    // A password never shows in a session replay.
+    <ReplayMaskView masked={hidden} style={styles.field}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
@@ -36,7 +38,7 @@ export function AccountTextField({
         style={styles.input}
         {...(hidden ? { secureTextEntry: true, autoCorrect: false, spellCheck: false } : {})}
       />
-    </View>
+    </ReplayMaskView>
   );
 }
 
