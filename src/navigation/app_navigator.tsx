@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginPage } from '../feature/login/login_page';
-import { SignUpPage } from '../feature/signup/signup_page';
+import { SignUpPage } from '../feature/signup/sign_up_page';
 import { ClosedPage } from '../feature/splash/closed_page';
 import { SplashPage } from '../feature/splash/splash_page';
 import { SurveyConfirmationPage } from '../feature/survey_confirmation/survey_confirmation_page';
