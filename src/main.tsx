@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { MyApp } from './app';
 import { configureDependencies, getIt } from './di/injection';
+import { AudioSession } from './platform/audio_session';
 import { InterstitialAd } from './platform/interstitial_ad';
 import { TelemetryServices } from './util/telemetry_services';
 
@@ -15,6 +16,8 @@ function startWithoutWaiting(what: string, start: () => Promise<void>): void {
 export function main(): void {
   configureDependencies();
   startWithoutWaiting('PostHog', () => TelemetryServices.initPostHog());
+  // Before any voice can play, so iOS's default session (muted by the silent switch) never applies.
+  startWithoutWaiting('Audio session', () => getIt.get(AudioSession).configureForPlayback());
   registerRootComponent(MyApp);
   startWithoutWaiting('Mobile ads', () => getIt.get(InterstitialAd).initialize());
 }
