@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { GradientShaderText } from './gradient_shader';
 
@@ -44,5 +45,35 @@ describe('GradientShaderText', () => {
       { at: [30, 43], paint: gradientId },
     ]);
     expect(hosts('RNSVGTSpan').map((node) => node.props.content)).toEqual(['Two ', 'words']);
+  });
+
+  // The layout text follows the system font scale on its own; the painted glyphs must match it.
+  it('paints the glyphs at the size the system font scale gives the laid-out text', async () => {
+    const original = Dimensions.get('window');
+    Dimensions.set({ window: { ...original, fontScale: 1.5 } });
+    try {
+      const { container } = await render(
+        <GradientShaderText text="Select" isItalic={false} fontSize={20} />,
+      );
+      const layoutText = screen.getByText('Select');
+      await act(async () => {
+        layoutText.props.onLayout({
+          nativeEvent: { layout: { x: 0, y: 0, width: 90, height: 36 } },
+        });
+        layoutText.props.onTextLayout({
+          nativeEvent: {
+            lines: [
+              { text: 'Select', x: 0, y: 0, width: 90, height: 36, ascender: 28, descender: 8 },
+            ],
+          },
+        });
+      });
+
+      expect(layoutText.props.allowFontScaling).not.toBe(false);
+      const [painted] = container.queryAll((node) => node.type === 'RNSVGText');
+      expect(painted?.props.font).toMatchObject({ fontSize: 30 });
+    } finally {
+      await act(async () => Dimensions.set({ window: original }));
+    }
   });
 });
