@@ -3,10 +3,10 @@ import { Platform } from 'react-native';
 import { DeviceShareSheet } from './share_sheet_device.native';
 
 // expo-sharing's own JavaScript runs; only its native module is a stand-in.
-const nativeShare = jest.fn(async (_url: string, _options: object) => null);
+const mockNativeShare = jest.fn(async (_url: string, _options: object) => null);
 jest.mock('expo-sharing/build/SharingNativeModule', () => ({
   __esModule: true,
-  default: { shareAsync: (url: string, options: object) => nativeShare(url, options) },
+  default: { shareAsync: (url: string, options: object) => mockNativeShare(url, options) },
 }));
 
 const file = {
@@ -19,7 +19,7 @@ describe('DeviceShareSheet', () => {
   it('opens the sheet for the file, with a title only where it is not the chooser heading', async () => {
     await new DeviceShareSheet().shareFile(file, 'Generated Voice');
 
-    expect(nativeShare).toHaveBeenCalledWith(
+    expect(mockNativeShare).toHaveBeenCalledWith(
       file.uri,
       Platform.OS === 'android'
         ? { mimeType: '*/*' }
@@ -28,7 +28,7 @@ describe('DeviceShareSheet', () => {
   });
 
   it('fails when the platform cannot share, so the caller can leave the screen as it was', async () => {
-    nativeShare.mockRejectedValueOnce(new Error('Failed to share the file'));
+    mockNativeShare.mockRejectedValueOnce(new Error('Failed to share the file'));
     await expect(new DeviceShareSheet().shareFile(file, 'Generated Voice')).rejects.toThrow(
       'Failed to share the file',
     );
