@@ -19,7 +19,7 @@ const USER_TOKEN = 'USER-TOKEN';
 const CLIENT_VERSION = 'CLIENT-VERSION';
 const CONTENT_TYPE = 'Content-Type';
 // A call that names no limit of its own still ends; nothing waits on the network for ever.
-export const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 
 export type Fetch = typeof fetch;
 
@@ -130,9 +130,7 @@ export class HttpConnector {
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       (await filePart()).appendTo(form);
       const init: RequestInit = { method: 'POST', headers: [...headers], body: form };
-      transfer = withTimeLimit(timeout, async (signal) =>
-        readResponse(await this.fetchImpl(url, { ...init, signal })),
-      );
+      transfer = this.timedFetch(url, init, timeout);
     } catch (failure) {
       console.log(`error to post: ${failureText(failure)}`);
       throw this._connectionError();
@@ -174,11 +172,15 @@ export class HttpConnector {
     init: RequestInit,
     timeout = DEFAULT_TIMEOUT_MS,
   ): Promise<HttpResponse> {
-    const result = await withTimeLimit(timeout, async (signal) =>
-      readResponse(await this.fetchImpl(url, { ...init, signal })),
-    );
+    const result = await this.timedFetch(url, init, timeout);
     this._logResponse(result);
     return result;
+  }
+
+  private timedFetch(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
+    return withTimeLimit(timeout, async (signal) =>
+      readResponse(await this.fetchImpl(url, { ...init, signal })),
+    );
   }
 
   private refuseUnsafeBaseUrl(): void {
