@@ -48,7 +48,7 @@ const steps = [
   { name: 'format', args: ['npx', 'prettier', '--check', '.'] },
   { name: 'Expo SDK versions', args: ['node', 'scripts/check_native_versions.mjs'] },
   {
-    name: 'unit, component and integration tests',
+    name: 'unit, component and integration tests (as Android and as iOS)',
     args: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
     counts: jestCounts,
   },

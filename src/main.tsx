@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { MyApp } from './app';
 import { getIt } from './di/injection';
 import { init } from './di/injection.config';
+import { AudioSession } from './platform/audio_session';
 import { InterstitialAd } from './platform/interstitial_ad';
 import { TelemetryServices } from './util/telemetry_services';
 
@@ -16,6 +17,8 @@ function startWithoutWaiting(what: string, start: () => Promise<void>): void {
 export function main(): void {
   init(getIt);
   startWithoutWaiting('PostHog', () => TelemetryServices.initPostHog());
+  // Before any voice can play, so iOS's default session (muted by the silent switch) never applies.
+  startWithoutWaiting('Audio session', () => getIt.get(AudioSession).configureForPlayback());
   registerRootComponent(MyApp);
   startWithoutWaiting('Mobile ads', () => getIt.get(InterstitialAd).initialize());
 }

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ReadableWidth } from '../custom_view/readable_width';
 import { LoginPage } from '../feature/login/login_page';
-import { SignUpPage } from '../feature/signup/signup_page';
+import { SignUpPage } from '../feature/signup/sign_up_page';
 import { ClosedPage } from '../feature/splash/closed_page';
 import { SPLASH_BACKGROUND } from '../feature/splash/splash_colors';
 import { SplashPage } from '../feature/splash/splash_page';

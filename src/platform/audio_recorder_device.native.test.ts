@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { StubAudioRecorder } from '../test_support/expo_audio_native_stub';
 import { DeviceAudioRecorder } from './audio_recorder_device.native';
@@ -28,8 +29,10 @@ describe('DeviceAudioRecorder on a phone', () => {
       sampleRate: 16000,
       numberOfChannels: 1,
       bitRate: 44000,
-      outputFormat: 'aac ',
       isMeteringEnabled: true,
+      ...(Platform.OS === 'android'
+        ? { outputFormat: 'mpeg4', audioEncoder: 'aac', audioSource: 'mic' }
+        : { outputFormat: 'aac ' }),
     });
   });
 

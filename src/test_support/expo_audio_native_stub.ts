@@ -6,6 +6,8 @@ type Listener = (payload: unknown) => void;
 
 class StubSharedObject {
   private readonly _listeners = new Map<string, Set<Listener>>();
+  // `remove` only takes a player off expo-audio's registry; `release` frees the native object.
+  removed = false;
   released = false;
 
   addListener(eventName: string, listener: Listener): { remove(): void } {
@@ -24,12 +26,12 @@ class StubSharedObject {
   }
 
   remove(): void {
-    this.released = true;
-    this._listeners.clear();
+    this.removed = true;
   }
 
   release(): void {
-    this.remove();
+    this.released = true;
+    this._listeners.clear();
   }
 }
 

@@ -459,17 +459,20 @@ describe('VoicePage rating prompt', () => {
 });
 
 describe('VoicePage interstitial ad', () => {
+  // The session carries one ad unit per platform; each phone asks for its own.
+  const adUnit = Platform.OS === 'android' ? 'ad-unit-7' : 'ad-unit-ios';
+
   it('requests one ad for the session ad unit and keeps it without showing it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       await openPage({ androidAdmobAdId: 'ad-unit-7', iosAdmobAdId: 'ad-unit-ios' });
       const ads = services.interstitialAd;
-      expect(ads.loads.map((load) => load.adUnitId)).toEqual(['ad-unit-ios']);
-      expect(lastEvent('ad_load_started')?.properties).toEqual({ id: 'ad-unit-ios' });
+      expect(ads.loads.map((load) => load.adUnitId)).toEqual([adUnit]);
+      expect(lastEvent('ad_load_started')?.properties).toEqual({ id: adUnit });
 
       const ad = await act(async () => ads.finishLoading());
-      expect(lastEvent('ad_loaded')?.properties).toEqual({ id: 'ad-unit-ios' });
-      expect(log).toHaveBeenCalledWith('ads: FakeLoadedInterstitialAd(ad-unit-ios) loaded.');
+      expect(lastEvent('ad_loaded')?.properties).toEqual({ id: adUnit });
+      expect(log).toHaveBeenCalledWith(`ads: FakeLoadedInterstitialAd(${adUnit}) loaded.`);
       expect(ad.shown).toBe(0);
       expect(ad.callbacks).toBeDefined();
     } finally {
@@ -480,9 +483,9 @@ describe('VoicePage interstitial ad', () => {
   it('reports a failed load by its event and a console line only', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      await openPage();
+      await openPage({ androidAdmobAdId: 'ad-unit-7', iosAdmobAdId: 'ad-unit-ios' });
       await act(async () => services.interstitialAd.failLoading('No fill'));
-      expect(lastEvent('ad_load_error')?.properties).toEqual({ id: 'ios-ad', error: 'No fill' });
+      expect(lastEvent('ad_load_error')?.properties).toEqual({ id: adUnit, error: 'No fill' });
       expect(log).toHaveBeenCalledWith('ads: failed to load: Error: No fill');
       expect(services.interstitialAd.loads).toHaveLength(1);
       expect(screen.queryByTestId('snack-bar')).toBeNull();

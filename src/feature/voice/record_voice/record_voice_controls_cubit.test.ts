@@ -72,6 +72,18 @@ describe('RecordVoiceControlsCubit', () => {
     expect(eventNames()).toEqual(['record_page_start_recording_clicked']);
   });
 
+  it('keeps the recording session while open and returns to playback once closed', async () => {
+    await openControls();
+    await tapRecordButton();
+    expect(services.audioSession.modes).toEqual(['recording']);
+
+    controls.close();
+    await settle();
+
+    expect(services.audioSession.modes).toEqual(['recording', 'playback']);
+    expect(services.audioRecorder.calls.at(-1)).toMatchObject({ op: 'close' });
+  });
+
   it('never records without the microphone permission, but still opens the player', async () => {
     services.microphonePermission.granted = false;
     await openControls();
@@ -82,6 +94,9 @@ describe('RecordVoiceControlsCubit', () => {
     expect(services.audioSession.configurations).toBe(0);
     expect(telemetry.events).toEqual([]);
     await expect(controls.openTheRecorder()).rejects.toBeInstanceOf(RecordingPermissionError);
+    controls.close();
+    await settle();
+    expect(services.audioSession.modes).toEqual([]);
   });
 
   it('offers the last stopped recording, and nothing while a new one runs', async () => {

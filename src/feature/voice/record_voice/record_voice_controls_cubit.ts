@@ -37,6 +37,8 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
   private readonly _player = getIt.get(FileAudioPlayer);
   private readonly _permission = getIt.get(MicrophonePermission);
   private readonly _audioSession = getIt.get(AudioSession);
+  // Set once the session is asked for recording, which closing the sheet then undoes.
+  private _isSetForRecording = false;
   private readonly _temporaryDirectory = getIt.get(TemporaryDirectory);
   private readonly _telemetry = getIt.get(Telemetry);
   private _recordedFile: RecordedAudio | undefined;
@@ -74,6 +76,7 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
     if (!(await this._permission.request())) throw new RecordingPermissionError();
     await this._recorder.open();
     if (this.isClosed) return this._closeRecorder();
+    this._isSetForRecording = true;
     await this._audioSession.configureForRecording();
     this._update({ isRecorderOpen: true });
   }
@@ -130,13 +133,22 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
     }
   }
 
-  // Ends a running recording or playback along with the sheet.
+  // Ends a running recording or playback along with the sheet; once the recorder is let go,
+  // the session returns to playback if the sheet had set it for recording.
   close(): void {
     if (this.isClosed) return;
     super.close();
     this.meter.close();
-    void this._closeRecorder();
+    void this._closeRecorder().then(() => {
+      if (this._isSetForRecording) return this._restorePlayback();
+    });
     void this._closePlayer();
+  }
+
+  private _restorePlayback(): Promise<void> {
+    return this._audioSession
+      .configureForPlayback()
+      .catch((failure: unknown) => this._log('playback session', failure));
   }
 
   private _closeRecorder(): Promise<void> {
