@@ -108,7 +108,7 @@ describe('web root', () => {
   }
 
   test('puts the security headers on every answer, found or not', async () => {
-    const styleHash = createHash('sha256').update(STYLE).digest('base64');
+    const hash = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
     for (const url of ['/', SCRIPT_PATH, '/robots.txt']) {
       const headers = (await get(url, NAVIGATE)).headers;
       assert.equal(headers.get('x-content-type-options'), 'nosniff');
@@ -129,7 +129,7 @@ describe('web root', () => {
         'data:',
         'https://us.i.posthog.com',
       ]);
-      assert.deepEqual(policy['style-src'], ["'self'", `'sha256-${styleHash}'`]);
+      assert.deepEqual(policy['style-src'], ["'self'", hash(''), hash(STYLE)]);
       assert.deepEqual(policy['frame-ancestors'], ["'none'"]);
       assert.deepEqual(policy['object-src'], ["'none'"]);
     }

@@ -20,23 +20,22 @@ function buildOrigins(webRoot: string): string[] {
   );
 }
 
+const hashSource = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+
 // The page's own <style> blocks (the style reset), allowed by their hash rather than by
-// allowing inline styles at large.
+// allowing inline styles at large; and the empty <style> element react-native-web adds and
+// then fills through the style sheet API, which style-src does not govern.
 function inlineStyleHashes(webRoot: string): string[] {
   const index = path.join(webRoot, 'index.html');
-  if (!existsSync(index)) return [];
-  return [...readFileSync(index, 'utf8').matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map(
-    ([, css]) =>
-      `'sha256-${createHash('sha256')
-        .update(css ?? '')
-        .digest('base64')}'`,
-  );
+  const blocks = existsSync(index)
+    ? [...readFileSync(index, 'utf8').matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)]
+    : [];
+  return [...new Set(['', ...blocks.map(([, css]) => css ?? '')])].map(hashSource);
 }
 
 /**
  * Headers for every answer of the web root. The policy admits the page's own origin, the
  * build's outside origins, blob: and data: only for playback and the recording's upload.
- * react-native-web adds its rules through the style sheet API, which style-src does not govern.
  */
 export function webSecurityHeaders(webRoot: string): Record<string, string> {
   const outside = buildOrigins(webRoot);
@@ -44,7 +43,7 @@ export function webSecurityHeaders(webRoot: string): Record<string, string> {
   const policy = [
     "default-src 'self'",
     `script-src ${sources()}`,
-    `style-src 'self' ${inlineStyleHashes(webRoot).join(' ')}`.trim(),
+    `style-src 'self' ${inlineStyleHashes(webRoot).join(' ')}`,
     `img-src ${sources()}`,
     `media-src ${sources('blob:', 'data:')}`,
     `connect-src ${sources('blob:', 'data:')}`,
