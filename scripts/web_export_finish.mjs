@@ -41,21 +41,23 @@ function vendorPreloads(exportDir, index, env) {
   );
 }
 
-export function finishWebExport(exportDir, env) {
-  const files = filesUnder(exportDir);
-  const logo = files
+function withSplashLogo(exportDir, index) {
+  const logo = filesUnder(exportDir)
     .map((file) => relative(exportDir, file))
     .find((name) => LOGO_EXPORTED.test(name));
-  const indexPath = join(exportDir, 'index.html');
-  const index = readFileSync(indexPath, 'utf8');
   if (logo === undefined || !index.includes(`/${LOGO_SOURCE}`)) {
     throw new Error(`The export has no splash logo to put in index.html (${LOGO_SOURCE}).`);
   }
+  return index.replace(`/${LOGO_SOURCE}`, `/${logo}`);
+}
+
+// `splashLogo: false` for a page without the splash picture (the benchmarks' empty app).
+export function finishWebExport(exportDir, env, { splashLogo = true } = {}) {
+  const indexPath = join(exportDir, 'index.html');
+  const index = readFileSync(indexPath, 'utf8');
   const preloads = vendorPreloads(exportDir, index, env).join('');
-  writeFileSync(
-    indexPath,
-    index.replace(`/${LOGO_SOURCE}`, `/${logo}`).replace('</head>', `${preloads}</head>`),
-  );
+  const page = splashLogo ? withSplashLogo(exportDir, index) : index;
+  writeFileSync(indexPath, page.replace('</head>', `${preloads}</head>`));
   writeFileSync(
     join(exportDir, 'build_origins.json'),
     JSON.stringify({ origins: buildOrigins(env) }),
