@@ -12,15 +12,10 @@ import { reachMainScreen } from '../e2e/support/main_screen';
 import { Stack } from '../e2e/support/stack';
 import { percentile, summary } from './bench_stats';
 import { buildEmptyApp } from './empty_app_build';
+import { noteMainScreenTime } from './main_screen_clock';
 
 const RUNS = 15;
 const LATENCY_MS = 150;
-
-declare global {
-  interface Window {
-    __mainScreenAt?: number;
-  }
-}
 
 interface StartUp {
   mainScreen: number;
@@ -32,20 +27,7 @@ interface StartUp {
 // Page loads of a returning user: the first load (terms accepted) is not measured.
 async function measure(stack: Stack): Promise<StartUp[]> {
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
-  // Notes, in the page's own clock, the moment the main screen's menu button appears.
-  // No named inner functions: tsx would wrap them in a helper the page does not have.
-  await context.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      if (
-        window.__mainScreenAt === undefined &&
-        document.querySelector('[aria-label="Open menu"]') !== null
-      ) {
-        window.__mainScreenAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
+  await noteMainScreenTime(context);
   const page = await context.newPage();
   await page.goto(stack.url);
   await reachMainScreen(page);
