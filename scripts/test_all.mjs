@@ -1,5 +1,6 @@
 // `npm test`: type check, lint, format, SDK versions, unit/component/integration tests,
-// the voice service's tests, the build tests and the browser tests. Ends with one "N passed, N failed" line.
+// the voice service's tests, the build tests and the browser tests. Ends with one
+// "N passed, N failed" line.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
