@@ -1,5 +1,6 @@
 // `npm test`: type check, lint, format, SDK versions, unit/component/integration tests,
-// the voice service's tests and the browser tests. Ends with one "N passed, N failed" line.
+// the voice service's tests, the build tests and the browser tests. Ends with one
+// "N passed, N failed" line.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -55,6 +56,11 @@ const steps = [
   {
     name: 'voice service tests',
     args: ['npm', '--prefix', 'server', 'test'],
+    counts: nodeTestCounts,
+  },
+  {
+    name: 'build tests',
+    args: ['node', '--test', 'scripts/build_settings.test.mjs'],
     counts: nodeTestCounts,
   },
   { name: 'browser tests', args: ['node', 'e2e/run.mjs'], counts: nodeTestCounts },
