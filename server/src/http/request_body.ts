@@ -54,15 +54,21 @@ export async function readBody(
   incoming: IncomingMessage,
   limit: number,
 ): Promise<Uint8Array | undefined> {
+  // With a declared length the chunks go straight to their place: no second copy of a large body.
+  const declared = Number(incoming.headers['content-length']);
+  if (Number.isInteger(declared) && declared >= 0 && declared <= limit) {
+    const body = new Uint8Array(declared);
+    let at = 0;
+    const outcome = await consume(incoming, limit, (chunk) => {
+      body.set(chunk, at);
+      at += chunk.length;
+    });
+    return outcome === 'complete' ? body : undefined;
+  }
   const chunks: Buffer[] = [];
   if ((await consume(incoming, limit, (chunk) => chunks.push(chunk))) === 'too large')
     return undefined;
-  const body = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));
-  let at = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, at);
-    at += chunk.length;
-  }
+  const body = new Uint8Array(Buffer.concat(chunks));
   return body;
 }
 
