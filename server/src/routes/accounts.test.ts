@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
   expectErrorBody,
@@ -328,5 +331,58 @@ describe('rate limits on accounts', () => {
     } finally {
       await server.close();
     }
+  });
+});
+
+describe('password hashing under a log-in burst', () => {
+  let server: TestServer;
+  let webRoot: string;
+  before(async () => {
+    webRoot = mkdtempSync(path.join(os.tmpdir(), 'tavik-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Tavik</title>');
+    writeFileSync(path.join(webRoot, 'app.js'), 'console.log("tavik");'.repeat(5000));
+    server = await startTestServer({ webRoot });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  test('80 log-ins, 40 at a time, leave static files answered within 100 ms each', async () => {
+    const { userToken } = await server.newSession();
+    await server.call('vapi/users/assign-password', {
+      method: 'POST',
+      body: JSON.stringify({ userName: 'burst.target', password: 'right-password' }),
+      token: userToken,
+    });
+    // Served once first, so the timing below is of serving, not of the first load of its code.
+    await (await fetch(new URL('app.js', server.url))).arrayBuffer();
+    let guessing = true;
+    const guesses = (async () => {
+      const statuses: number[] = [];
+      for (let round = 0; round < 2; round++) {
+        const answers = await Promise.all(
+          Array.from({ length: 40 }, (_, i) =>
+            server.call('vapi/users/login', {
+              method: 'POST',
+              body: JSON.stringify({ userName: 'burst.target', password: `guess-${round}-${i}` }),
+            }),
+          ),
+        );
+        statuses.push(...answers.map((a) => a.status));
+      }
+      return statuses;
+    })().finally(() => (guessing = false));
+    const fileTimes: number[] = [];
+    while (guessing) {
+      const started = performance.now();
+      const file = await fetch(new URL('app.js', server.url));
+      assert.equal(file.status, 200);
+      await file.arrayBuffer();
+      fileTimes.push(performance.now() - started);
+    }
+    assert.deepEqual(new Set(await guesses), new Set([401]));
+    assert.ok(fileTimes.length >= 5, `${fileTimes.length} file fetches during the burst`);
+    assert.ok(Math.max(...fileTimes) < 100, `slowest file ${Math.max(...fileTimes).toFixed(0)} ms`);
   });
 });
