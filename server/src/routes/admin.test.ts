@@ -100,11 +100,12 @@ describe('admin routes against a foreign page', () => {
   }
 
   test("the service's own origin and plain tools are served", async () => {
-    for (const headers of [
+    const allowed: Record<string, string>[] = [
       { Origin: new URL(server.url).origin },
       { 'Sec-Fetch-Site': 'same-origin' },
       {},
-    ]) {
+    ];
+    for (const headers of allowed) {
       const response = await server.call('__admin/reset', { method: 'POST', headers, body: '{}' });
       assert.equal(response.status, 200);
     }
