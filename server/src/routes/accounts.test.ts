@@ -111,6 +111,50 @@ describe('users/assign-password and users/login', () => {
       await expectErrorBody(response);
     });
   }
+
+  test('composed and decomposed spellings are one account', async () => {
+    const composed = 'Caf\u00e9_user';
+    const decomposed = 'Cafe\u0301_user';
+    const first = await server.newSession();
+    assert.equal(
+      (
+        await post(
+          'vapi/users/assign-password',
+          { userName: decomposed, password: 'croissant' },
+          first.userToken,
+        )
+      ).status,
+      201,
+    );
+    const second = await server.newSession();
+    const again = await post(
+      'vapi/users/assign-password',
+      { userName: composed, password: 'baguette' },
+      second.userToken,
+    );
+    assert.equal(again.status, 409);
+    const login = await post('vapi/users/login', { userName: composed, password: 'croissant' });
+    assert.deepEqual(await login.json(), { userToken: first.userToken });
+  });
+
+  for (const [label, userName] of [
+    ['NUL', 'nul\u0000byte'],
+    ['a bell', 'ring\u0007ring'],
+    ['a right-to-left override', 'admin\u202Egnp.exe'],
+    ['a first-strong isolate', 'isolate\u2068d'],
+    ['a lone surrogate', 'broken\uD800'],
+  ] as const) {
+    test(`a name with ${label} is refused at sign-up and log-in`, async () => {
+      const { userToken } = await server.newSession();
+      for (const response of [
+        await post('vapi/users/assign-password', { userName, password: 'password1' }, userToken),
+        await post('vapi/users/login', { userName, password: 'password1' }),
+      ]) {
+        assert.equal(response.status, 400);
+        assert.match((await expectErrorBody(response)).description, /userName/);
+      }
+    });
+  }
 });
 
 describe('concurrent sign-ups', () => {
@@ -168,60 +212,6 @@ describe('concurrent sign-ups', () => {
       }
       assert.ok(await logsIn(winners[0]!.userName, winners[0]!.password));
       assert.equal(await logsIn(losers[0]!.userName, losers[0]!.password), false);
-    });
-  }
-});
-
-describe('user names', () => {
-  let server: TestServer;
-  const post = (path: string, body: unknown, token?: string) =>
-    server.call(path, { method: 'POST', body: JSON.stringify(body), token });
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
-
-  test('composed and decomposed spellings are one account', async () => {
-    const composed = 'Caf\u00e9_user';
-    const decomposed = 'Cafe\u0301_user';
-    const first = await server.newSession();
-    assert.equal(
-      (
-        await post(
-          'vapi/users/assign-password',
-          { userName: decomposed, password: 'croissant' },
-          first.userToken,
-        )
-      ).status,
-      201,
-    );
-    const second = await server.newSession();
-    const again = await post(
-      'vapi/users/assign-password',
-      { userName: composed, password: 'baguette' },
-      second.userToken,
-    );
-    assert.equal(again.status, 409);
-    const login = await post('vapi/users/login', { userName: composed, password: 'croissant' });
-    assert.deepEqual(await login.json(), { userToken: first.userToken });
-  });
-
-  for (const [label, userName] of [
-    ['NUL', 'nul\u0000byte'],
-    ['a bell', 'ring\u0007ring'],
-    ['a right-to-left override', 'admin\u202Egnp.exe'],
-    ['a first-strong isolate', 'isolate\u2068d'],
-    ['a lone surrogate', 'broken\uD800'],
-  ] as const) {
-    test(`a name with ${label} is refused at sign-up and log-in`, async () => {
-      const { userToken } = await server.newSession();
-      for (const response of [
-        await post('vapi/users/assign-password', { userName, password: 'password1' }, userToken),
-        await post('vapi/users/login', { userName, password: 'password1' }),
-      ]) {
-        assert.equal(response.status, 400);
-        assert.match((await expectErrorBody(response)).description, /userName/);
-      }
     });
   }
 });
