@@ -68,8 +68,8 @@ export async function readBody(
   const chunks: Buffer[] = [];
   if ((await consume(incoming, limit, (chunk) => chunks.push(chunk))) === 'too large')
     return undefined;
-  const body = new Uint8Array(Buffer.concat(chunks));
-  return body;
+  // Copied out of Buffer's shared pool, so the buffer can be handed over whole.
+  return new Uint8Array(Buffer.concat(chunks));
 }
 
 /** Reads and drops the body without parsing it; false when it passed the limit and was left unread. */
