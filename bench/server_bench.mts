@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { developmentApiKey } from '../server/src/settings.ts';
 import { startServer } from '../server/src/server.ts';
-import { WorkerPool } from '../server/src/synthesis/worker_pool.ts';
+import { synthesisPool } from '../server/src/synthesis/synthesis_pool.ts';
 import { defaultCatalogue } from '../server/src/voices/catalogue.ts';
 
 const twentyWords =
@@ -25,7 +25,7 @@ const percentile = (sorted: number[], p: number) =>
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MB`;
 
 async function synthesisFigures(): Promise<void> {
-  const pool = new WorkerPool(1, 4, 60_000);
+  const pool = synthesisPool(1, 4, 60_000);
   const recipe = defaultCatalogue[0]!.recipe;
   for (const [label, text] of [
     ['20-word text', twentyWords],
@@ -35,7 +35,7 @@ async function synthesisFigures(): Promise<void> {
     let audioSeconds = 0;
     for (let i = 0; i < 6; i++) {
       const started = performance.now();
-      const result = await pool.synthesise({
+      const result = await pool.run({
         text,
         recipe,
         settings: { stability: 0.5, similarity: 0.75 },

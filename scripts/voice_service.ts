@@ -5,6 +5,17 @@ import { join } from 'node:path';
 const SERVER_DIR = join(__dirname, '..', 'server');
 const LISTENING = /Tavik voice service listening on (http:\/\/\S+\/)/;
 
+// Test runs create users and log in from 127.0.0.1 far faster than people do; the service's own
+// tests cover the limits themselves.
+const unlimited = { max: 1_000_000, windowSeconds: 1 };
+export const TEST_RATE_LIMITS = JSON.stringify({
+  loginPerAddress: unlimited,
+  loginPerUserName: unlimited,
+  signUpPerAddress: unlimited,
+  signUpPerUserName: unlimited,
+  newUserPerAddress: unlimited,
+});
+
 export interface RunningVoiceService {
   // The service's origin, ending in "/"; the API is under `${url}vapi/`.
   url: string;

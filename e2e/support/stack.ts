@@ -5,7 +5,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { findChromium } from './chromium.mjs';
 import { watchPolicyViolations } from './policy_violations';
-import { startVoiceService, type RunningVoiceService } from '../../scripts/voice_service';
+import {
+  startVoiceService,
+  TEST_RATE_LIMITS,
+  type RunningVoiceService,
+} from '../../scripts/voice_service';
 import { webRoot } from '../../scripts/web_build.mjs';
 
 export const artifactsDir = join(__dirname, '..', 'artifacts');
@@ -32,7 +36,12 @@ export class Stack {
   static async start(options: StackOptions = {}): Promise<Stack> {
     const dataDir = mkdtempSync(join(tmpdir(), 'tavik-e2e-'));
     // Two synthesis threads are plenty for one test file and keep parallel files light.
-    const serviceEnv = { TAVIK_ADMIN: '1', TAVIK_WORKERS: '2', ...options.serviceEnv };
+    const serviceEnv = {
+      TAVIK_ADMIN: '1',
+      TAVIK_WORKERS: '2',
+      TAVIK_RATE_LIMITS: TEST_RATE_LIMITS,
+      ...options.serviceEnv,
+    };
     const service = await launchService(dataDir, '0', serviceEnv);
     const port = new URL(service.url).port;
     const executablePath = findChromium();

@@ -1,10 +1,16 @@
-import { serve } from '@hono/node-server';
+import { createAdaptorServer } from '@hono/node-server';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { openDatabase } from './db/database.ts';
+import { accountLimits } from './http/account_limits.ts';
 import { createApp } from './http/app.ts';
 import { RuntimeControls } from './http/runtime_controls.ts';
 import { loadSettings, type Settings } from './settings.ts';
-import { WorkerPool } from './synthesis/worker_pool.ts';
+import { synthesisPool } from './synthesis/synthesis_pool.ts';
+import { SampleFiles } from './uploads/sample_files.ts';
+import { uploadProber } from './uploads/upload_prober.ts';
+import { UploadSlots } from './uploads/upload_slots.ts';
+import { PasswordHasher } from './users/passwords.ts';
 import { UserStore } from './users/user_store.ts';
 import { VoiceStore } from './voices/voice_store.ts';
 
@@ -14,32 +20,57 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+// Hashing and probing are short jobs: two threads each serve a burst without crowding synthesis.
+const passwordThreads = 2;
+const passwordQueueLimit = 64;
+const probeThreads = 2;
+
+/** A wildcard listening address is reached through loopback on this machine. */
+function listeningUrl(host: string, port: number): string {
+  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}/`;
+}
+
 /** Starts the service with the loaded settings, any of them replaced by `options`. */
 export async function startServer(options: Partial<Settings> = {}): Promise<RunningServer> {
   const settings: Settings = { ...loadSettings(), ...options };
   const db = openDatabase(settings.dataDir);
-  const pool = new WorkerPool(settings.workers, settings.queueLimit, settings.jobTimeoutMs);
-  const app = createApp({
-    settings,
-    users: new UserStore(db),
-    voices: new VoiceStore(db),
-    pool,
-    controls: new RuntimeControls(settings),
+  const voices = new VoiceStore(db);
+  const samples = new SampleFiles(path.join(settings.dataDir, 'samples'));
+  samples.sweep(voices.sampleFiles());
+  const synthesis = synthesisPool(settings.workers, settings.queueLimit, settings.jobTimeoutMs);
+  const passwords = new PasswordHasher(passwordThreads, passwordQueueLimit);
+  const probes = uploadProber(probeThreads, settings.uploadConcurrency);
+  let publicUrl = settings.publicUrl;
+  const app = createApp(
+    {
+      settings,
+      users: new UserStore(db),
+      voices,
+      synthesis,
+      passwords,
+      probes,
+      uploads: new UploadSlots(settings.uploadConcurrency),
+      limits: accountLimits(settings.rateLimits),
+      controls: new RuntimeControls(settings),
+      publicUrl: () => publicUrl!,
+    },
+    samples,
+  );
+  const server = createAdaptorServer({ fetch: app.fetch });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
   });
-  const server = await new Promise<ReturnType<typeof serve>>((resolve, reject) => {
-    const started = serve({ fetch: app.fetch, hostname: settings.host, port: settings.port }, () =>
-      resolve(started),
-    );
-    started.once('error', reject);
-  });
-  const { port } = server.address() as AddressInfo;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  const url = listeningUrl(settings.host, (server.address() as AddressInfo).port);
+  const base = new URL(settings.publicUrl ?? url).href;
+  publicUrl = base.endsWith('/') ? base : `${base}/`;
   return {
-    url: `http://${host}:${port}/`,
+    url,
     settings,
     close: async () => {
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await pool.close();
+      await Promise.all([synthesis.close(), passwords.close(), probes.close()]);
       db.close();
     },
   };

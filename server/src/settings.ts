@@ -46,6 +46,27 @@ const termsSchema = z.object({
 });
 export type Terms = z.infer<typeof termsSchema>;
 
+// At most `max` attempts per `windowSeconds`, refilled evenly; a client past it waits.
+const rateLimitSchema = z.object({
+  max: z.number().int().min(1),
+  windowSeconds: z.number().positive(),
+});
+export type RateLimit = z.infer<typeof rateLimitSchema>;
+
+const rateLimitsSchema = z.object({
+  loginPerAddress: rateLimitSchema,
+  loginPerUserName: rateLimitSchema,
+  signUpPerAddress: rateLimitSchema,
+  signUpPerUserName: rateLimitSchema,
+  newUserPerAddress: rateLimitSchema,
+});
+export type RateLimits = z.infer<typeof rateLimitsSchema>;
+
+const publicUrlSchema = z
+  .string()
+  .url()
+  .refine((url) => /^https?:$/.test(new URL(url).protocol), 'must be an http or https address');
+
 // Each experiment lists its arms; a user is put in one arm for good.
 const experimentsSchema = z.record(z.string(), z.array(z.string()).min(1));
 
@@ -61,6 +82,9 @@ const configFileSchema = z
     queueLimit: z.number().int().min(1),
     jobTimeoutMs: z.number().int().min(100),
     uploadLimitBytes: z.number().int().min(1024),
+    uploadConcurrency: z.number().int().min(1),
+    publicUrl: publicUrlSchema,
+    rateLimits: rateLimitsSchema.partial(),
     admin: z.boolean(),
     flags: flagsSchema.partial(),
     ads: z.object({ androidAdmobAdId: z.string(), iosAdmobAdId: z.string() }).partial(),
@@ -82,6 +106,11 @@ export interface Settings {
   queueLimit: number;
   jobTimeoutMs: number;
   uploadLimitBytes: number;
+  uploadConcurrency: number;
+  // Where clients reach the service; links in the session record start with it. Unset: the
+  // listening address.
+  publicUrl?: string;
+  rateLimits: RateLimits;
   admin: boolean;
   flags: Flags;
   ads: { androidAdmobAdId: string; iosAdmobAdId: string };
@@ -103,6 +132,15 @@ export const defaultSettings: Settings = {
   queueLimit: defaultWorkers * 8,
   jobTimeoutMs: 20_000,
   uploadLimitBytes: 20 * 1024 * 1024,
+  uploadConcurrency: 4,
+  // Generous for people behind one shared address, tight enough to make guessing slow.
+  rateLimits: {
+    loginPerAddress: { max: 60, windowSeconds: 600 },
+    loginPerUserName: { max: 10, windowSeconds: 600 },
+    signUpPerAddress: { max: 20, windowSeconds: 3600 },
+    signUpPerUserName: { max: 10, windowSeconds: 600 },
+    newUserPerAddress: { max: 60, windowSeconds: 3600 },
+  },
   admin: false,
   flags: {
     showForcedUpdateDialog: false,
@@ -158,10 +196,11 @@ function jsonFromEnv<T extends z.ZodType>(
   env: Env,
   name: string,
   schema: T,
+  decode: (raw: string) => unknown = JSON.parse,
 ): z.infer<T> | undefined {
   const raw = textFromEnv(env, name);
   if (raw === undefined) return undefined;
-  const parsed = schema.safeParse(JSON.parse(raw));
+  const parsed = schema.safeParse(decode(raw));
   if (!parsed.success) throw new Error(`${name} is not valid: ${parsed.error.message}`);
   return parsed.data;
 }
@@ -201,6 +240,16 @@ export function loadSettings(env: Env = process.env): Settings {
       integerFromEnv(env, 'TAVIK_UPLOAD_LIMIT_BYTES') ??
       file.uploadLimitBytes ??
       defaultSettings.uploadLimitBytes,
+    uploadConcurrency:
+      integerFromEnv(env, 'TAVIK_UPLOAD_CONCURRENCY') ??
+      file.uploadConcurrency ??
+      defaultSettings.uploadConcurrency,
+    publicUrl: jsonFromEnv(env, 'TAVIK_PUBLIC_URL', publicUrlSchema, String) ?? file.publicUrl,
+    rateLimits: {
+      ...defaultSettings.rateLimits,
+      ...file.rateLimits,
+      ...jsonFromEnv(env, 'TAVIK_RATE_LIMITS', rateLimitsSchema.partial()),
+    },
     admin: env.TAVIK_ADMIN !== undefined ? env.TAVIK_ADMIN === '1' : (file.admin ?? false),
     flags: {
       ...defaultSettings.flags,

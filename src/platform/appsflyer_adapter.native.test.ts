@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { AppsFlyerOptions } from './appsflyer';
 
 // The real react-native-appsflyer JavaScript; only its native module is faked.
@@ -71,7 +73,9 @@ describe('AppsFlyerAdapter over the AppsFlyer SDK', () => {
     await start();
 
     expect(native.disableAdvertisingIdentifier).toHaveBeenCalledWith(false);
-    expect(native.disableCollectASA).toHaveBeenCalledWith(false);
+    // Apple Search Ads exist only on iOS; the Android SDK has no such switch.
+    if (Platform.OS === 'ios') expect(native.disableCollectASA).toHaveBeenCalledWith(false);
+    else expect(native.disableCollectASA).not.toHaveBeenCalled();
     expect(native.initSdkWithPromise).toHaveBeenCalledWith({
       devKey: options.devKey,
       appId: options.appId,
@@ -117,20 +121,31 @@ describe('AppsFlyerAdapter over the AppsFlyer SDK', () => {
 
   it.each([
     ['without a developer key', { ...options, devKey: '' }, 'AppsFlyer developer key not set'],
-    ['on iOS without an app id', { ...options, appId: '' }, 'AppsFlyer iOS app id not set'],
-  ])('starts nothing and drops the waiting events %s', async (_case, given, reason) => {
-    await adapter.logEvent('state_success_splash_loading');
-    const failed = await start(given);
-    await adapter.logEvent('clone_voice_clicked');
+    ...(Platform.OS === 'ios'
+      ? [['on iOS without an app id', { ...options, appId: '' }, 'AppsFlyer iOS app id not set']]
+      : []),
+  ] as [string, AppsFlyerOptions, string][])(
+    'starts nothing and drops the waiting events %s',
+    async (_case, given, reason) => {
+      await adapter.logEvent('state_success_splash_loading');
+      const failed = await start(given);
+      await adapter.logEvent('clone_voice_clicked');
 
-    expect(native.initSdkWithPromise).not.toHaveBeenCalled();
-    expect(native.startSdk).not.toHaveBeenCalled();
-    expect(native.logEventWithPromise).not.toHaveBeenCalled();
-    expect(failed).not.toHaveBeenCalled();
-    expect(debugLines).toEqual([
-      `[Telemetry] ${reason}: 1 waiting call(s) dropped, nothing is sent to AppsFlyer.`,
-    ]);
-    await expect(adapter.getAppsFlyerId()).resolves.toBeUndefined();
+      expect(native.initSdkWithPromise).not.toHaveBeenCalled();
+      expect(native.startSdk).not.toHaveBeenCalled();
+      expect(native.logEventWithPromise).not.toHaveBeenCalled();
+      expect(failed).not.toHaveBeenCalled();
+      expect(debugLines).toEqual([
+        `[Telemetry] ${reason}: 1 waiting call(s) dropped, nothing is sent to AppsFlyer.`,
+      ]);
+      await expect(adapter.getAppsFlyerId()).resolves.toBeUndefined();
+    },
+  );
+
+  it('needs the app id only on iOS', async () => {
+    await start({ ...options, appId: '' });
+
+    expect(native.initSdkWithPromise).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
   });
 
   it('reports a start that throws through the error callback and drops the waiting events', async () => {

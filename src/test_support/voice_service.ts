@@ -2,7 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startVoiceService as startServiceProcess } from '../../scripts/voice_service';
+import {
+  startVoiceService as startServiceProcess,
+  TEST_RATE_LIMITS,
+} from '../../scripts/voice_service';
 import { nodeFetch } from './node_fetch';
 
 export interface VoiceService {
@@ -18,7 +21,13 @@ export async function startVoiceService(): Promise<VoiceService> {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'tavik-service-'));
   try {
     const service = await startServiceProcess({
-      env: { PORT: '0', HOST: '127.0.0.1', TAVIK_DATA_DIR: dataDir, TAVIK_ADMIN: '1' },
+      env: {
+        PORT: '0',
+        HOST: '127.0.0.1',
+        TAVIK_DATA_DIR: dataDir,
+        TAVIK_ADMIN: '1',
+        TAVIK_RATE_LIMITS: TEST_RATE_LIMITS,
+      },
       startLimitMs: 30_000,
     });
     return {

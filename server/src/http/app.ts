@@ -9,10 +9,12 @@ import { entryRoute } from '../routes/entry.ts';
 import { generateRoute } from '../routes/generate.ts';
 import { voicePicturesRoute } from '../routes/voice_pictures.ts';
 import { webRootRoute } from '../routes/web_root.ts';
+import type { SampleFiles } from '../uploads/sample_files.ts';
 import { pictureRoute } from '../voices/selectable_voices.ts';
 import type { AppEnv, Services } from './app_env.ts';
 import { applyFaults } from './apply_faults.ts';
 import { limitBody } from './limit_body.ts';
+import { ClientGoneError } from './request_body.ts';
 import { endpointNamed } from './runtime_controls.ts';
 import { ServiceError, errorResponse } from './service_error.ts';
 
@@ -25,9 +27,10 @@ const appHeaders = [
   'USER-TOKEN',
   'CLIENT-VERSION',
 ];
+
 const jsonBodyLimit = 64 * 1024;
 
-export function createApp(services: Services) {
+export function createApp(services: Services, samples: SampleFiles) {
   const { settings, controls } = services;
   const app = new Hono<AppEnv>();
 
@@ -40,7 +43,6 @@ export function createApp(services: Services) {
       maxAge: 600,
     }),
   );
-
   app.use('/vapi/*', async (c, next) => {
     if (c.req.header('x-api-key') !== settings.apiKey)
       throw new ServiceError(401, 'Invalid API key');
@@ -52,14 +54,14 @@ export function createApp(services: Services) {
   });
   app.on(
     'POST',
-    ['/vapi/users/*', '/vapi/voices/generate'],
+    ['/vapi/users/*', '/vapi/voices/generate', '/__admin/*'],
     limitBody(jsonBodyLimit, 'The request body is too large'),
   );
 
   app.route('/vapi/users', entryRoute(services));
   app.route('/vapi/users', accountRoutes(services));
   app.route('/vapi/voices', generateRoute(services));
-  app.route('/vapi/voices', customVoiceRoute(services));
+  app.route('/vapi/voices', customVoiceRoute(services, samples));
   app.route(pictureRoute, voicePicturesRoute(settings.catalogue));
   if (settings.admin) app.route('/__admin', adminRoutes(services));
   if (settings.admin) app.route('/__capture', analyticsCaptureRoutes());
@@ -70,9 +72,14 @@ export function createApp(services: Services) {
 
   app.notFound((c) => errorResponse(c, 404, 'Not found'));
   app.onError((error, c) => {
-    if (error instanceof ServiceError) return errorResponse(c, error.status, error.message);
+    if (error instanceof ServiceError)
+      return errorResponse(c, error.status, error.message, error.retryAfterSeconds);
     if (error instanceof HTTPException)
       return errorResponse(c, error.status as 400, error.message || 'Bad request');
+    // Nobody is left to answer, and a client hanging up is not the service's fault.
+    const { incoming } = c.env;
+    if (error instanceof ClientGoneError || (incoming.destroyed && !incoming.complete))
+      return errorResponse(c, 400, 'The request was cut off');
     console.error(`Unhandled error on ${c.req.method} ${c.req.path}: ${error.message}`);
     return errorResponse(c, 500, 'Internal error');
   });

@@ -2,7 +2,7 @@ import { createMiddleware } from 'hono/factory';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { AppEnv } from './app_env.ts';
 import type { Endpoint, RuntimeControls } from './runtime_controls.ts';
-import { errorBody } from './service_error.ts';
+import { errorResponse } from './service_error.ts';
 
 /** Injected latency first, then a forced failure, as set through the admin routes. */
 export const applyFaults = (controls: RuntimeControls, endpoint: Endpoint) =>
@@ -11,7 +11,7 @@ export const applyFaults = (controls: RuntimeControls, endpoint: Endpoint) =>
     if (fault?.latencyMs) await new Promise((resolve) => setTimeout(resolve, fault.latencyMs));
     if (fault?.status !== undefined) {
       const status = fault.status as ContentfulStatusCode;
-      return c.json(errorBody(status, fault.description ?? 'Injected failure'), status);
+      return errorResponse(c, status, fault.description ?? 'Injected failure');
     }
     await next();
   });

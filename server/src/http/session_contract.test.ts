@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { z } from 'zod';
 import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
@@ -113,6 +114,47 @@ describe('users/entry/', () => {
   }
 });
 
+/** GET users/entry/ with a Host header of the caller's choosing (fetch would not send one). */
+function entryWithHost(server: TestServer, host: string): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(new URL('vapi/users/entry/', server.url), {
+      headers: { Host: host, 'x-api-key': server.settings.apiKey },
+    });
+    request.on('response', (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      response.on('end', () => resolve(JSON.parse(body) as Record<string, unknown>));
+    });
+    request.on('error', reject);
+  });
+}
+
+describe('links in the session record', () => {
+  const pictureLinks = (session: Record<string, unknown>) =>
+    sessionSchema.parse(session).selectableVoices.flatMap((v) => v.image_link ?? []);
+
+  for (const [label, publicUrl, expected] of [
+    ['by default they start with the listening address', undefined, undefined],
+    [
+      'with a public base URL they start with it',
+      'https://voices.example/tavik',
+      'https://voices.example/tavik/voice-pictures/',
+    ],
+  ] as const) {
+    test(`${label}, whatever Host the request names`, async () => {
+      const server = await startTestServer(publicUrl ? { publicUrl } : {});
+      try {
+        const links = pictureLinks(await entryWithHost(server, 'evil.example'));
+        assert.ok(links.length > 0);
+        const prefix = expected ?? `${server.url}voice-pictures/`;
+        for (const link of links) assert.ok(link.startsWith(prefix), link);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
+
 describe('service-wide behaviour', () => {
   let server: TestServer;
   before(async () => {
@@ -132,6 +174,74 @@ describe('service-wide behaviour', () => {
       await expectErrorBody(response);
     });
   }
+
+  // With the status each answers for an empty JSON object.
+  const jsonEndpoints = [
+    ['vapi/users/login', 400],
+    ['vapi/users/assign-password', 400],
+    ['vapi/voices/generate', 400],
+    ['__admin/config', 200],
+    ['__admin/fault', 400],
+  ] as const;
+  for (const contentType of [
+    'text/plain',
+    'application/x-www-form-urlencoded',
+    'application/json; charset=iso-8859-1',
+  ]) {
+    test(`every JSON endpoint refuses ${contentType} with 415`, async () => {
+      const { userToken } = await server.newSession();
+      for (const [endpoint] of jsonEndpoints) {
+        const response = await server.call(endpoint, {
+          method: 'POST',
+          token: userToken,
+          headers: { 'Content-Type': contentType },
+          body: '{}',
+        });
+        assert.equal(response.status, 415, endpoint);
+        await expectErrorBody(response);
+      }
+    });
+  }
+
+  test("the app's own application/json; charset=utf-8 is read", async () => {
+    const { userToken } = await server.newSession();
+    for (const [endpoint, status] of jsonEndpoints) {
+      const response = await server.call(endpoint, {
+        method: 'POST',
+        token: userToken,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: '{}',
+      });
+      assert.equal(response.status, status, endpoint);
+    }
+  });
+
+  test('a client that hangs up mid-body is neither an error line nor a 500', async (t) => {
+    const errors = t.mock.method(console, 'error', () => undefined);
+    const { userToken } = await server.newSession();
+    for (const [endpoint, length] of [
+      ['vapi/users/login', undefined],
+      ['vapi/voices/generate', undefined],
+      ['vapi/users/assign-password', '5000'],
+    ] as const) {
+      // Without a length the body is chunked and read through the size limit.
+      const request = http.request(new URL(endpoint, server.url), {
+        method: 'POST',
+        headers: {
+          'x-api-key': server.settings.apiKey,
+          'USER-TOKEN': userToken,
+          'Content-Type': 'application/json',
+          ...(length ? { 'Content-Length': length } : {}),
+        },
+      });
+      request.on('error', () => undefined);
+      await new Promise<void>((resolve) => request.write('{"userName": "half', () => resolve()));
+      request.destroy();
+    }
+    // Answered after the hang-ups were seen: the service is still up and quiet.
+    assert.equal((await server.call('vapi/users/entry/', { token: userToken })).status, 200);
+    assert.equal(errors.mock.callCount(), 0);
+  });
 
   test("CORS lets the dev server's origin send the app's headers", async () => {
     const response = await fetch(new URL('vapi/users/entry/', server.url), {

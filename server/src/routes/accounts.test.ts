@@ -1,6 +1,15 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
+import {
+  expectErrorBody,
+  startTestServer,
+  testRateLimits,
+  type TestServer,
+} from '../test_support/test_server.ts';
+import { median } from '../test_support/median.ts';
 
 describe('users/assign-password and users/login', () => {
   let server: TestServer;
@@ -103,4 +112,269 @@ describe('users/assign-password and users/login', () => {
       await expectErrorBody(response);
     });
   }
+
+  test('composed and decomposed spellings are one account', async () => {
+    const composed = 'Caf\u00e9_user';
+    const decomposed = 'Cafe\u0301_user';
+    const first = await server.newSession();
+    assert.equal(
+      (
+        await post(
+          'vapi/users/assign-password',
+          { userName: decomposed, password: 'croissant' },
+          first.userToken,
+        )
+      ).status,
+      201,
+    );
+    const second = await server.newSession();
+    const again = await post(
+      'vapi/users/assign-password',
+      { userName: composed, password: 'baguette' },
+      second.userToken,
+    );
+    assert.equal(again.status, 409);
+    const login = await post('vapi/users/login', { userName: composed, password: 'croissant' });
+    assert.deepEqual(await login.json(), { userToken: first.userToken });
+  });
+
+  for (const [label, userName] of [
+    ['NUL', 'nul\u0000byte'],
+    ['a bell', 'ring\u0007ring'],
+    ['a right-to-left override', 'admin\u202Egnp.exe'],
+    ['a first-strong isolate', 'isolate\u2068d'],
+    ['a lone surrogate', 'broken\uD800'],
+  ] as const) {
+    test(`a name with ${label} is refused at sign-up and log-in`, async () => {
+      const { userToken } = await server.newSession();
+      for (const response of [
+        await post('vapi/users/assign-password', { userName, password: 'password1' }, userToken),
+        await post('vapi/users/login', { userName, password: 'password1' }),
+      ]) {
+        assert.equal(response.status, 400);
+        assert.match((await expectErrorBody(response)).description, /userName/);
+      }
+    });
+  }
+});
+
+describe('concurrent sign-ups', () => {
+  let server: TestServer;
+  const signUp = (userName: string, password: string, token: string) =>
+    server.call('vapi/users/assign-password', {
+      method: 'POST',
+      body: JSON.stringify({ userName, password }),
+      token,
+    });
+  const logsIn = async (userName: string, password: string) =>
+    (
+      await server.call('vapi/users/login', {
+        method: 'POST',
+        body: JSON.stringify({ userName, password }),
+      })
+    ).status === 200;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  for (const [label, count, attempt] of [
+    [
+      'one token, different names',
+      50,
+      (i: number) => [`racer.${i}`, `password-${i}`, true] as const,
+    ],
+    [
+      'one token, one name, different passwords',
+      20,
+      (i: number) => ['same.racer', `password-${i}`, true] as const,
+    ],
+    [
+      'different tokens, one name',
+      20,
+      (i: number) => ['contested', `password-${i}`, false] as const,
+    ],
+  ] as const) {
+    test(`${label}: exactly one of ${count} wins, and only its credentials log in`, async () => {
+      const shared = (await server.newSession()).userToken;
+      const tries = await Promise.all(
+        Array.from({ length: count }, async (_, i) => {
+          const [userName, password, sharedToken] = attempt(i);
+          const token = sharedToken ? shared : (await server.newSession()).userToken;
+          return { userName, password, response: await signUp(userName, password, token) };
+        }),
+      );
+      const winners = tries.filter((t) => t.response.status === 201);
+      assert.equal(winners.length, 1);
+      const losers = tries.filter((t) => t.response.status !== 201);
+      for (const { response } of losers) {
+        assert.equal(response.status, 409);
+        await expectErrorBody(response);
+      }
+      assert.ok(await logsIn(winners[0]!.userName, winners[0]!.password));
+      assert.equal(await logsIn(losers[0]!.userName, losers[0]!.password), false);
+    });
+  }
+});
+
+describe('rate limits on accounts', () => {
+  const tight = { max: 3, windowSeconds: 600 };
+  const post = (server: TestServer, path: string, body: unknown, token?: string) =>
+    server.call(path, { method: 'POST', body: JSON.stringify(body), token });
+
+  async function expectLimited(response: Response) {
+    assert.equal(response.status, 429);
+    const retryAfter = Number(response.headers.get('retry-after'));
+    assert.ok(
+      Number.isInteger(retryAfter) && retryAfter >= 1 && retryAfter <= 600,
+      `Retry-After ${retryAfter}`,
+    );
+    assert.match((await expectErrorBody(response)).description, /too many/i);
+  }
+
+  test('log-in guesses on one name are stopped, other names still get through', async () => {
+    const server = await startTestServer({
+      rateLimits: { ...testRateLimits, loginPerUserName: tight },
+    });
+    try {
+      const guesses = [];
+      for (let i = 0; i < 4; i++)
+        guesses.push(
+          await post(server, 'vapi/users/login', {
+            userName: 'victim.name',
+            password: `guess-${i}`,
+          }),
+        );
+      assert.deepEqual(
+        guesses.slice(0, 3).map((r) => r.status),
+        [401, 401, 401],
+      );
+      await expectLimited(guesses[3]!);
+      const other = await post(server, 'vapi/users/login', {
+        userName: 'other.name',
+        password: 'guess-0',
+      });
+      assert.equal(other.status, 401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  for (const [label, limit, attempt] of [
+    [
+      'log-in from one address',
+      'loginPerAddress',
+      (server: TestServer, i: number) =>
+        post(server, 'vapi/users/login', { userName: `name.${i}`, password: 'password' }),
+    ],
+    [
+      'sign-up from one address',
+      'signUpPerAddress',
+      async (server: TestServer, i: number) =>
+        post(
+          server,
+          'vapi/users/assign-password',
+          { userName: `name.${i}`, password: 'password' },
+          (await server.newSession()).userToken,
+        ),
+    ],
+    [
+      'sign-up of one name',
+      'signUpPerUserName',
+      async (server: TestServer) =>
+        post(
+          server,
+          'vapi/users/assign-password',
+          { userName: 'wanted.name', password: 'password' },
+          (await server.newSession()).userToken,
+        ),
+    ],
+    [
+      'new anonymous users from one address',
+      'newUserPerAddress',
+      (server: TestServer) => server.call('vapi/users/entry/'),
+    ],
+  ] as const) {
+    test(`${label}: the fourth attempt is 429 with Retry-After`, async () => {
+      const server = await startTestServer({ rateLimits: { ...testRateLimits, [limit]: tight } });
+      try {
+        const statuses = [];
+        for (let i = 0; i < 3; i++) statuses.push((await attempt(server, i)).status);
+        assert.ok(
+          statuses.every((s) => s !== 429),
+          `${statuses}`,
+        );
+        await expectLimited(await attempt(server, 3));
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  test('a known user still gets its session when new users are limited', async () => {
+    const server = await startTestServer({
+      rateLimits: { ...testRateLimits, newUserPerAddress: { max: 1, windowSeconds: 600 } },
+    });
+    try {
+      const { userToken } = await server.newSession();
+      assert.equal((await server.call('vapi/users/entry/')).status, 429);
+      assert.equal((await server.call('vapi/users/entry/', { token: userToken })).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('password hashing under a log-in burst', () => {
+  let server: TestServer;
+  let webRoot: string;
+  before(async () => {
+    webRoot = mkdtempSync(path.join(os.tmpdir(), 'tavik-web-'));
+    writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Tavik</title>');
+    writeFileSync(path.join(webRoot, 'app.js'), 'console.log("tavik");'.repeat(5000));
+    server = await startTestServer({ webRoot });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  test('80 log-ins, 40 at a time, leave static files served without waiting for the hashing', async () => {
+    const { userToken } = await server.newSession();
+    await server.call('vapi/users/assign-password', {
+      method: 'POST',
+      body: JSON.stringify({ userName: 'burst.target', password: 'right-password' }),
+      token: userToken,
+    });
+    // Served once first, so the timing below is of serving, not of the first load of its code.
+    await (await fetch(new URL('app.js', server.url))).arrayBuffer();
+    let guessing = true;
+    const guesses = (async () => {
+      const statuses: number[] = [];
+      for (let round = 0; round < 2; round++) {
+        const answers = await Promise.all(
+          Array.from({ length: 40 }, (_, i) =>
+            server.call('vapi/users/login', {
+              method: 'POST',
+              body: JSON.stringify({ userName: 'burst.target', password: `guess-${round}-${i}` }),
+            }),
+          ),
+        );
+        statuses.push(...answers.map((a) => a.status));
+      }
+      return statuses;
+    })().finally(() => (guessing = false));
+    const fileTimes: number[] = [];
+    while (guessing) {
+      const started = performance.now();
+      const file = await fetch(new URL('app.js', server.url));
+      assert.equal(file.status, 200);
+      await file.arrayBuffer();
+      fileTimes.push(performance.now() - started);
+    }
+    assert.deepEqual(new Set(await guesses), new Set([401]));
+    assert.ok(fileTimes.length >= 5, `${fileTimes.length} file fetches during the burst`);
+    // Hashing on the shared thread pool held every file read for over half a second.
+    assert.ok(median(fileTimes) < 100, `median file fetch ${median(fileTimes).toFixed(0)} ms`);
+  });
 });

@@ -1,37 +1,42 @@
 import { Hono } from 'hono';
 import type { AppEnv, Services } from '../http/app_env.ts';
+import { clientAddressKey } from '../http/client_address.ts';
 import { readJsonObject } from '../http/read_json.ts';
 import { requireUser } from '../http/require_user.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { readCredentials } from '../users/credentials.ts';
-import { hashPassword, verifyPassword } from '../users/passwords.ts';
-import { UsernameTakenError } from '../users/user_store.ts';
+import { decoyHash } from '../users/passwords.ts';
+import { AccountHasNameError, UsernameTakenError } from '../users/user_store.ts';
 
-// Hashed when the user name is unknown, so a miss costs as long as a wrong password.
-const decoy = hashPassword('decoy password');
+const hasName = () => new ServiceError(409, 'This account already has a username');
+const nameTaken = () => new ServiceError(409, 'This username is taken');
 
 /** POST users/login and POST users/assign-password. */
-export function accountRoutes({ users }: Services) {
+export function accountRoutes({ users, passwords, limits }: Services) {
   return new Hono<AppEnv>()
     .post('/login', async (c) => {
+      limits.loginPerAddress.take(clientAddressKey(c));
       const { userName, password } = readCredentials(await readJsonObject(c));
+      limits.loginPerUserName.take(userName);
       const user = users.findByUserName(userName);
-      const matches = await verifyPassword(password, user?.password ?? (await decoy));
+      const matches = await passwords.verify(password, user?.password ?? decoyHash);
       if (!user || !user.password || !matches)
         throw new ServiceError(401, 'Wrong username or password');
       return c.json({ userToken: user.token });
     })
     .post('/assign-password', requireUser(users), async (c) => {
+      limits.signUpPerAddress.take(clientAddressKey(c));
       const { userName, password } = readCredentials(await readJsonObject(c));
-      const user = c.get('user');
-      if (user.userName !== null)
-        throw new ServiceError(409, 'This account already has a username');
-      if (users.findByUserName(userName)) throw new ServiceError(409, 'This username is taken');
+      limits.signUpPerUserName.take(userName);
+      // Cheap refusals first; the conditional update below settles races during the hash.
+      if (c.get('user').userName !== null) throw hasName();
+      if (users.findByUserName(userName)) throw nameTaken();
+      const hash = await passwords.hash(password);
       try {
-        users.assignCredentials(user.id, userName, await hashPassword(password));
+        users.assignCredentials(c.get('user').id, userName, hash);
       } catch (error) {
-        if (error instanceof UsernameTakenError)
-          throw new ServiceError(409, 'This username is taken');
+        if (error instanceof UsernameTakenError) throw nameTaken();
+        if (error instanceof AccountHasNameError) throw hasName();
         throw error;
       }
       return c.json({ userName }, 201);

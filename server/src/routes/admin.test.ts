@@ -38,6 +38,7 @@ describe('admin routes', () => {
     await admin('fault', { endpoint: 'users/entry/', status: 503, description: 'Maintenance' });
     const failed = await server.call('vapi/users/entry/');
     assert.equal(failed.status, 503);
+    assert.ok(Number(failed.headers.get('retry-after')) >= 1, 'a 503 says when to come back');
     assert.deepEqual(await expectErrorBody(failed), { code: 503, description: 'Maintenance' });
     const login = await server.call('vapi/users/login', {
       method: 'POST',
@@ -59,6 +60,56 @@ describe('admin routes', () => {
       await expectErrorBody(response);
     });
   }
+});
+
+describe('admin routes against a foreign page', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  for (const [label, headers] of [
+    // What a form or a no-cors fetch on any page can send without a preflight.
+    ['a text/plain body', { 'Content-Type': 'text/plain' }],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a foreign Origin', { Origin: 'http://evil.example' }],
+    ['Sec-Fetch-Site: cross-site', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['Sec-Fetch-Site: same-site', { 'Sec-Fetch-Site': 'same-site' }],
+  ] as const) {
+    test(`a cross-site POST with ${label} is refused and changes nothing`, async () => {
+      for (const route of ['fault', 'config', 'reset']) {
+        const response = await server.call(`__admin/${route}`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({
+            endpoint: 'voices/generate',
+            status: 503,
+            showForcedUpdateDialog: true,
+          }),
+        });
+        assert.ok([403, 415].includes(response.status), `${route}: ${response.status}`);
+        await expectErrorBody(response);
+      }
+      const state = (await (await server.call('__admin/state')).json()) as {
+        faults: object;
+        flags: { showForcedUpdateDialog: boolean };
+      };
+      assert.deepEqual([state.faults, state.flags.showForcedUpdateDialog], [{}, false]);
+    });
+  }
+
+  test("the service's own origin and plain tools are served", async () => {
+    const allowed: Record<string, string>[] = [
+      { Origin: new URL(server.url).origin },
+      { 'Sec-Fetch-Site': 'same-origin' },
+      {},
+    ];
+    for (const headers of allowed) {
+      const response = await server.call('__admin/reset', { method: 'POST', headers, body: '{}' });
+      assert.equal(response.status, 200);
+    }
+  });
 });
 
 describe('admin routes when not enabled', () => {

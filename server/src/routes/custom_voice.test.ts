@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { aacInMp4, mp3Tone, opusIn } from '../test_support/audio_fixtures.ts';
+import { aacInMp4, emptyMp3Frames, mp3Tone, opusIn } from '../test_support/audio_fixtures.ts';
 import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
+import { median } from '../test_support/median.ts';
 
 function uploadForm(audio: Uint8Array, name = 'Voice 5397', deep = 'false'): FormData {
   const form = new FormData();
@@ -105,5 +112,233 @@ describe('voices/custom', () => {
     const response = await upload(uploadForm(await mp3Tone(4)), 'nobody');
     assert.equal(response.status, 401);
     await expectErrorBody(response);
+  });
+});
+
+async function encodedForm(form: FormData): Promise<{ bytes: Uint8Array; contentType: string }> {
+  const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
+  return {
+    bytes: new Uint8Array(await request.arrayBuffer()),
+    contentType: request.headers.get('content-type')!,
+  };
+}
+
+// 390,000 tiny fields: parsing them is what a bad token must not cost.
+function manyFieldsForm(fields: number): { body: string; contentType: string } {
+  const boundary = 'B';
+  const part = `--${boundary}\r\nContent-Disposition: form-data; name="f"\r\n\r\nx\r\n`;
+  return {
+    body: `${part.repeat(fields)}--${boundary}--\r\n`,
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+/** Sends the headers and the first `sent` bytes of a body of `total`; the rest is up to the caller. */
+function openUpload(server: TestServer, token: string, contentType: string, total: number) {
+  const url = new URL('vapi/voices/custom', server.url);
+  const request = http.request(url, {
+    method: 'POST',
+    headers: {
+      'x-api-key': server.settings.apiKey,
+      'USER-TOKEN': token,
+      'Content-Type': contentType,
+      'Content-Length': String(total),
+    },
+  });
+  const answered = new Promise<{ status: number; body: string }>((resolve, reject) => {
+    request.on('response', (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      response.on('end', () => resolve({ status: response.statusCode!, body }));
+    });
+    request.on('error', reject);
+  });
+  request.flushHeaders();
+  return { request, answered };
+}
+
+// Posts the same pre-encoded form five times at once and prints the answers as JSON.
+const uploaderScript = `
+const [url, token, contentType, file] = process.argv.slice(1);
+const body = require('node:fs').readFileSync(file);
+const headers = { 'x-api-key': process.env.API_KEY, 'USER-TOKEN': token, 'Content-Type': contentType };
+Promise.all(Array.from({ length: 5 }, () =>
+  fetch(url, { method: 'POST', headers, body }).then(async (r) => ({ status: r.status, ...(await r.json()).error })),
+)).then((answers) => process.stdout.write(JSON.stringify(answers)));
+`;
+
+describe('voices/custom under abuse', () => {
+  let server: TestServer;
+  const upload = (body: BodyInit, token: string, headers: Record<string, string> = {}) =>
+    server.call('vapi/voices/custom', { method: 'POST', body, token, headers });
+  before(async () => {
+    server = await startTestServer({ uploadConcurrency: 5 });
+  });
+  after(() => server.close());
+
+  test('five uploads of 5.5 hours of empty frames are refused while entry calls go on being answered', async () => {
+    const { userToken } = await server.newSession();
+    const { bytes, contentType } = await encodedForm(uploadForm(emptyMp3Frames(276_707)));
+    const bodyFile = path.join(server.settings.dataDir, 'empty-frames.form');
+    writeFileSync(bodyFile, bytes);
+    // Another process uploads, so only the service's own work shares this thread with the timing.
+    const uploader = spawn(
+      process.execPath,
+      [
+        '-e',
+        uploaderScript,
+        new URL('vapi/voices/custom', server.url).href,
+        userToken,
+        contentType,
+        bodyFile,
+      ],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: { ...process.env, API_KEY: server.settings.apiKey },
+      },
+    );
+    let output = '';
+    uploader.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    let uploading = true;
+    const finished = new Promise((resolve) => uploader.once('exit', resolve)).finally(
+      () => (uploading = false),
+    );
+    const entryTimes: number[] = [];
+    while (uploading) {
+      const started = performance.now();
+      assert.equal((await server.call('vapi/users/entry/', { token: userToken })).status, 200);
+      entryTimes.push(performance.now() - started);
+    }
+    await finished;
+    const answers = JSON.parse(output) as { status: number; description: string }[];
+    assert.deepEqual(
+      answers.map((a) => [a.status, /at most 10 minutes/.test(a.description)]),
+      Array(5).fill([400, true]),
+    );
+    assert.ok(entryTimes.length >= 5, `${entryTimes.length} entry calls during the uploads`);
+    // A blocked request thread holds every call for seconds; the median stays clear of a loaded
+    // machine's odd slow answer, whose worst case the reliability script reports.
+    assert.ok(median(entryTimes) < 100, `median entry call ${median(entryTimes).toFixed(0)} ms`);
+  });
+
+  for (const [label, token, status, named] of [
+    ['a bad token', 'nobody', 401, /Invalid user/],
+    ['a known token', undefined, 400, /at most 8 parts/],
+  ] as const) {
+    test(`a form of 390,000 fields with ${label} is ${status} with an error body`, async () => {
+      const { body, contentType } = manyFieldsForm(390_000);
+      const response = await upload(body, token ?? (await server.newSession()).userToken, {
+        'Content-Type': contentType,
+      });
+      assert.equal(response.status, status);
+      assert.match((await expectErrorBody(response)).description, named);
+    });
+  }
+
+  test('a body that is not a multipart form is 415', async () => {
+    const { userToken } = await server.newSession();
+    const response = await upload(JSON.stringify({ name: 'x' }), userToken, {
+      'Content-Type': 'application/json',
+    });
+    assert.equal(response.status, 415);
+    await expectErrorBody(response);
+  });
+});
+
+describe('voices/custom concurrency and interruptions', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ uploadConcurrency: 1 });
+  });
+  after(() => server.close());
+  const samplesIn = () => readdirSync(path.join(server.settings.dataDir, 'samples'));
+
+  test('past the upload limit a second upload is 503 with Retry-After; the first then completes', async () => {
+    const { userToken } = await server.newSession();
+    const { bytes, contentType } = await encodedForm(uploadForm(await mp3Tone(4)));
+    const first = openUpload(server, userToken, contentType, bytes.length);
+    const half = Math.floor(bytes.length / 2);
+    await new Promise<void>((resolve) =>
+      first.request.write(bytes.subarray(0, half), () => resolve()),
+    );
+    let busy: Response;
+    // The first upload holds the only slot once the service has begun reading it.
+    do {
+      busy = await server.call('vapi/voices/custom', {
+        method: 'POST',
+        body: uploadForm(await mp3Tone(4)),
+        token: userToken,
+      });
+    } while (busy.status === 201);
+    assert.equal(busy.status, 503);
+    assert.ok(Number(busy.headers.get('retry-after')) >= 1);
+    await expectErrorBody(busy);
+    first.request.end(bytes.subarray(half));
+    assert.equal((await first.answered).status, 201);
+  });
+
+  test('a client that hangs up mid-upload leaves no error line, no file and no busy slot', async (t) => {
+    const errors = t.mock.method(console, 'error', () => undefined);
+    const { userToken } = await server.newSession();
+    const before = samplesIn();
+    const { bytes, contentType } = await encodedForm(uploadForm(await mp3Tone(4)));
+    const cut = openUpload(server, userToken, contentType, bytes.length);
+    cut.answered.catch(() => undefined);
+    await new Promise<void>((resolve) =>
+      cut.request.write(bytes.subarray(0, 1000), () => resolve()),
+    );
+    cut.request.destroy();
+    const next = await server.call('vapi/voices/custom', {
+      method: 'POST',
+      body: uploadForm(await mp3Tone(4)),
+      token: userToken,
+    });
+    assert.equal(next.status, 201);
+    assert.equal(samplesIn().length, before.length + 1);
+    assert.equal(errors.mock.callCount(), 0);
+  });
+});
+
+describe('samples on disk', () => {
+  test('a restart sweeps half-written and orphaned samples, keeps voices, and files are private', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavik-sweep-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      const { userToken } = await first.newSession();
+      const saved = await first.call('vapi/voices/custom', {
+        method: 'POST',
+        body: uploadForm(await mp3Tone(4), 'Kept voice'),
+        token: userToken,
+      });
+      assert.equal(saved.status, 201);
+      await first.close();
+      const samplesDir = path.join(dataDir, 'samples');
+      const [kept] = readdirSync(samplesDir);
+      const partial = `custom-${randomUUID()}.m4a.part`;
+      const orphan = `custom-${randomUUID()}.mp3`;
+      writeFileSync(path.join(samplesDir, partial), 'half a sample');
+      writeFileSync(path.join(samplesDir, orphan), 'a sample without a voice');
+
+      const second = await startTestServer({ dataDir });
+      try {
+        assert.deepEqual(readdirSync(samplesDir), [kept]);
+        const session = await (await second.call('vapi/users/entry/', { token: userToken })).json();
+        assert.ok(session.selectableVoices.some((v: { text: string }) => v.text === 'Kept voice'));
+        const mode = (file: string) => statSync(file).mode & 0o777;
+        assert.deepEqual(
+          [
+            dataDir,
+            path.join(dataDir, 'tavik.sqlite3'),
+            samplesDir,
+            path.join(samplesDir, kept!),
+          ].map(mode),
+          [0o700, 0o600, 0o700, 0o600],
+        );
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,57 +1,70 @@
+import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { mkdir, writeFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { AppEnv, Services } from '../http/app_env.ts';
-import { limitBody } from '../http/limit_body.ts';
-import { userOfRequest } from '../http/require_user.ts';
-import { ServiceError } from '../http/service_error.ts';
-import { probeSample } from '../uploads/probe_sample.ts';
-import { recipeFromSample } from '../uploads/sample_recipe.ts';
+import { drainBody, readBody } from '../http/request_body.ts';
+import { errorResponse, ServiceError } from '../http/service_error.ts';
+import type { SampleFiles } from '../uploads/sample_files.ts';
 import { VoiceStore } from '../voices/voice_store.ts';
 
 const extensions = { mp4: 'm4a', webm: 'webm', mp3: 'mp3' } as const;
 
 /** POST voices/custom: multipart sample upload that becomes a voice of the user's own. */
-export function customVoiceRoute({ settings, users, voices }: Services) {
-  const samplesDir = path.join(settings.dataDir, 'samples');
-  return new Hono<AppEnv>().post(
-    '/custom',
-    limitBody(
-      settings.uploadLimitBytes,
-      `The recording is larger than ${(settings.uploadLimitBytes / 1048576).toFixed(settings.uploadLimitBytes < 1048576 ? 2 : 0)} MB`,
-    ),
-    async (c) => {
-      // The body is read (within its limit) before the token is judged: answering mid-upload
-      // makes clients report a broken transfer instead of the error body.
-      const form = await c.req.formData().catch((error: unknown) => {
-        if (error instanceof ServiceError) throw error;
-        throw new ServiceError(400, 'The request must be multipart form data');
-      });
-      const user = userOfRequest(c, users);
-      const name = form.get('name');
-      const deep = form.get('shouldDeepValidateAudioFile');
-      const audio = form.get('audio');
-      if (typeof name !== 'string' || name.trim() === '')
-        throw new ServiceError(400, 'name must not be blank');
-      if (name.length > 100) throw new ServiceError(400, 'name must be at most 100 characters');
-      if (deep !== 'true' && deep !== 'false')
-        throw new ServiceError(400, 'shouldDeepValidateAudioFile must be true or false');
-      if (!(audio instanceof File)) throw new ServiceError(400, 'audio must be a file part');
-      const bytes = new Uint8Array(await audio.arrayBuffer());
-      const facts = await probeSample(bytes);
+export function customVoiceRoute(
+  { settings, users, voices, probes, uploads }: Services,
+  samples: SampleFiles,
+) {
+  const limit = settings.uploadLimitBytes;
+  const tooLarge = `The recording is larger than ${(limit / 1048576).toFixed(limit < 1048576 ? 2 : 0)} MB`;
+
+  // Refused from the headers alone: the body is read and dropped unparsed, so the client still
+  // gets the error body rather than a broken upload; past the size limit it is cut off.
+  const refuse = async (c: Context<AppEnv>, error: ServiceError) => {
+    const drained = await drainBody(c.env.incoming, limit);
+    return errorResponse(
+      c,
+      error.status,
+      error.message,
+      error.retryAfterSeconds,
+      drained ? {} : { Connection: 'close' },
+    );
+  };
+
+  return new Hono<AppEnv>().post('/custom', async (c) => {
+    const token = c.req.header('USER-TOKEN');
+    const user = token ? users.findByToken(token) : undefined;
+    if (!user) return refuse(c, new ServiceError(401, 'Invalid user'));
+    const contentType = c.req.header('Content-Type') ?? '';
+    if (!/^multipart\/form-data\s*;/i.test(contentType))
+      return refuse(c, new ServiceError(415, 'The request must be multipart form data'));
+    const release = uploads.tryTake();
+    if (!release) {
+      return refuse(
+        c,
+        new ServiceError(503, 'Too many uploads at the moment, please try again shortly', 10),
+      );
+    }
+    try {
+      const body = await readBody(c.env.incoming, limit);
+      if (!body) return errorResponse(c, 413, tooLarge, undefined, { Connection: 'close' });
+      const upload = await probes.run({ body, contentType }, [body.buffer as ArrayBuffer]);
       const id = VoiceStore.newId();
-      const sampleFile = path.join(samplesDir, `${id}.${extensions[facts.container]}`);
-      await mkdir(samplesDir, { recursive: true });
-      await writeFile(sampleFile, bytes);
-      voices.add(id, {
-        userId: user.id,
-        name: name.trim(),
-        recipe: recipeFromSample(bytes, facts),
-        sampleFile,
-        sampleFormat: `${facts.container}/${facts.codec}`,
-        sampleSeconds: facts.seconds,
-      });
-      return c.json({ voice_id: id, text: name.trim(), is_custom_voice: true }, 201);
-    },
-  );
+      const sampleFile = await samples.save(id, extensions[upload.facts.container], upload.audio);
+      try {
+        voices.add(id, {
+          userId: user.id,
+          name: upload.name,
+          recipe: upload.recipe,
+          sampleFile,
+          sampleFormat: `${upload.facts.container}/${upload.facts.codec}`,
+          sampleSeconds: upload.facts.seconds,
+        });
+      } catch (error) {
+        await samples.remove(sampleFile);
+        throw error;
+      }
+      return c.json({ voice_id: id, text: upload.name, is_custom_voice: true }, 201);
+    } finally {
+      release();
+    }
+  });
 }

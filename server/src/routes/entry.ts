@@ -1,12 +1,13 @@
 import { Hono } from 'hono';
 import type { AppEnv, Services } from '../http/app_env.ts';
+import { clientAddressKey } from '../http/client_address.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { assignExperiments } from '../users/experiments.ts';
 import { newUserToken, type User } from '../users/user_store.ts';
 import { selectableVoices } from '../voices/selectable_voices.ts';
 
 /** GET users/entry/: the session record, for a new anonymous user or the one named by USER-TOKEN. */
-export function entryRoute({ settings, users, voices, controls }: Services) {
+export function entryRoute({ settings, users, voices, controls, limits, publicUrl }: Services) {
   return new Hono<AppEnv>().get('/entry/', (c) => {
     const token = c.req.header('USER-TOKEN');
     let user: User | undefined;
@@ -14,6 +15,7 @@ export function entryRoute({ settings, users, voices, controls }: Services) {
       user = users.findByToken(token);
       if (!user) throw new ServiceError(401, 'Invalid user');
     } else {
+      limits.newUserPerAddress.take(clientAddressKey(c));
       const fresh = newUserToken();
       user = users.create(fresh, assignExperiments(fresh, settings.experiments));
     }
@@ -27,7 +29,7 @@ export function entryRoute({ settings, users, voices, controls }: Services) {
       selectableVoices: selectableVoices(
         settings.catalogue,
         voices.listForUser(user.id),
-        new URL(c.req.url).origin,
+        publicUrl(),
       ),
       isCustomVoiceEnabled: flags.isCustomVoiceEnabled,
       isPickFileEnabledForCustomVoice: flags.isPickFileEnabledForCustomVoice,

@@ -129,7 +129,7 @@ describe('voices/generate under load', () => {
   });
   after(() => server.close());
 
-  test('a full queue answers 503 with an error body', async () => {
+  test('a full queue answers 503 with an error body and Retry-After', async () => {
     const { userToken } = await server.newSession();
     // Once this answers, the thread is up, so the next job starts at once and only one waits.
     assert.equal(
@@ -152,6 +152,8 @@ describe('voices/generate under load', () => {
     );
     const statuses = responses.map((r) => r.status).sort();
     assert.deepEqual(statuses, [200, 200, 503, 503]);
-    await expectErrorBody(responses.find((r) => r.status === 503)!);
+    const busy = responses.find((r) => r.status === 503)!;
+    assert.ok(Number(busy.headers.get('retry-after')) >= 1);
+    await expectErrorBody(busy);
   });
 });

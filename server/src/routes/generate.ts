@@ -10,7 +10,7 @@ import type { VoiceSettings } from '../synthesis/performance.ts';
 const designedSettings: VoiceSettings = { stability: 0.5, similarity: 1 };
 
 /** POST voices/generate: MP3 speech of the text in one of the voices this user can see. */
-export function generateRoute({ settings, users, voices, pool }: Services) {
+export function generateRoute({ settings, users, voices, synthesis }: Services) {
   return new Hono<AppEnv>().post('/generate', requireUser(users), async (c) => {
     const request = readGenerateRequest(await readJsonObject(c));
     const user = c.get('user');
@@ -22,7 +22,7 @@ export function generateRoute({ settings, users, voices, pool }: Services) {
     const voiceSettings = request.hasUserSetVoiceConfiguration
       ? { stability: request.stability, similarity: request.similarity }
       : designedSettings;
-    const result = await pool.synthesise({
+    const result = await synthesis.run({
       text: request.text,
       recipe,
       settings: voiceSettings,

@@ -8,5 +8,7 @@ export interface SynthesisJob {
   seed: string;
 }
 
-export type WorkerReply =
-  { ok: true; mp3: Uint8Array; audioSeconds: number } | { ok: false; message: string };
+export interface SynthesisResult {
+  mp3: Uint8Array;
+  audioSeconds: number;
+}

@@ -1,28 +1,18 @@
-import { parentPort } from 'node:worker_threads';
+import { serveJobs } from '../workers/serve_jobs.ts';
 import { EspeakRunner } from './espeak_runner.ts';
 import { Mp3Encoder } from './mp3_encoder.ts';
 import { perform } from './performance.ts';
-import type { SynthesisJob, WorkerReply } from './synthesis_job.ts';
-
-if (!parentPort) throw new Error('synthesis_worker must run as a worker thread');
-const port = parentPort;
+import type { SynthesisJob, SynthesisResult } from './synthesis_job.ts';
 
 const runner = new EspeakRunner();
 const encoder = await Mp3Encoder.create();
 
-port.on('message', async (job: SynthesisJob) => {
-  let reply: WorkerReply;
-  try {
-    const { args, ssml } = perform(job.text, job.recipe, job.settings, job.seed);
-    const pcm = await runner.synthesise(ssml, args);
-    reply = {
-      ok: true,
-      mp3: encoder.encode(pcm),
-      audioSeconds: pcm.samples.length / pcm.sampleRate,
-    };
-  } catch (error) {
-    reply = { ok: false, message: error instanceof Error ? error.message : String(error) };
-  }
-  port.postMessage(reply, reply.ok ? [reply.mp3.buffer as ArrayBuffer] : []);
+serveJobs<SynthesisJob, SynthesisResult>(async (job) => {
+  const { args, ssml } = perform(job.text, job.recipe, job.settings, job.seed);
+  const pcm = await runner.synthesise(ssml, args);
+  const mp3 = encoder.encode(pcm);
+  return {
+    value: { mp3, audioSeconds: pcm.samples.length / pcm.sampleRate },
+    transfer: [mp3.buffer as ArrayBuffer],
+  };
 });
-port.postMessage('ready');

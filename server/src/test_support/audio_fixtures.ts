@@ -72,3 +72,14 @@ export function opusIn(container: 'webm' | 'mp4', seconds: number): Promise<Uint
     seconds,
   );
 }
+
+/**
+ * An MP3 of silent MPEG-2.5 Layer III frames (8 kHz, 8 kbps, 72 bytes and 72 ms each): tiny on
+ * disk for a long claimed duration, so 276,707 of them are 19 MB that claim 5.5 hours.
+ */
+export function emptyMp3Frames(count: number): Uint8Array {
+  const frameBytes = 72;
+  const file = new Uint8Array(count * frameBytes);
+  for (let i = 0; i < count; i++) file.set([0xff, 0xe3, 0x18, 0xc0], i * frameBytes);
+  return file;
+}

@@ -10,8 +10,20 @@ export interface TestServer extends RunningServer {
   newSession(): Promise<Record<string, unknown> & { userToken: string }>;
 }
 
+// Test files create users and log in far faster than people do; the limits get their own tests.
+export const unlimited = { max: 1_000_000, windowSeconds: 1 };
+export const testRateLimits: Settings['rateLimits'] = {
+  loginPerAddress: unlimited,
+  loginPerUserName: unlimited,
+  signUpPerAddress: unlimited,
+  signUpPerUserName: unlimited,
+  newUserPerAddress: unlimited,
+};
+
+/** A service on a free loopback port; its data directory is a fresh one unless `dataDir` names one to keep. */
 export async function startTestServer(options: Partial<Settings> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavik-test-'));
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'tavik-test-'));
   const server = await startServer({
     port: 0,
     host: '127.0.0.1',
@@ -21,6 +33,7 @@ export async function startTestServer(options: Partial<Settings> = {}): Promise<
     workers: 2,
     queueLimit: 16,
     admin: true,
+    rateLimits: testRateLimits,
     ...options,
   });
   const call = (
@@ -49,7 +62,7 @@ export async function startTestServer(options: Partial<Settings> = {}): Promise<
       },
     close: async () => {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

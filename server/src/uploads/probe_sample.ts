@@ -23,6 +23,12 @@ export interface SampleFacts {
 }
 
 export const minimumSampleSeconds = 3;
+export const maximumSampleSeconds = 600;
+// Ten minutes of 10 ms frames; a file of many tiny empty frames stops here, not at its end.
+export const maximumPackets = 60_000;
+
+const tooLong = () =>
+  new ServiceError(400, `The recording must be at most ${maximumSampleSeconds / 60} minutes long`);
 
 // Browsers record Opus in WebM or MP4, phones AAC in MP4.
 const accepted: { format: InputFormat; container: SampleFacts['container']; codecs: string[] }[] = [
@@ -38,7 +44,7 @@ const notAudio = () =>
     'The file is not a supported audio recording (AAC or Opus in MP4, Opus in WebM, or MP3)',
   );
 
-/** Reads the container and every packet header; nothing is decoded. */
+/** Reads the container and the packet headers, up to the caps; nothing is decoded. */
 export async function probeSample(bytes: Uint8Array): Promise<SampleFacts> {
   const input = new Input({ source: new BufferSource(bytes), formats: ALL_FORMATS });
   try {
@@ -54,6 +60,7 @@ export async function probeSample(bytes: Uint8Array): Promise<SampleFacts> {
       sizes.push(packet.byteLength);
       start = Math.min(start, packet.timestamp);
       end = Math.max(end, packet.timestamp + packet.duration);
+      if (sizes.length > maximumPackets || end - start > maximumSampleSeconds) throw tooLong();
     }
     if (sizes.length === 0) throw notAudio();
     const seconds = end - start;

@@ -7,11 +7,24 @@ export interface Credentials {
 
 const minimumLength = 6;
 
-/** Both texts are taken as sent, untrimmed; length counts UTF-16 units like the app does. */
+// Controls (NUL included) and the marks and overrides that reorder text: a name shown to support
+// or another user must read as it compares.
+const unsafeInName = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
+const loneSurrogate = /\p{Cs}/u;
+
+/**
+ * The name is NFC-normalised, so composed and decomposed spellings are one account; both texts
+ * are otherwise taken as sent, untrimmed. Length counts UTF-16 units like the app does.
+ */
 export function readCredentials(body: Record<string, unknown>): Credentials {
-  const { userName, password } = body;
-  if (typeof userName !== 'string') throw new ServiceError(400, 'userName must be a string');
+  const { userName: sentName, password } = body;
+  if (typeof sentName !== 'string') throw new ServiceError(400, 'userName must be a string');
   if (typeof password !== 'string') throw new ServiceError(400, 'password must be a string');
+  if (loneSurrogate.test(sentName) || loneSurrogate.test(password))
+    throw new ServiceError(400, 'userName and password must be valid text');
+  if (unsafeInName.test(sentName))
+    throw new ServiceError(400, 'userName must not contain control or text-direction characters');
+  const userName = sentName.normalize('NFC');
   if (userName.length < minimumLength)
     throw new ServiceError(400, `userName must be at least ${minimumLength} characters`);
   if (password.length < minimumLength)

@@ -1,28 +1,36 @@
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes } from 'node:crypto';
+import { WorkerPool } from '../workers/worker_pool.ts';
+import type { PasswordHash, PasswordJob, PasswordResult } from './password_job.ts';
 
-const scryptAsync = promisify(scrypt) as (
-  password: string,
-  salt: Buffer,
-  keylen: number,
-  options: object,
-) => Promise<Buffer>;
+export type { PasswordHash } from './password_job.ts';
 
-const keyLength = 32;
-// N=2^14 keeps a log-in under ~50 ms while staying well above brute-force comfort.
-const cost = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
+// Compared against when the user name is unknown, so a miss costs as long as a wrong password.
+export const decoyHash: PasswordHash = { hash: randomBytes(32), salt: randomBytes(16) };
 
-export interface PasswordHash {
-  hash: Buffer;
-  salt: Buffer;
-}
+/** scrypt on threads of its own, so log-in bursts cannot starve file I/O of the libuv pool. */
+export class PasswordHasher {
+  private readonly pool: WorkerPool<PasswordJob, PasswordResult>;
 
-export async function hashPassword(password: string): Promise<PasswordHash> {
-  const salt = randomBytes(16);
-  return { hash: await scryptAsync(password.normalize('NFC'), salt, keyLength, cost), salt };
-}
+  constructor(threads: number, queueLimit: number) {
+    this.pool = new WorkerPool({
+      module: new URL('./password_worker.ts', import.meta.url),
+      size: threads,
+      queueLimit,
+      jobTimeoutMs: 10_000,
+      work: 'Password checking',
+    });
+  }
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const candidate = await scryptAsync(password.normalize('NFC'), stored.salt, keyLength, cost);
-  return candidate.length === stored.hash.length && timingSafeEqual(candidate, stored.hash);
+  async hash(password: string): Promise<PasswordHash> {
+    const { hash, salt } = (await this.pool.run({ kind: 'hash', password })) as PasswordHash;
+    return { hash: Buffer.from(hash), salt: Buffer.from(salt) };
+  }
+
+  async verify(password: string, stored: PasswordHash): Promise<boolean> {
+    return (await this.pool.run({ kind: 'verify', password, stored })) as boolean;
+  }
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
 }

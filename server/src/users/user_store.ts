@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
-import type { PasswordHash } from './passwords.ts';
+import type { PasswordHash } from './password_job.ts';
 
 export interface User {
   id: number;
@@ -46,6 +46,7 @@ function newSurveyCode(): string {
 }
 
 export class UsernameTakenError extends Error {}
+export class AccountHasNameError extends Error {}
 
 export class UserStore {
   private readonly insert;
@@ -59,8 +60,9 @@ export class UserStore {
     );
     this.byToken = db.prepare<[string], UserRow>('SELECT * FROM users WHERE token = ?');
     this.byUserName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_name = ?');
+    // Only an account without a name yet: of concurrent sign-ups on one token, one wins.
     this.setCredentials = db.prepare<[string, Buffer, Buffer, number]>(
-      'UPDATE users SET user_name = ?, password_hash = ?, password_salt = ? WHERE id = ?',
+      'UPDATE users SET user_name = ?, password_hash = ?, password_salt = ? WHERE id = ? AND user_name IS NULL',
     );
   }
 
@@ -80,13 +82,21 @@ export class UserStore {
     return row ? toUser(row) : undefined;
   }
 
+  /** Fails with UsernameTakenError or AccountHasNameError when another sign-up got there first. */
   assignCredentials(userId: number, userName: string, password: PasswordHash): void {
+    let changes: number;
     try {
-      this.setCredentials.run(userName, password.hash, password.salt, userId);
+      ({ changes } = this.setCredentials.run(
+        userName,
+        Buffer.from(password.hash),
+        Buffer.from(password.salt),
+        userId,
+      ));
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
         throw new UsernameTakenError(userName);
       throw error;
     }
+    if (changes === 0) throw new AccountHasNameError(userName);
   }
 }

@@ -11,18 +11,21 @@ export interface VoiceJson {
 
 export const pictureRoute = '/voice-pictures';
 
-/** The catalogue in its configured order, then the user's own voices, oldest first. */
+/** The catalogue in its configured order, then the user's own voices, oldest first; picture links under the service's public address. */
 export function selectableVoices(
   catalogue: CatalogueVoice[],
   custom: CustomVoice[],
-  origin: string,
+  publicUrl: string,
 ): VoiceJson[] {
   return [
     ...catalogue.map((voice) => ({
       voice_id: voice.id,
       text: voice.name,
       ...(voice.hasPicture
-        ? { image_link: `${origin}${pictureRoute}/${encodeURIComponent(voice.id)}.png` }
+        ? {
+            image_link: new URL(`.${pictureRoute}/${encodeURIComponent(voice.id)}.png`, publicUrl)
+              .href,
+          }
         : {}),
       is_custom_voice: false,
       ...(voice.category ? { category: voice.category } : {}),

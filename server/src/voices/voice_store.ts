@@ -33,6 +33,7 @@ export class VoiceStore {
   private readonly insert;
   private readonly ofUser;
   private readonly oneOfUser;
+  private readonly allSamples;
 
   constructor(db: Db) {
     this.insert = db.prepare<[string, number, string, string, string, string, number, number]>(
@@ -44,6 +45,9 @@ export class VoiceStore {
     );
     this.oneOfUser = db.prepare<[string, number], CustomVoiceRow>(
       'SELECT id, name, recipe FROM custom_voices WHERE id = ? AND user_id = ?',
+    );
+    this.allSamples = db.prepare<[], { sample_file: string }>(
+      'SELECT sample_file FROM custom_voices',
     );
   }
 
@@ -63,6 +67,10 @@ export class VoiceStore {
       voice.sampleSeconds,
       Date.now(),
     );
+  }
+
+  sampleFiles(): string[] {
+    return this.allSamples.all().map((row) => row.sample_file);
   }
 
   listForUser(userId: number): CustomVoice[] {

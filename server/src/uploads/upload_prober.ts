@@ -1,0 +1,14 @@
+import { WorkerPool } from '../workers/worker_pool.ts';
+import type { ProbedUpload, UploadJob } from './upload_job.ts';
+
+export type UploadProber = WorkerPool<UploadJob, ProbedUpload>;
+
+// Every upload holds a slot before it reaches the queue, so the queue never overflows.
+export const uploadProber = (threads: number, uploadConcurrency: number): UploadProber =>
+  new WorkerPool({
+    module: new URL('./upload_worker.ts', import.meta.url),
+    size: threads,
+    queueLimit: uploadConcurrency,
+    jobTimeoutMs: 15_000,
+    work: 'Reading the recording',
+  });
