@@ -12,15 +12,16 @@ const FIREBASE_ORIGINS = [
 ];
 
 const isSet = (value) => value !== undefined && value !== '';
-const originOf = (address) => new URL(address).origin;
+// An address without a scheme is a path on the page's own origin, which 'self' already admits.
+const originsOf = (address) => (URL.canParse(address) ? [new URL(address).origin] : []);
 
 export function buildOrigins(env) {
   const origins = [];
   if (isSet(env.EXPO_PUBLIC_SERVICE_BASE_URL))
-    origins.push(originOf(env.EXPO_PUBLIC_SERVICE_BASE_URL));
+    origins.push(...originsOf(env.EXPO_PUBLIC_SERVICE_BASE_URL));
   if (isSet(env.EXPO_PUBLIC_POSTHOG_KEY)) {
     origins.push(
-      originOf(
+      ...originsOf(
         isSet(env.EXPO_PUBLIC_POSTHOG_HOST) ? env.EXPO_PUBLIC_POSTHOG_HOST : DEFAULT_POSTHOG_HOST,
       ),
     );
