@@ -116,7 +116,10 @@ describe('snack bar', () => {
 
   it('shows above an open sheet', async () => {
     await renderWithApp(<Text>page</Text>);
-    await open(() => void showModalBottomSheet(() => <Text>sheet body</Text>, { height: 300 }));
+    await open(
+      () =>
+        void showModalBottomSheet(() => <Text>sheet body</Text>, { height: 300, title: 'Sheet' }),
+    );
     await open(() => showSnackBar('Coming soon...'));
     expect(screen.getByTestId('bottom-sheet')).toBeOnTheScreen();
     expect(screen.getByText('Coming soon...')).toBeOnTheScreen();
@@ -142,6 +145,7 @@ describe('modal bottom sheet', () => {
     await open(() => {
       result = showModalBottomSheet<string>((close) => <SheetBody close={close} />, {
         height: 400,
+        title: 'Pick one',
       });
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pick' }));
@@ -159,6 +163,7 @@ describe('modal bottom sheet', () => {
     await open(() => {
       result = showModalBottomSheet<string>((close) => <SheetBody close={close} />, {
         height: 400,
+        title: 'Pick one',
       });
     });
     await dismiss();

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, usePalette } from '../../theme';
 
 type AccountTextFieldProps = {
   label: string;
@@ -22,9 +22,10 @@ export function AccountTextField({
   autoComplete,
   onSubmitEditing,
 }: AccountTextFieldProps) {
+  const palette = usePalette();
   return (
     <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: palette.primary }]}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         value={value}
@@ -42,7 +43,7 @@ export function AccountTextField({
 
 const styles = StyleSheet.create({
   field: { paddingVertical: 8 },
-  label: { fontSize: 12, color: colors.primary },
+  label: { fontSize: 12 },
   input: {
     fontSize: 16,
     color: colors.text,

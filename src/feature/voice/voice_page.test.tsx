@@ -14,6 +14,7 @@ import { recordTelemetry, type TelemetryRecording } from '../../test_support/tel
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
 import { RATING_DIALOG_KEY } from './rating_prompt';
 import { NO_VOICE_CAPTION, NO_VOICE_MESSAGE, PROGRESS_TEXT, VoicePage } from './voice_page';
+import { holdSession } from '../../navigation/session_handles';
 
 type VoicePageProps = NativeStackScreenProps<RootStackParamList, 'Voice'>;
 
@@ -42,7 +43,10 @@ async function openPage(overrides: Parameters<typeof aSessionRecord>[0] = {}) {
     selectableVoices: [narrator, pirate],
     ...overrides,
   });
-  return renderWithApp(<VoicePageRoute />, { route: 'Voice', params: { userTokenResponse } });
+  return renderWithApp(<VoicePageRoute />, {
+    route: 'Voice',
+    params: { session: holdSession(userTokenResponse) },
+  });
 }
 
 const textField = () => screen.getByLabelText('Type your text here');

@@ -10,13 +10,14 @@ import { registerTestServices, type TestServices } from '../../../test_support/t
 import { currentPlatform, toPlatformRepresentation } from '../../../util/util';
 import { contactMailUri } from './contact_mail';
 import { VoicePageMenu } from './voice_page_menu';
+import { holdSession } from '../../../navigation/session_handles';
 
 const session = aSessionRecord({ userToken: 'abc123def456', hasUserNameAndPassword: false });
 
 async function renderMenu(userTokenResponse = session) {
   return renderWithApp(<VoicePageMenu userTokenResponse={userTokenResponse} />, {
     route: 'Voice',
-    params: { userTokenResponse },
+    params: { session: holdSession(userTokenResponse) },
   });
 }
 

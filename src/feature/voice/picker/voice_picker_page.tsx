@@ -22,6 +22,7 @@ import {
 } from './voice_lists';
 
 const SHEET_HEIGHT = 600;
+export const PICKER_TITLE = 'Select your voice character';
 const MY_VOICES_TAB = 1;
 const SIDE_PADDING = 8;
 
@@ -40,7 +41,7 @@ export function openVoicePicker(
         onVoiceChosen={close}
       />
     ),
-    { height: SHEET_HEIGHT },
+    { height: SHEET_HEIGHT, title: PICKER_TITLE },
   );
 }
 
@@ -92,7 +93,7 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
   return (
     <View testID="voice-picker" style={styles.sheet}>
       <View style={styles.title}>
-        <GradientShaderText text="Select your voice character" isItalic fontSize={24} />
+        <GradientShaderText text={PICKER_TITLE} isItalic fontSize={24} />
       </View>
       {customVoicesEnabled && (
         <VoicePickerTabs selectedIndex={selectedTabIndex} onChanged={onTabChanged} />
