@@ -212,7 +212,6 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
   };
 
   const onGenerate = () => {
-    if (isLoading) return;
     Keyboard.dismiss();
     if (text.trim() === '') {
       telemetry.onEmptyTextGenerateAttempt();

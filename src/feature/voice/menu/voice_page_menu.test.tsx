@@ -10,7 +10,7 @@ import { registerTestServices, type TestServices } from '../../../test_support/t
 import { currentPlatform, toPlatformRepresentation } from '../../../util/util';
 import { contactMailUri } from './contact_mail';
 import { VoicePageMenu } from './voice_page_menu';
-import { holdSession } from '../../../navigation/session_handles';
+import { heldSession, holdSession } from '../../../navigation/session_handles';
 
 const session = aSessionRecord({ userToken: 'abc123def456', hasUserNameAndPassword: false });
 
@@ -80,7 +80,8 @@ describe('VoicePageMenu', () => {
     await fireEvent.press(image);
     await fireEvent.press(image);
     expect(routeNames(navigation)).toEqual(['Voice', 'SurveyConfirmation', 'SurveyConfirmation']);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ userTokenResponse: session });
+    const { session: key } = navigation.getCurrentRoute()?.params as { session: number };
+    expect(heldSession(key)).toBe(session);
     expect(eventNames(telemetry)).toEqual([
       'click_survey_confirmation_secret_image_0',
       'click_survey_confirmation_secret_image_0',

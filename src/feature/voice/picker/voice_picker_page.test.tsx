@@ -48,7 +48,7 @@ function shownVoiceNames(): string[] {
 
 async function chooseCategory(category: string) {
   await fireEvent.press(screen.getByRole('combobox', { name: 'Voice category' }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: category }));
+  await fireEvent.press(screen.getByRole('option', { name: category }));
 }
 
 function events(name: string) {
@@ -93,7 +93,7 @@ describe('voice picker sheet', () => {
   it('lists the categories in first-appearance order after "All Characters"', async () => {
     await openPicker();
     await fireEvent.press(screen.getByRole('combobox', { name: 'Voice category' }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('option').map((item) => item.props.accessibilityLabel)).toEqual([
       'All Characters',
       'B',
       'A',
@@ -105,7 +105,7 @@ describe('voice picker sheet', () => {
     await openPicker();
     await chooseCategory('B');
     expect(shownVoiceNames()).toEqual(['Bea', 'Bob']);
-    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByRole('listbox')).toBeNull();
 
     await chooseCategory('All Characters');
     expect(shownVoiceNames()).toEqual(readyMadeNames);
