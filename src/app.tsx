@@ -14,6 +14,7 @@ import { navigationTheme, usePalette } from './theme';
 import { usePostHogScreenViews } from './util/posthog_screen_views';
 
 // A dialog or sheet is open: the pages behind it are out of reach for keyboard and screen reader.
+// The page showing, with its title bar, is the main landmark; dialogs and sheets sit beside it.
 function hasOpenLayer(): boolean {
   return currentOverlays().some((entry) => entry.kind !== 'snack');
 }
@@ -36,7 +37,7 @@ export function MyApp() {
           documentTitle={{ formatter: (_, route) => documentTitleFor(route?.name) }}
           {...screenViews}
         >
-          <View style={styles.root} {...hiddenProps(covered)}>
+          <View role="main" style={styles.root} {...hiddenProps(covered)}>
             <AppNavigator />
           </View>
           <OverlayHost />

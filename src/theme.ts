@@ -22,6 +22,8 @@ export type Palette = {
   tabUnselected: string;
   // Titles on the dark surface of the splash and code screens.
   darkSurfaceAccent: string;
+  // The brand blue behind white text ("Add your own voice").
+  brand: string;
 };
 
 export const standardPalette: Palette = {
@@ -38,6 +40,7 @@ export const standardPalette: Palette = {
   sheetMutedText: '#607D8B',
   tabUnselected: '#9E9E9E',
   darkSurfaceAccent: '#D65CFF',
+  brand: '#4B68FF',
 };
 
 export const highContrastPalette: Palette = {
@@ -54,6 +57,7 @@ export const highContrastPalette: Palette = {
   sheetMutedText: '#D5DEE3',
   tabUnselected: '#E0E0E0',
   darkSurfaceAccent: '#EBB8FF',
+  brand: '#2F45C8',
 };
 
 // The standard look, for code outside React (it cannot follow a change of preference).

@@ -4,8 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { focusFirstIn, restoreFocus } from '../custom_view/a11y/focus';
 
-// Each page of the stack: the main landmark around it, and keyboard focus that follows the
-// page. Arriving on a page puts focus on its first control; coming back to it (Back) returns
+// Each page of the stack: keyboard focus that follows the page. Arriving on a page puts focus on its first control; coming back to it (Back) returns
 // focus to the control that last had it on this page.
 export function ScreenFrame({ children }: { children: ReactNode }) {
   const frame = useRef<View>(null);
@@ -27,12 +26,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
   };
 
   return (
-    <View
-      ref={frame}
-      role="main"
-      style={styles.frame}
-      {...(Platform.OS === 'web' ? { onFocus } : {})}
-    >
+    <View ref={frame} style={styles.frame} {...(Platform.OS === 'web' ? { onFocus } : {})}>
       {children}
     </View>
   );

@@ -7,6 +7,7 @@ import { TavikButtonWidget } from '../../../custom_view/tavik_button';
 import type { UserTokenResponse } from '../../../data/model/user';
 import type { Voice } from '../../../data/model/voice';
 import { getIt } from '../../../di/injection';
+import { usePalette } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
 import { openCloneVoiceSheet } from '../clone_voice_page';
 import { CategoryDropDown } from './category_drop_down';
@@ -55,6 +56,7 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
   const voices = userTokenResponse.selectableVoices;
   const customVoicesEnabled = userTokenResponse.isCustomVoiceEnabled;
   const windowWidth = useWindowDimensions().width;
+  const palette = usePalette();
 
   // Built once per opening; only the first tab's list is rebuilt, on each filter choice.
   const [nonCustomVoices, setNonCustomVoices] = useState(() => getNonCustomVoices(voices));
@@ -101,7 +103,7 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
       {onMyVoices ? (
         <TavikButtonWidget
           text="Add your own voice"
-          color="#4B68FF"
+          color={palette.brand}
           icon={<MicrophoneIcon />}
           onPressed={onCustomVoiceClicked}
         />

@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { axeFindings, type AxeFinding } from './support/axe';
+import { waitForFocusInside, waitForFocusOn } from './support/focus';
+import { nextSession } from './support/session';
+import { Stack } from './support/stack';
+
+const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+
+// The app's standard colours that fall short of 4.5:1 with the text on or under them; the
+// high-contrast palette replaces them.
+const STANDARD_LOW_CONTRAST = ['#d65cff', '#03a9f4', '#2196f3', '#607d8b', '#9e9e9e', '#4b68ff'];
+
+let stack: Stack;
+
+before(async () => {
+  stack = await Stack.start({ browserArgs: FAKE_MICROPHONE });
+});
+
+after(async () => {
+  await stack.close();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+// Walks through every state of the app and runs axe on each one.
+async function auditEveryState(page: Page): Promise<Map<string, AxeFinding[]>> {
+  const report = new Map<string, AxeFinding[]>();
+  const audit = async (state: string) => report.set(state, await axeFindings(page));
+
+  await button(page, 'Accept').waitFor({ timeout: 30_000 });
+  await waitForFocusInside(page, '[role="dialog"]');
+  await audit('terms dialog');
+  await button(page, 'Accept').click();
+  await waitForFocusOn(page, 'Open menu');
+  await audit('main screen');
+
+  await button(page, 'James').click();
+  await waitForFocusInside(page, '[data-testid="voice-picker"]');
+  await audit('picker, Pre-Cloned Voices');
+  await page.getByRole('combobox', { name: 'Voice category' }).click();
+  await waitForFocusInside(page, '[role="listbox"]');
+  await audit('picker, category list open');
+  await page.keyboard.press('Escape');
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: 'My Voices' }).click();
+  await button(page, 'Add your own voice').waitFor();
+  await audit('picker, My Voices');
+  await button(page, 'Add your own voice').click();
+  await waitForFocusOn(page, 'Record a voice');
+  await audit('"Add voice" sheet');
+  await button(page, 'Record a voice').click();
+  await waitForFocusOn(page, 'Tap to Start Recording');
+  await audit('"Record a voice" sheet');
+  for (const opener of ['Record a voice', 'Add your own voice', 'James']) {
+    await page.keyboard.press('Escape');
+    await waitForFocusOn(page, opener);
+  }
+
+  await page.getByLabel('Type your text here', { exact: true }).fill('Hello from Tavik.');
+  await button(page, 'Generate').click();
+  await button(page, 'Play Generated Voice').waitFor({ timeout: 30_000 });
+  await audit('after a generation');
+
+  await button(page, 'Open menu').click();
+  await waitForFocusOn(page, 'Sign Up');
+  await audit('side menu open');
+  await button(page, 'Sign Up').click();
+  await page.getByLabel('Confirm Password', { exact: true }).waitFor();
+  await audit('Sign Up');
+  await page.goBack();
+  await waitForFocusOn(page, 'Sign Up');
+  await button(page, 'Log In').click();
+  await page.getByLabel('Password', { exact: true }).waitFor();
+  await audit('Log In');
+  await page.goBack();
+  await waitForFocusOn(page, 'Log In');
+  const secret = page.getByRole('img', { name: 'Tavik', exact: true });
+  for (let tap = 0; tap < 4; tap++) await secret.click();
+  await page.getByText('Confirmation Code', { exact: true }).first().waitFor();
+  await audit('code screen');
+  return report;
+}
+
+function describeFindings(report: Map<string, AxeFinding[]>): string {
+  return [...report]
+    .filter(([, findings]) => findings.length > 0)
+    .map(([state, findings]) =>
+      [`${state}:`, ...findings.map((f) => `  ${f.rule} ${f.target} ${f.colours ?? ''}`)].join(
+        '\n',
+      ),
+    )
+    .join('\n');
+}
+
+describe('axe-core on every state', () => {
+  test('with more contrast asked for, nothing at all', async () => {
+    const { page, context, errors } = await stack.openApp({
+      contrast: 'more',
+      permissions: ['microphone'],
+    });
+    const report = await auditEveryState(page);
+    assert.equal(report.size, 12);
+    assert.equal(describeFindings(report), '', 'axe found violations');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('in the standard look, only the contrast of the standard colours', async () => {
+    const { page, context } = await stack.openApp({
+      contrast: 'no-preference',
+      permissions: ['microphone'],
+    });
+    const report = await auditEveryState(page);
+    const unexpected = new Map(
+      [...report].map(([state, findings]) => [
+        state,
+        findings.filter(
+          (finding) =>
+            finding.rule !== 'color-contrast' ||
+            !finding.colours?.some((colour) => STANDARD_LOW_CONTRAST.includes(colour)),
+        ),
+      ]),
+    );
+    assert.equal(describeFindings(unexpected), '', 'axe found more than the standard colours');
+    // The standard look does fall short on those colours, so the check above is not empty.
+    assert.ok([...report.values()].some((findings) => findings.length > 0));
+    await context.close();
+  });
+});
+
+test('Back from Sign Up returns to the main screen; no address holds session data', async () => {
+  const { page, context } = await stack.openApp();
+  const session = nextSession<{ userToken: string; surveyConfirmationCode: string }>(page);
+  await button(page, 'Accept').click({ timeout: 30_000 });
+  const { userToken, surveyConfirmationCode } = await session;
+  await waitForFocusOn(page, 'Open menu');
+  assert.equal(new URL(page.url()).pathname, '/voice');
+  assert.equal(await page.title(), 'Text to speech · Tavik');
+
+  await button(page, 'Open menu').click();
+  await waitForFocusOn(page, 'Sign Up');
+  await button(page, 'Sign Up').click();
+  await page.getByLabel('Confirm Password', { exact: true }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/sign-up');
+  assert.equal(await page.title(), 'Sign Up · Tavik');
+  const back = page.getByRole('link', { name: 'Back', exact: true });
+  assert.equal(await back.getAttribute('href'), '/voice');
+
+  // The menu stays open behind Sign Up; focus comes back to the entry that left it.
+  await page.goBack();
+  await waitForFocusOn(page, 'Sign Up');
+  assert.equal(new URL(page.url()).pathname, '/voice');
+  await page.goForward();
+  await page.getByLabel('Confirm Password', { exact: true }).waitFor();
+  await back.click();
+  await waitForFocusOn(page, 'Sign Up');
+  assert.equal(new URL(page.url()).pathname, '/voice');
+  await page.keyboard.press('Escape');
+  await waitForFocusOn(page, 'Open menu');
+  await button(page, 'Generate').waitFor();
+
+  const addresses = await page.evaluate(() => [location.href, JSON.stringify(history.state)]);
+  for (const address of [...addresses, page.url()]) {
+    assert.doesNotMatch(address, /\?|userTokenResponse|object/);
+    assert.ok(!address.includes(userToken) && !address.includes(surveyConfirmationCode));
+  }
+
+  // A reload starts at the splash screen, which brings the main screen back.
+  await page.reload();
+  await waitForFocusOn(page, 'Open menu', 30_000);
+  assert.equal(new URL(page.url()).pathname, '/voice');
+  await context.close();
+});

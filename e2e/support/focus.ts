@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+export interface FocusedControl {
+  name: string;
+  onBody: boolean;
+  // On screen, with a size, and not inside anything hidden from assistive technology.
+  visible: boolean;
+}
+
+export function focusedControl(page: Page): Promise<FocusedControl> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) {
+      return { name: '', onBody: true, visible: false };
+    }
+    const box = element.getBoundingClientRect();
+    const style = getComputedStyle(element);
+    const onScreen =
+      box.width > 0 &&
+      box.height > 0 &&
+      box.right > 0 &&
+      box.bottom > 0 &&
+      box.left < innerWidth &&
+      box.top < innerHeight;
+    const hidden = element.closest('[inert], [aria-hidden="true"]') !== null;
+    return {
+      name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+      onBody: false,
+      visible: onScreen && !hidden && style.visibility !== 'hidden',
+    };
+  });
+}
+
+// Waits until keyboard focus is on the control with this accessible name.
+export async function waitForFocusOn(page: Page, name: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => document.activeElement?.getAttribute('aria-label') === wanted,
+    name,
+    { timeout },
+  );
+}
+
+// Waits until keyboard focus is inside the element matching `selector`.
+export async function waitForFocusInside(
+  page: Page,
+  selector: string,
+  timeout = 10_000,
+): Promise<void> {
+  await page.waitForFunction(
+    (within) => document.activeElement?.closest(within) != null,
+    selector,
+    { timeout },
+  );
+}
+
+export async function assertFocusVisible(page: Page, step: string): Promise<FocusedControl> {
+  const focused = await focusedControl(page);
+  assert.ok(!focused.onBody, `${step}: focus fell to the page body`);
+  assert.ok(focused.visible, `${step}: focus is on "${focused.name}", which cannot be seen`);
+  return focused;
+}
+
+// Presses `key` until focus reaches the control named `name`; every stop must be visible.
+export async function pressUntilFocused(
+  page: Page,
+  key: string,
+  name: string,
+  limit = 20,
+): Promise<void> {
+  for (let step = 0; step < limit; step++) {
+    const focused = await assertFocusVisible(page, `${key} towards "${name}"`);
+    if (focused.name === name) return;
+    await page.keyboard.press(key);
+  }
+  assert.fail(`"${name}" not reached with ${key} in ${limit} presses`);
+}
