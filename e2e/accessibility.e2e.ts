@@ -3,7 +3,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeFindings, type AxeFinding } from './support/axe';
-import { waitForFocusInside, waitForFocusOn } from './support/focus';
+import {
+  assertFocusVisible,
+  pressUntilFocused,
+  waitForFocusInside,
+  waitForFocusOn,
+} from './support/focus';
+import { installPlaybackProbe, waitForPlayback } from './support/playback_probe';
 import { nextSession } from './support/session';
 import { Stack } from './support/stack';
 
@@ -172,5 +178,70 @@ test('Back from Sign Up returns to the main screen; no address holds session dat
   await page.reload();
   await waitForFocusOn(page, 'Open menu', 30_000);
   assert.equal(new URL(page.url()).pathname, '/voice');
+  await context.close();
+});
+
+test('the main job by keyboard alone, with focus on a visible control after every step', async () => {
+  const { context } = await stack.openApp();
+  await installPlaybackProbe(context);
+  const page = context.pages()[0]!;
+  await page.reload();
+  const keys = page.keyboard;
+
+  // Terms: the dialog takes focus; Tab reaches Accept and stays inside the dialog.
+  await waitForFocusInside(page, '[role="dialog"]', 30_000);
+  await pressUntilFocused(page, 'Tab', 'Accept');
+  await keys.press('Enter');
+  await waitForFocusOn(page, 'Open menu');
+  await assertFocusVisible(page, 'terms accepted');
+
+  // Choose a voice in the picker.
+  await keys.press('Tab');
+  await waitForFocusOn(page, 'James');
+  await keys.press('Enter');
+  await waitForFocusInside(page, '[data-testid="voice-picker"]');
+  await assertFocusVisible(page, 'picker open');
+  await pressUntilFocused(page, 'Tab', 'Callum');
+  await keys.press('Enter');
+  await waitForFocusOn(page, 'Callum');
+  await assertFocusVisible(page, 'voice chosen');
+
+  // Type, then Generate: focus stays on the busy button, and the result is announced.
+  await pressUntilFocused(page, 'Tab', 'Type your text here');
+  await keys.type('Keyboard only, from start to end.');
+  await pressUntilFocused(page, 'Tab', 'Generate');
+  // A slower answer, so the busy state lasts long enough to be seen.
+  await stack.admin('fault', { endpoint: 'voices/generate', latencyMs: 1500 });
+  await keys.press('Enter');
+  await page.locator('[aria-label="Generate"][aria-busy="true"]').waitFor();
+  await assertFocusVisible(page, 'generating');
+  await waitForPlayback(page, 1, 60_000);
+  await stack.admin('reset');
+  await button(page, 'Play Generated Voice').waitFor();
+  await assertFocusVisible(page, 'voice generated');
+  assert.match(await page.getByRole('status').innerText(), /Play Generated Voice is available/);
+
+  // Hear it again.
+  await pressUntilFocused(page, 'Shift+Tab', 'Play Generated Voice');
+  await keys.press('Enter');
+  await waitForPlayback(page, 2);
+  await assertFocusVisible(page, 'played again');
+
+  // Open the menu: focus moves in and stays in; Escape closes it and focus returns.
+  await pressUntilFocused(page, 'Shift+Tab', 'Open menu');
+  await keys.press('Enter');
+  await waitForFocusOn(page, 'Sign Up');
+  await assertFocusVisible(page, 'menu open');
+  for (let step = 0; step < 6; step++) {
+    await keys.press('Tab');
+    const focused = await assertFocusVisible(page, `Tab ${step + 1} in the menu`);
+    assert.ok(
+      await page.evaluate(() => document.activeElement?.closest('[role="navigation"]') != null),
+      `Tab ${step + 1} left the menu for "${focused.name}"`,
+    );
+  }
+  await keys.press('Escape');
+  await waitForFocusOn(page, 'Open menu');
+  await assertFocusVisible(page, 'menu closed');
   await context.close();
 });

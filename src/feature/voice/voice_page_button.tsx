@@ -37,6 +37,7 @@ export function VoicePageButton({
       accessibilityLabel={text}
       testID={testID}
       accessibilityState={{ disabled: isDisabled, busy }}
+      aria-busy={busy}
       disabled={isDisabled}
       onPress={busy ? undefined : onPress}
       style={({ pressed }) => [
