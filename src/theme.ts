@@ -24,6 +24,10 @@ export type Palette = {
   darkSurfaceAccent: string;
   // The brand blue behind white text ("Add your own voice").
   brand: string;
+  // Dark surfaces: the main screen, the splash and code screens, the category list's card.
+  page: string;
+  darkSurface: string;
+  listCard: string;
 };
 
 export const standardPalette: Palette = {
@@ -41,6 +45,9 @@ export const standardPalette: Palette = {
   tabUnselected: '#9E9E9E',
   darkSurfaceAccent: '#D65CFF',
   brand: '#4B68FF',
+  page: '#1E1F2A',
+  darkSurface: '#31323E',
+  listCard: '#424656',
 };
 
 export const highContrastPalette: Palette = {
@@ -58,6 +65,9 @@ export const highContrastPalette: Palette = {
   tabUnselected: '#E0E0E0',
   darkSurfaceAccent: '#EBB8FF',
   brand: '#2F45C8',
+  page: '#1E1F2A',
+  darkSurface: '#31323E',
+  listCard: '#424656',
 };
 
 // The standard look, for code outside React (it cannot follow a change of preference).

@@ -7,13 +7,13 @@ import type { UserTokenResponse } from '../../data/model/user';
 import { getIt } from '../../di/injection';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useHeldSession } from '../../navigation/use_held_session';
-import { usePalette } from '../../theme';
+import { colors, usePalette } from '../../theme';
 import { Telemetry } from '../../util/Telemetry';
 import { useCubitState } from '../../util/use_cubit';
 import { SurveyConfirmationCubit } from './survey_confirmation_cubit';
 import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
 
-const surveyColors = { background: '#31323E', code: '#FFFFFF' } as const;
+const surveyColors = { background: colors.darkSurface, code: colors.onPrimary } as const;
 
 export function SurveyConfirmationPage() {
   const navigation =

@@ -27,7 +27,7 @@ import type { Voice } from '../../data/model/voice';
 import { getIt } from '../../di/injection';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useHeldSession } from '../../navigation/use_held_session';
-import { usePalette } from '../../theme';
+import { colors, usePalette } from '../../theme';
 import { roundToTwoDecimals } from '../../util/rounding';
 import { Telemetry } from '../../util/Telemetry';
 import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
@@ -56,7 +56,7 @@ const LINE_HEIGHT = 22;
 const FIELD_PADDING = 12;
 const MIN_FIELD_HEIGHT = 4 * LINE_HEIGHT + 2 * FIELD_PADDING;
 const MAX_FIELD_HEIGHT = 8 * LINE_HEIGHT + 2 * FIELD_PADDING;
-export const PAGE_BACKGROUND = '#1E1F2A';
+const PAGE_BACKGROUND = colors.page;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Voice'>;
 

@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type Role } fr
 
 import { Barrier } from '../../../custom_view/overlay/barrier';
 import { OverlayLayer } from '../../../custom_view/overlay/overlay_layer';
-import { usePalette } from '../../../theme';
+import { colors, usePalette } from '../../../theme';
 import { nextIndexForKey } from './list_keys';
 
 export const CATEGORY_LABEL = 'Voice category';
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     maxHeight: '70%',
     borderRadius: 8,
     paddingVertical: 8,
-    backgroundColor: '#424656',
+    backgroundColor: colors.listCard,
     elevation: 8,
   },
   item: {
