@@ -349,7 +349,12 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
 // the progress text while waiting, then (unseen) that the voice is ready.
 function GenerationStatus({ isLoading, voiceReady }: { isLoading: boolean; voiceReady: boolean }) {
   return (
-    <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
+    <View
+      testID="generation-status"
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
       {isLoading ? <Text style={styles.progress}>{PROGRESS_TEXT}</Text> : null}
       {!isLoading && voiceReady ? (
         <Text style={styles.unseen}>{VOICE_READY_ANNOUNCEMENT}</Text>

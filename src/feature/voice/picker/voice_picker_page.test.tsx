@@ -201,3 +201,43 @@ describe('voice picker sheet', () => {
     expect(tile).toMatchObject({ width: size, height: size });
   });
 });
+
+describe('voice picker for screen readers', () => {
+  it('names the sheet by its title', async () => {
+    await openPicker();
+    expect(screen.getByTestId('overlay-layer').props['aria-label']).toBe(
+      'Select your voice character',
+    );
+  });
+
+  it('reads the tabs with the chosen one selected, and follows a change', async () => {
+    await openPicker();
+    expect(screen.getByRole('tab', { name: 'Pre-Cloned Voices' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'My Voices' })).not.toBeSelected();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'My Voices' }));
+
+    expect(screen.getByRole('tab', { name: 'My Voices' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Pre-Cloned Voices' })).not.toBeSelected();
+  });
+
+  it('reads the category field with its value and whether its list is open', async () => {
+    await openPicker();
+    const field = () => screen.getByRole('combobox', { name: 'Voice category' });
+    expect(field()).toHaveAccessibilityValue({ text: 'All Characters' });
+    expect(field()).not.toBeExpanded();
+
+    await fireEvent.press(field());
+
+    // The list marks the choice.
+    expect(
+      screen.getByRole('combobox', { name: 'Voice category', includeHiddenElements: true }),
+    ).toBeExpanded();
+    expect(screen.getByRole('option', { name: 'All Characters' })).toBeSelected();
+    expect(screen.getByRole('option', { name: 'B' })).not.toBeSelected();
+
+    await fireEvent.press(screen.getByRole('option', { name: 'B' }));
+    expect(field()).toHaveAccessibilityValue({ text: 'B' });
+    expect(field()).not.toBeExpanded();
+  });
+});
