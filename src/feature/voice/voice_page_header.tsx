@@ -4,6 +4,8 @@ import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { iconButtonStyles } from '../../custom_view/icon_button_style';
+
 export const MENU_BUTTON_LABEL = 'Open menu';
 
 const BAR_HEIGHT = 56;
@@ -27,7 +29,7 @@ export function VoicePageHeader({ title, menuButton }: Props) {
         accessibilityLabel={MENU_BUTTON_LABEL}
         aria-haspopup="true"
         onPress={() => navigation.openDrawer()}
-        style={({ pressed }) => [styles.menuButton, pressed && styles.pressed]}
+        style={({ pressed }) => [iconButtonStyles.button, pressed && iconButtonStyles.pressed]}
       >
         <View
           style={styles.icon}
@@ -48,14 +50,6 @@ export function VoicePageHeader({ title, menuButton }: Props) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', minHeight: BAR_HEIGHT, paddingHorizontal: 4 },
-  menuButton: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   icon: { width: 18, height: 12, justifyContent: 'space-between' },
   line: { height: 2, borderRadius: 1, backgroundColor: ON_BAR },
   title: { color: ON_BAR, fontSize: 20, fontWeight: '500', marginLeft: 12 },
