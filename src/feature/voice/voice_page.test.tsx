@@ -490,6 +490,8 @@ describe('VoicePage for screen readers', () => {
 
   it('says Generate is busy while it waits and announces the voice once it is ready', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // React Native's test set-up already mocks it, with the calls of earlier tests.
+    announce.mockClear();
     try {
       await openPage();
       const answer = holdGeneration();
