@@ -45,6 +45,8 @@ async function auditEveryState(page: Page): Promise<Map<string, AxeFinding[]>> {
 
   await button(page, 'James').click();
   await waitForFocusInside(page, '[data-testid="voice-picker"]');
+  // Audit the sheet once it has slid into place, so axe sees all of it.
+  await assertFocusVisible(page, 'picker open');
   await audit('picker, Pre-Cloned Voices');
   await page.getByRole('combobox', { name: 'Voice category' }).click();
   await waitForFocusInside(page, '[role="listbox"]');
@@ -56,9 +58,11 @@ async function auditEveryState(page: Page): Promise<Map<string, AxeFinding[]>> {
   await audit('picker, My Voices');
   await button(page, 'Add your own voice').click();
   await waitForFocusOn(page, 'Record a voice');
+  await assertFocusVisible(page, '"Add voice" open');
   await audit('"Add voice" sheet');
   await button(page, 'Record a voice').click();
   await waitForFocusOn(page, 'Tap to Start Recording');
+  await assertFocusVisible(page, '"Record a voice" open');
   await audit('"Record a voice" sheet');
   for (const opener of ['Record a voice', 'Add your own voice', 'James']) {
     await page.keyboard.press('Escape');
@@ -72,6 +76,7 @@ async function auditEveryState(page: Page): Promise<Map<string, AxeFinding[]>> {
 
   await button(page, 'Open menu').click();
   await waitForFocusOn(page, 'Sign Up');
+  await assertFocusVisible(page, 'menu open');
   await audit('side menu open');
   await button(page, 'Sign Up').click();
   await page.getByLabel('Confirm Password', { exact: true }).waitFor();

@@ -8,28 +8,30 @@ export interface FocusedControl {
   visible: boolean;
 }
 
+// Runs in the page: what has keyboard focus, and whether a person can see it.
+function readFocus(): FocusedControl {
+  const element = document.activeElement as HTMLElement | null;
+  if (element === null || element === document.body) {
+    return { name: '', onBody: true, visible: false };
+  }
+  const box = element.getBoundingClientRect();
+  const onScreen =
+    box.width > 0 &&
+    box.height > 0 &&
+    box.top >= 0 &&
+    box.left >= 0 &&
+    box.bottom <= innerHeight &&
+    box.right <= innerWidth;
+  const hidden = element.closest('[inert], [aria-hidden="true"]') !== null;
+  return {
+    name: element.getAttribute('aria-label') ?? element.textContent ?? '',
+    onBody: false,
+    visible: onScreen && !hidden && getComputedStyle(element).visibility !== 'hidden',
+  };
+}
+
 export function focusedControl(page: Page): Promise<FocusedControl> {
-  return page.evaluate(() => {
-    const element = document.activeElement as HTMLElement | null;
-    if (element === null || element === document.body) {
-      return { name: '', onBody: true, visible: false };
-    }
-    const box = element.getBoundingClientRect();
-    const style = getComputedStyle(element);
-    const onScreen =
-      box.width > 0 &&
-      box.height > 0 &&
-      box.right > 0 &&
-      box.bottom > 0 &&
-      box.left < innerWidth &&
-      box.top < innerHeight;
-    const hidden = element.closest('[inert], [aria-hidden="true"]') !== null;
-    return {
-      name: element.getAttribute('aria-label') ?? element.textContent ?? '',
-      onBody: false,
-      visible: onScreen && !hidden && style.visibility !== 'hidden',
-    };
-  });
+  return page.evaluate(readFocus);
 }
 
 // Waits until keyboard focus is on the control with this accessible name.
@@ -54,7 +56,16 @@ export async function waitForFocusInside(
   );
 }
 
-export async function assertFocusVisible(page: Page, step: string): Promise<FocusedControl> {
+// A sheet slides in from below, so its focused control may need a moment to come into view:
+// waits for that state (up to `timeout`), then asserts it.
+export async function assertFocusVisible(
+  page: Page,
+  step: string,
+  timeout = 5_000,
+): Promise<FocusedControl> {
+  await page
+    .waitForFunction(`(${readFocus.toString()})().visible`, undefined, { timeout })
+    .catch(() => undefined);
   const focused = await focusedControl(page);
   assert.ok(!focused.onBody, `${step}: focus fell to the page body`);
   assert.ok(focused.visible, `${step}: focus is on "${focused.name}", which cannot be seen`);
