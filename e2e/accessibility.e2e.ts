@@ -148,14 +148,14 @@ test('Back from Sign Up returns to the main screen; no address holds session dat
   await button(page, 'Accept').click({ timeout: 30_000 });
   const { userToken, surveyConfirmationCode } = await session;
   await waitForFocusOn(page, 'Open menu');
-  assert.equal(new URL(page.url()).pathname, '/voice');
+  await page.waitForURL((url) => url.pathname === '/voice');
   assert.equal(await page.title(), 'Text to speech · Tavik');
 
   await button(page, 'Open menu').click();
   await waitForFocusOn(page, 'Sign Up');
   await button(page, 'Sign Up').click();
   await page.getByLabel('Confirm Password', { exact: true }).waitFor();
-  assert.equal(new URL(page.url()).pathname, '/sign-up');
+  await page.waitForURL((url) => url.pathname === '/sign-up');
   assert.equal(await page.title(), 'Sign Up · Tavik');
   const back = page.getByRole('link', { name: 'Back', exact: true });
   assert.equal(await back.getAttribute('href'), '/voice');
@@ -163,12 +163,13 @@ test('Back from Sign Up returns to the main screen; no address holds session dat
   // The menu stays open behind Sign Up; focus comes back to the entry that left it.
   await page.goBack();
   await waitForFocusOn(page, 'Sign Up');
-  assert.equal(new URL(page.url()).pathname, '/voice');
+  await page.waitForURL((url) => url.pathname === '/voice');
   await page.goForward();
   await page.getByLabel('Confirm Password', { exact: true }).waitFor();
   await back.click();
   await waitForFocusOn(page, 'Sign Up');
-  assert.equal(new URL(page.url()).pathname, '/voice');
+  // The address follows the page once the browser has moved back in its history.
+  await page.waitForURL((url) => url.pathname === '/voice');
   await page.keyboard.press('Escape');
   await waitForFocusOn(page, 'Open menu');
   await button(page, 'Generate').waitFor();
@@ -182,7 +183,7 @@ test('Back from Sign Up returns to the main screen; no address holds session dat
   // A reload starts at the splash screen, which brings the main screen back.
   await page.reload();
   await waitForFocusOn(page, 'Open menu', 30_000);
-  assert.equal(new URL(page.url()).pathname, '/voice');
+  await page.waitForURL((url) => url.pathname === '/voice');
   await context.close();
 });
 
