@@ -1,13 +1,13 @@
 // Size of the exported web app's JavaScript, raw and gzip-compressed: the bundle every user
 // downloads at start, and the chunks loaded only on demand (a vendor SDK enabled by a key).
-// Run: npx tsx bench/bundle_size.ts   (target: at most 450 KB gzip at start)
+// Run: npx tsx bench/bundle_size.ts   (target: at most 250 KB gzip at start)
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ensureWebBuild, webRoot } from '../scripts/web_build.mjs';
 
-const TARGET_KB = 450;
+const TARGET_KB = 250;
 
 function javaScriptFiles(directory: string): string[] {
   return readdirSync(directory).flatMap((entry) => {

@@ -1,106 +1,123 @@
-// Start-up of a returning user in the real web build: from the start of the page load until the
-// main screen's title bar is on the page, set against the session call's own time.
-// Run: npx tsx bench/startup_bench.ts   (target: start-up at most the session call + 150 ms)
+// Start-up of a returning user in the real web build, from the start of the page load until
+// the main screen's title bar is on the page, side by side in one run with an empty React
+// Native Web app built by the same toolchain and making the same session call (the limit);
+// each with the session call as it comes and with 150 ms of latency injected into it.
+// Run: npx tsx bench/startup_bench.ts
+// Targets: main screen <= session call + 60 ms and <= 1.5x the empty app; with 150 ms of
+// latency <= 150 + 80 ms.
+import { rmSync } from 'node:fs';
+
 import { ensureWebBuild } from '../scripts/web_build.mjs';
 import { reachMainScreen } from '../e2e/support/main_screen';
 import { Stack } from '../e2e/support/stack';
 import { percentile, summary } from './bench_stats';
+import { buildEmptyApp } from './empty_app_build';
+import { noteMainScreenTime } from './main_screen_clock';
 
 const RUNS = 15;
-const ALLOWANCE_MS = 150;
-
-declare global {
-  interface Window {
-    __mainScreenAt?: number;
-  }
-}
+const LATENCY_MS = 150;
 
 interface StartUp {
   mainScreen: number;
   bundleLoaded: number;
-  bundleStarted: number;
   entryStart: number;
   entryDuration: number;
 }
 
-async function main(): Promise<void> {
-  ensureWebBuild();
-  const stack = await Stack.start();
-  try {
-    const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
-    // Notes, in the page's own clock, the moment the main screen's menu button appears.
-    // No named inner functions: tsx would wrap them in a helper the page does not have.
-    await context.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (
-          window.__mainScreenAt === undefined &&
-          document.querySelector('[aria-label="Open menu"]') !== null
-        ) {
-          window.__mainScreenAt = performance.now();
-          observer.disconnect();
-        }
-      });
-      observer.observe(document, { childList: true, subtree: true });
+// Page loads of a returning user: the first load (terms accepted) is not measured.
+async function measure(stack: Stack): Promise<StartUp[]> {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await noteMainScreenTime(context);
+  const page = await context.newPage();
+  await page.goto(stack.url);
+  await reachMainScreen(page);
+  // One unmeasured returning load more: the terms stay accepted and the caches are warm.
+  await page.reload();
+  await reachMainScreen(page);
+  const runs: StartUp[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    await page.reload();
+    await page.waitForFunction(() => window.__mainScreenAt !== undefined, null, {
+      timeout: 30_000,
     });
-    const page = await context.newPage();
-    await page.goto(stack.url);
-    // The first start accepts the terms; the measured ones are the starts that follow.
-    await reachMainScreen(page);
-    // Let the accepted terms reach the browser's storage before the first reload.
-    await page.waitForTimeout(1000);
-
-    const runs: StartUp[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
-      await page.reload();
-      await page.waitForFunction(() => window.__mainScreenAt !== undefined, null, {
-        timeout: 30_000,
-      });
-      runs.push(
-        await page.evaluate(() => {
-          const entry = performance
-            .getEntriesByType('resource')
-            .find((timing) => timing.name.endsWith('/vapi/users/entry/')) as
-            PerformanceResourceTiming | undefined;
-          if (entry === undefined) throw new Error('No session call was made');
-          const bundle = performance
-            .getEntriesByType('resource')
-            .find((timing) => timing.name.includes('/_expo/static/js/')) as
-            PerformanceResourceTiming | undefined;
-          // Metro's prelude notes when the bundle starts to run, in wall-clock time.
-          const started = (globalThis as { __BUNDLE_START_TIME__?: number }).__BUNDLE_START_TIME__;
-          return {
-            mainScreen: window.__mainScreenAt!,
-            bundleLoaded: bundle?.responseEnd ?? Number.NaN,
-            bundleStarted: started === undefined ? Number.NaN : started - performance.timeOrigin,
-            entryStart: entry.startTime,
-            entryDuration: entry.responseEnd - entry.startTime,
-          };
-        }),
-      );
-    }
-    await context.close();
-
-    const startUp = runs.map((run) => run.mainScreen);
-    const entry = runs.map((run) => run.entryDuration);
-    const beforeEntry = runs.map((run) => run.entryStart);
-    const bundleLoaded = runs.map((run) => run.bundleLoaded);
-    const bundleStarted = runs.map((run) => run.bundleStarted);
-    const afterEntry = runs.map((run) => run.mainScreen - run.entryStart - run.entryDuration);
-    const overhead = runs.map((run) => run.mainScreen - run.entryDuration);
-    console.log(`Start-up of a returning user (terms accepted), ${RUNS} page loads`);
-    console.log(`  page load to main screen:          ${summary(startUp)}`);
-    console.log(`  session call (users/entry/):       ${summary(entry)}`);
-    console.log(`  page load to bundle received:      ${summary(bundleLoaded)}`);
-    console.log(`  page load to bundle running:       ${summary(bundleStarted)}`);
-    console.log(`  page load to session call start:   ${summary(beforeEntry)}`);
-    console.log(`  session answer to main screen:     ${summary(afterEntry)}`);
-    console.log(`  start-up beyond the session call:  ${summary(overhead)}`);
-    const median = percentile(overhead, 0.5);
-    console.log(
-      `  target: at most ${ALLOWANCE_MS} ms beyond the session call; median ${median.toFixed(1)} ms: ${median <= ALLOWANCE_MS ? 'met' : 'NOT met'}`,
+    runs.push(
+      await page.evaluate(() => {
+        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        const entry = resources.find((timing) => timing.name.endsWith('/vapi/users/entry/'));
+        if (entry === undefined) throw new Error('No session call was made');
+        const bundles = resources.filter((timing) => timing.name.includes('/_expo/static/js/'));
+        return {
+          mainScreen: window.__mainScreenAt!,
+          bundleLoaded: Math.max(...bundles.map((timing) => timing.responseEnd)),
+          entryStart: entry.startTime,
+          entryDuration: entry.responseEnd - entry.startTime,
+        };
+      }),
     );
+  }
+  await context.close();
+  return runs;
+}
+
+async function measureApp(name: string, serviceEnv: Record<string, string>) {
+  const stack = await Stack.start({ serviceEnv });
+  try {
+    const plain = await measure(stack);
+    await stack.admin('fault', { endpoint: 'users/entry/', latencyMs: LATENCY_MS });
+    const slowed = await measure(stack);
+    return { name, plain, slowed };
   } finally {
     await stack.close();
+  }
+}
+
+const median = (values: number[]) => percentile(values, 0.5);
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+function report({ name, plain, slowed }: Awaited<ReturnType<typeof measureApp>>): void {
+  for (const [label, runs] of [
+    ['as it comes', plain],
+    [`${LATENCY_MS} ms latency on the session call`, slowed],
+  ] as const) {
+    console.log(`${name}, ${label}, ${RUNS} page loads:`);
+    console.log(`  page load to main screen:         ${summary(runs.map((r) => r.mainScreen))}`);
+    console.log(`  session call (users/entry/):      ${summary(runs.map((r) => r.entryDuration))}`);
+    console.log(`  page load to scripts received:    ${summary(runs.map((r) => r.bundleLoaded))}`);
+    console.log(`  page load to session call start:  ${summary(runs.map((r) => r.entryStart))}`);
+    console.log(
+      `  session answer to main screen:    ${summary(runs.map((r) => r.mainScreen - r.entryStart - r.entryDuration))}`,
+    );
+    console.log(
+      `  beyond the session call:          ${summary(runs.map((r) => r.mainScreen - r.entryDuration))}`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const emptyRoot = buildEmptyApp();
+  try {
+    const app = await measureApp('Tavik', {});
+    const empty = await measureApp('Empty React Native Web app', { TAVIK_WEB_ROOT: emptyRoot });
+    report(app);
+    report(empty);
+
+    const appPlain = app.plain.map((r) => r.mainScreen);
+    const beyond = median(app.plain.map((r) => r.mainScreen - r.entryDuration));
+    const ratio = median(appPlain) / median(empty.plain.map((r) => r.mainScreen));
+    const slowed = median(app.slowed.map((r) => r.mainScreen));
+    console.log('Targets (medians):');
+    console.log(
+      `  main screen <= session call + 60 ms: ${beyond.toFixed(1)} ms beyond: ${verdict(beyond <= 60)}`,
+    );
+    console.log(
+      `  main screen <= 1.5x the empty app: ${ratio.toFixed(2)}x: ${verdict(ratio <= 1.5)}`,
+    );
+    console.log(
+      `  with ${LATENCY_MS} ms latency <= ${LATENCY_MS + 80} ms: ${slowed.toFixed(1)} ms: ${verdict(slowed <= LATENCY_MS + 80)}`,
+    );
+  } finally {
+    rmSync(emptyRoot, { recursive: true, force: true });
   }
 }
 

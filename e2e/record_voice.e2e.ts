@@ -15,7 +15,8 @@ type UploadedPart = { name: string; type: string; size: number };
 const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 // A fake microphone, but every permission prompt is answered "Block".
 const REFUSED_MICROPHONE = ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
-const RECORDING_MS = 4000;
+const RECORDING_SECONDS = 4;
+const RECORDING_MS = RECORDING_SECONDS * 1000;
 
 // Notes every media element the app plays, and whether it played to the end.
 function watchPlayback(): void {
@@ -46,6 +47,25 @@ function watchUploads(): void {
   };
 }
 
+// Notes how the browser answered each microphone request, once it has.
+function watchMicrophoneAnswers(): void {
+  const answers: string[] = [];
+  Object.assign(window, { __microphoneAnswers: answers });
+  const devices = navigator.mediaDevices;
+  const ask = devices.getUserMedia.bind(devices);
+  devices.getUserMedia = (constraints) =>
+    ask(constraints).then(
+      (stream) => {
+        answers.push('granted');
+        return stream;
+      },
+      (error: unknown) => {
+        answers.push('refused');
+        throw error;
+      },
+    );
+}
+
 function uploadedParts(page: Page): Promise<UploadedPart[]> {
   return page.evaluate(() => (window as unknown as { __uploads: UploadedPart[] }).__uploads);
 }
@@ -66,6 +86,18 @@ async function openRecordingSheet(page: Page): Promise<void> {
   await screenshot(page, 'record-voice-add-voice-sheet');
   await page.getByRole('button', { name: 'Record a voice', exact: true }).click();
   await page.getByRole('heading', { name: 'Record a voice', exact: true }).waitFor();
+}
+
+// Waits until the level bar has shown both a lit and a different reading: the bar follows
+// the fake microphone's beeps rather than standing still.
+async function waitForLevelToMove(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const bar = document.querySelector('[role="progressbar"][aria-label="Input level"]');
+    const seen = ((window as unknown as { __levels?: Set<string> }).__levels ??= new Set());
+    const now = bar?.getAttribute('aria-valuenow');
+    if (now != null) seen.add(now);
+    return [...seen].some((value) => Number(value) > 0) && seen.size >= 2;
+  });
 }
 
 function recordButton(page: Page, caption: 'Tap to Start Recording' | 'Tap to Stop Recording') {
@@ -92,11 +124,22 @@ describe('with a microphone', () => {
     await recordButton(page, 'Tap to Start Recording').click();
     await recordButton(page, 'Tap to Stop Recording').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Submit', exact: true }).count(), 0);
+    const clock = page.getByLabel(/^Recording time \d+:\d\d$/);
+    await page.getByLabel('Recording time 0:01', { exact: true }).waitFor();
+    await waitForLevelToMove(page);
+    await page.getByLabel(`Recording time 0:0${RECORDING_SECONDS}`, { exact: true }).waitFor();
+    assert.equal(await clock.textContent(), `0:0${RECORDING_SECONDS}`);
     await screenshot(page, 'record-voice-recording');
-    await page.waitForTimeout(RECORDING_MS);
     // From the keyboard, as a user without a pointer would.
     await recordButton(page, 'Tap to Stop Recording').focus();
     await page.keyboard.press('Enter');
+    const takeLength = page.getByLabel(/^Length of the recorded voice /);
+    await takeLength.waitFor();
+    assert.match(
+      (await takeLength.textContent()) ?? '',
+      new RegExp(`^0:0[${RECORDING_SECONDS}-9]$`),
+    );
+    assert.equal(await clock.count(), 0);
 
     await page.getByRole('button', { name: 'Play recorded voice', exact: true }).click();
     await page.waitForFunction(
@@ -165,11 +208,18 @@ describe('with the microphone refused', () => {
 
   test('the record button does nothing and nothing is said', async () => {
     const { page, context, errors } = await stack.openApp();
+    await page.addInitScript(watchMicrophoneAnswers);
+    await page.reload();
     await reachMainScreen(page);
     await openRecordingSheet(page);
+    // The sheet asks for the microphone as it opens; once refused, nothing will change.
+    await page.waitForFunction(() =>
+      (window as unknown as { __microphoneAnswers: string[] }).__microphoneAnswers.includes(
+        'refused',
+      ),
+    );
 
     await recordButton(page, 'Tap to Start Recording').click();
-    await page.waitForTimeout(1000);
     await recordButton(page, 'Tap to Start Recording').click();
 
     assert.equal(await recordButton(page, 'Tap to Stop Recording').count(), 0);

@@ -12,6 +12,7 @@ const NATIVE_ONLY_MARKERS = {
   'react-native-google-mobile-ads': 'RNGoogleMobileAdsModule',
   '@react-native-firebase/app': 'NativeRNFBTurboApp',
   '@react-native-firebase/analytics': 'NativeRNFBTurboAnalytics',
+  'posthog-react-native-session-replay': 'PosthogReactNativeSessionReplay',
 };
 
 function webBundle(): string {

@@ -1,5 +1,6 @@
 // `npm test`: type check, lint, format, SDK versions, unit/component/integration tests,
-// the voice service's tests and the browser tests. Ends with one "N passed, N failed" line.
+// the voice service's tests, the build tests and the browser tests. Ends with one
+// "N passed, N failed" line.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -48,13 +49,18 @@ const steps = [
   { name: 'format', args: ['npx', 'prettier', '--check', '.'] },
   { name: 'Expo SDK versions', args: ['node', 'scripts/check_native_versions.mjs'] },
   {
-    name: 'unit, component and integration tests',
+    name: 'unit, component and integration tests (as Android and as iOS)',
     args: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
     counts: jestCounts,
   },
   {
     name: 'voice service tests',
     args: ['npm', '--prefix', 'server', 'test'],
+    counts: nodeTestCounts,
+  },
+  {
+    name: 'build tests',
+    args: ['node', '--test', 'scripts/build_settings.test.mjs'],
     counts: nodeTestCounts,
   },
   { name: 'browser tests', args: ['node', 'e2e/run.mjs'], counts: nodeTestCounts },

@@ -1,12 +1,36 @@
-// Exports the web build into dist/ when it is missing or older than the sources.
+// Exports the web build into dist/ when it is missing, older than the sources or made with
+// other EXPO_PUBLIC_* values.
 import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
-import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
+
+import { finishWebExport } from './web_export_finish.mjs';
+import publicSettingsModule from './public_settings.cjs';
+
+const { publicSettingsKey } = publicSettingsModule;
 
 export const root = new URL('..', import.meta.url).pathname;
 export const webRoot = join(root, 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.json', 'app.config.ts', 'package-lock.json'];
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'app.config.ts',
+  'metro.config.js',
+  'package-lock.json',
+];
+const SETTINGS_KEY_FILE = 'build_settings_key.txt';
 const TEST_FILE = /\.test\.[jt]sx?$/;
 
 function newestChange(path) {
@@ -19,18 +43,19 @@ function newestChange(path) {
   );
 }
 
-export function isWebBuildStale() {
-  const index = join(webRoot, 'index.html');
-  if (!existsSync(index)) return true;
+export function isWebBuildStale(outputDir = webRoot, env = process.env) {
+  const index = join(outputDir, 'index.html');
+  const keyFile = join(outputDir, SETTINGS_KEY_FILE);
+  if (!existsSync(index) || !existsSync(keyFile)) return true;
+  if (readFileSync(keyFile, 'utf8') !== publicSettingsKey(env)) return true;
   const built = statSync(index).mtimeMs;
   return sources.some((source) => newestChange(join(root, source)) > built);
 }
 
-function buildIfStale(env) {
-  if (!isWebBuildStale()) return;
-  console.log('Building the web app (expo export --platform web) ...');
-  // Export beside dist/ and swap it in, so a service serving the old build never sees a half-written one.
-  const fresh = `${webRoot}.building-${process.pid}`;
+// Exports the web build into outputDir with the given environment (settings included).
+export function exportWebBuild(outputDir, env) {
+  // Export beside the old build and swap it in, so a service serving it never sees a half-written one.
+  const fresh = `${outputDir}.building-${process.pid}`;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], {
     cwd: root,
     env: { ...env, CI: '1' },
@@ -40,10 +65,18 @@ function buildIfStale(env) {
     rmSync(fresh, { recursive: true, force: true });
     throw new Error(`The web build failed (exit ${result.status}).`);
   }
-  const old = `${webRoot}.old-${process.pid}`;
-  if (existsSync(webRoot)) renameSync(webRoot, old);
-  renameSync(fresh, webRoot);
+  finishWebExport(fresh, env);
+  writeFileSync(join(fresh, SETTINGS_KEY_FILE), publicSettingsKey(env));
+  const old = `${outputDir}.old-${process.pid}`;
+  if (existsSync(outputDir)) renameSync(outputDir, old);
+  renameSync(fresh, outputDir);
   rmSync(old, { recursive: true, force: true });
+}
+
+function buildIfStale(env) {
+  if (!isWebBuildStale(webRoot, env)) return;
+  console.log('Building the web app (expo export --platform web) ...');
+  exportWebBuild(webRoot, env);
   console.log('Web app built.');
 }
 

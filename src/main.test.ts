@@ -2,13 +2,14 @@ import { registerRootComponent } from 'expo';
 
 import { getIt } from './di/injection';
 import { main } from './main';
+import { AudioSession } from './platform/audio_session';
 import { InterstitialAd } from './platform/interstitial_ad';
 import { TelemetryServices } from './util/telemetry_services';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 describe('main', () => {
-  it('fills the registry and shows the app without waiting for PostHog or the ad SDK', () => {
+  it('fills the registry, sets the playback session and shows the app without waiting for any of them', () => {
     const order: string[] = [];
     jest.spyOn(TelemetryServices, 'initPostHog').mockImplementation(() => {
       order.push('posthog');
@@ -24,11 +25,18 @@ describe('main', () => {
               return Promise.reject(new Error('no ads'));
             },
           }
-        : realGet(type)) as typeof getIt.get);
+        : type === AudioSession
+          ? {
+              configureForPlayback: () => {
+                order.push('playback session');
+                return new Promise(() => undefined);
+              },
+            }
+          : realGet(type)) as typeof getIt.get);
 
     main();
 
-    expect(order).toEqual(['posthog', 'app', 'ads']);
+    expect(order).toEqual(['posthog', 'playback session', 'app', 'ads']);
     expect(getIt.isRegistered(InterstitialAd)).toBe(true);
   });
 });

@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 
 import { MyApp } from './app';
-import { configureDependencies, getIt } from './di/injection';
+import { getIt } from './di/injection';
+import { init } from './di/injection.config';
+import { AudioSession } from './platform/audio_session';
 import { InterstitialAd } from './platform/interstitial_ad';
 import { TelemetryServices } from './util/telemetry_services';
 
@@ -13,8 +15,10 @@ function startWithoutWaiting(what: string, start: () => Promise<void>): void {
 
 // Nothing here waits: the first screen shows even while PostHog or the ad SDK are slow to start.
 export function main(): void {
-  configureDependencies();
+  init(getIt);
   startWithoutWaiting('PostHog', () => TelemetryServices.initPostHog());
+  // Before any voice can play, so iOS's default session (muted by the silent switch) never applies.
+  startWithoutWaiting('Audio session', () => getIt.get(AudioSession).configureForPlayback());
   registerRootComponent(MyApp);
   startWithoutWaiting('Mobile ads', () => getIt.get(InterstitialAd).initialize());
 }

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { highContrastPalette, standardPalette, usePalette, type Palette } from './theme';
 
@@ -53,10 +53,14 @@ describe('usePalette on a phone', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('follows the system setting, at start and when it changes', async () => {
+    // iOS reads darker system colours, Android high-contrast text.
     jest.spyOn(AccessibilityInfo, 'isDarkerSystemColorsEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'isHighTextContrastEnabled').mockResolvedValue(true);
+    const changeEvent =
+      Platform.OS === 'ios' ? 'darkerSystemColorsChanged' : 'highTextContrastChanged';
     let changed: (value: boolean) => void = () => undefined;
     const listen = (event: string, handler: (value: boolean) => void) => {
-      if (event === 'darkerSystemColorsChanged') changed = handler;
+      if (event === changeEvent) changed = handler;
       return { remove: jest.fn() };
     };
     jest

@@ -28,6 +28,9 @@ export type Palette = {
   page: string;
   darkSurface: string;
   listCard: string;
+  // The recording sheet's level meter (not text).
+  levelTrack: string;
+  levelFill: string;
 };
 
 export const standardPalette: Palette = {
@@ -48,6 +51,8 @@ export const standardPalette: Palette = {
   page: '#1E1F2A',
   darkSurface: '#31323E',
   listCard: '#424656',
+  levelTrack: 'rgba(255, 255, 255, 0.2)',
+  levelFill: '#7CE08A',
 };
 
 export const highContrastPalette: Palette = {
@@ -68,10 +73,15 @@ export const highContrastPalette: Palette = {
   page: '#1E1F2A',
   darkSurface: '#31323E',
   listCard: '#424656',
+  levelTrack: 'rgba(255, 255, 255, 0.2)',
+  levelFill: '#7CE08A',
 };
 
 // The standard look, for code outside React (it cannot follow a change of preference).
 export const colors = standardPalette;
+
+// Content wider than this is hard to read; wide windows centre it.
+export const READABLE_CONTENT_WIDTH = 720;
 
 const MORE_CONTRAST_QUERY = '(prefers-contrast: more)';
 

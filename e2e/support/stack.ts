@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
+import { watchPolicyViolations } from './policy_violations';
 import { startVoiceService, type RunningVoiceService } from '../../scripts/voice_service';
 import { webRoot } from '../../scripts/web_build.mjs';
 
@@ -25,6 +26,7 @@ export class Stack {
     private readonly dataDir: string,
     private readonly serviceEnv: Record<string, string>,
     readonly browser: Browser,
+    private readonly policyViolations: string[],
   ) {}
 
   static async start(options: StackOptions = {}): Promise<Stack> {
@@ -49,7 +51,16 @@ export class Stack {
         ...(options.browserArgs ?? []),
       ],
     });
-    return new Stack(service, service.url, port, dataDir, serviceEnv, browser);
+    // Every page of every context runs under the served security policy; a violation fails
+    // the file when the stack closes, whichever way its context was made.
+    const policyViolations: string[] = [];
+    const newContext = browser.newContext.bind(browser);
+    browser.newContext = async (contextOptions) => {
+      const context = await newContext(contextOptions);
+      await watchPolicyViolations(context, (violation) => policyViolations.push(violation));
+      return context;
+    };
+    return new Stack(service, service.url, port, dataDir, serviceEnv, browser, policyViolations);
   }
 
   // A fresh browser profile with the app open; page errors are collected in `errors`.
@@ -63,6 +74,7 @@ export class Stack {
     const page = await context.newPage();
     const errors: Error[] = [];
     page.on('pageerror', (error) => errors.push(error));
+    await watchPolicyViolations(context, (violation) => errors.push(new Error(violation)));
     await page.goto(this.url);
     return { context, page, errors };
   }
@@ -93,6 +105,9 @@ export class Stack {
     await this.browser.close();
     await this.stopService();
     rmSync(this.dataDir, { recursive: true, force: true });
+    if (this.policyViolations.length > 0) {
+      throw new Error(`Content-Security-Policy violations:\n${this.policyViolations.join('\n')}`);
+    }
   }
 }
 

@@ -24,6 +24,8 @@ export interface FirebaseOptions {
   appId: string;
   projectId: string;
   messagingSenderId: string;
+  storageBucket: string;
+  databaseURL: string;
   measurementId: string;
 }
 
@@ -53,6 +55,8 @@ export function readSettings(): Settings {
       appId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, ''),
       projectId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, ''),
       messagingSenderId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, ''),
+      storageBucket: orDefault(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, ''),
+      databaseURL: orDefault(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, ''),
       measurementId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID, ''),
     },
     appsFlyerDevKey: orDefault(process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY, ''),

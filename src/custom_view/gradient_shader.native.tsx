@@ -7,6 +7,7 @@ import {
   type NativeSyntheticEvent,
   type TextLayoutEventData,
   type TextLayoutLine,
+  useWindowDimensions,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
@@ -15,7 +16,9 @@ import type { GradientShaderTextProps } from './gradient_shader';
 import { gradientTextStyle } from './gradient_text_style';
 
 // Phones: the platform text lays out the lines (and is what screen readers read); the same
-// lines are painted again in SVG, filled with one gradient spanning the text's whole box.
+// lines are painted again in SVG, filled with one gradient spanning the text's whole box. The
+// platform text grows with the system font scale and SVG text does not, so the painted glyphs
+// are scaled by hand to stay on the laid-out lines.
 export function GradientShaderText({
   text,
   isItalic,
@@ -26,6 +29,7 @@ export function GradientShaderText({
   const [box, setBox] = useState({ width: 0, height: 0 });
   const [lines, setLines] = useState<TextLayoutLine[]>([]);
   const style = gradientTextStyle(fontSize, isItalic);
+  const { fontScale } = useWindowDimensions();
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -65,7 +69,7 @@ export function GradientShaderText({
               key={index}
               x={line.x}
               y={line.y + line.ascender}
-              fontSize={fontSize}
+              fontSize={fontSize * fontScale}
               fontWeight="700"
               fontStyle={isItalic ? 'italic' : 'normal'}
               fill={`url(#${gradientId})`}

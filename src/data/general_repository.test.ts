@@ -3,7 +3,7 @@ import { getIt } from '../di/injection';
 import { init } from '../di/injection.config';
 import type { MultipartFilePart } from '../platform/upload_file_reader';
 import { UploadFileReader } from '../platform/upload_file_reader';
-import { FakeFetch, formEntries, stalledUntilAborted } from '../test_support/fake_fetch';
+import { FakeFetch, formEntries } from '../test_support/fake_fetch';
 import { aSessionJson } from '../test_support/session_json';
 import { registerTestServices, type TestServices } from '../test_support/test_registry';
 import { GeneralRepository } from './general_repository';
@@ -90,6 +90,34 @@ describe('every endpoint', () => {
     answer(502, '<html>Bad Gateway</html>', 'text/html');
     const failure = await failureOf(call(getIt.get(GeneralRepository)));
     expect((failure as ErrorModel).error).toEqual({ description: 'Unknown Error' });
+  });
+
+  // The fake answers nothing and ignores the abort signal, the worst a transport can do.
+  it.each([
+    ['generateUserToken', 30_000],
+    ['login', 30_000],
+    ['signUp', 30_000],
+    ['generateVoice', 180_000],
+    ['uploadRecordeVoice', 120_000],
+  ])('%s ends with "Connection Error" after %d ms without an answer', async (name, limitMs) => {
+    const [, call] = calls.find(([callName]) => callName === name)!;
+    jest.useFakeTimers();
+    try {
+      network.respond = () => new Promise(() => undefined);
+      let settled = false;
+      const outcome = failureOf(call(getIt.get(GeneralRepository))).finally(() => {
+        settled = true;
+      });
+
+      await jest.advanceTimersByTimeAsync(limitMs - 1);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+
+      expect(((await outcome) as ErrorModel).error).toEqual({ description: 'Connection Error' });
+      expect(network.sent[0].signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('goes to its own path with its own method', async () => {
@@ -183,21 +211,6 @@ describe('generateVoice', () => {
     answer(200, '', 'audio/mpeg');
     expect(await getIt.get(GeneralRepository).generateVoice(aRequest())).toEqual(new Uint8Array());
   });
-
-  it('fails with "Connection Error" when the answer takes longer than 180 seconds', async () => {
-    jest.useFakeTimers();
-    try {
-      network.respond = stalledUntilAborted;
-      const call = failureOf(getIt.get(GeneralRepository).generateVoice(aRequest()));
-
-      await jest.advanceTimersByTimeAsync(180_000);
-
-      const failure = await call;
-      expect((failure as ErrorModel).error).toEqual({ description: 'Connection Error' });
-    } finally {
-      jest.useRealTimers();
-    }
-  });
 });
 
 describe('uploadRecordeVoice', () => {
@@ -209,6 +222,14 @@ describe('uploadRecordeVoice', () => {
     expect(entries.map(([name]) => name)).toEqual(['name', 'shouldDeepValidateAudioFile', 'audio']);
     expect(entries[0][1]).toMatch(/^Voice \d+$/);
     expect(entries[1][1]).toBe('false');
+  });
+
+  it('tells a transfer the network broke off as "Connection Error"', async () => {
+    network.respond = () => Promise.reject(new TypeError('Network request failed'));
+    const failure = await failureOf(
+      getIt.get(GeneralRepository).uploadRecordeVoice({ uri: 'file:///tau_file.mp4' }),
+    );
+    expect((failure as ErrorModel).error).toEqual({ description: 'Connection Error' });
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { getIt } from '../di/injection';
 import { PreferenceStore } from '../platform/preference_store';
 import { UploadFileReader } from '../platform/upload_file_reader';
+import { failureText } from '../util/failure_text';
 import type { HttpConnector } from './http_connector';
 import type { HttpResponse } from './http_response';
 import { LoginResponse } from './model/login_response';
@@ -12,7 +13,9 @@ import type { ResponseErrorMapper } from './response_error_mapper';
 import { TOKEN_KEY } from './token_key';
 import { uploadVoiceName } from './upload_voice_name';
 
+const ACCOUNT_TIMEOUT_MS = 30_000;
 const GENERATE_VOICE_TIMEOUT_MS = 180_000;
+const UPLOAD_TIMEOUT_MS = 120_000;
 
 // The voice service's API: one method per endpoint. Error statuses raise an `ErrorModel`.
 export class GeneralRepository {
@@ -23,7 +26,11 @@ export class GeneralRepository {
 
   async generateUserToken(): Promise<UserTokenResponse> {
     const preferences = getIt.get(PreferenceStore);
-    const response = this.requireSuccess(await this.connector.getHTTP('users/entry/'));
+    const response = this.requireSuccess(
+      await this.connector.getHTTP('users/entry/', {
+        timeout: ACCOUNT_TIMEOUT_MS,
+      }),
+    );
     const record = UserTokenResponse.fromJson(jsonObjectOf(response));
     preferences.setString(TOKEN_KEY, record.userToken).catch((failure: unknown) => {
       networkLog(`could not store the user token: ${String(failure)}`);
@@ -32,13 +39,21 @@ export class GeneralRepository {
   }
 
   async login(userName: string, password: string): Promise<LoginResponse> {
-    const response = await this.connector.postHTTP('users/login', { userName, password });
+    const response = await this.connector.postHTTP(
+      'users/login',
+      { userName, password },
+      { timeout: ACCOUNT_TIMEOUT_MS },
+    );
     return LoginResponse.fromJson(jsonObjectOf(this.requireSuccess(response)));
   }
 
   async signUp(userName: string, password: string): Promise<void> {
     this.requireSuccess(
-      await this.connector.postHTTP('users/assign-password', { userName, password }),
+      await this.connector.postHTTP(
+        'users/assign-password',
+        { userName, password },
+        { timeout: ACCOUNT_TIMEOUT_MS },
+      ),
     );
   }
 
@@ -55,8 +70,13 @@ export class GeneralRepository {
       { name: uploadVoiceName(new Date()), shouldDeepValidateAudioFile: 'false' },
       () =>
         reader.filePart(file, { fieldName: 'audio', fileName: 'audio', contentType: 'audio/*' }),
+      { timeout: UPLOAD_TIMEOUT_MS },
     );
-    const response = await streamed.read();
+    // A lost, cut or stalled transfer is the network's fault and is told as such.
+    const response = await streamed.read().catch((failure: unknown) => {
+      networkLog(`upload failed: ${failureText(failure)}`);
+      throw this.connector._connectionError();
+    });
     networkLog(responseBodyForLog(response));
     this.requireSuccess(response);
   }

@@ -135,15 +135,14 @@ describe('uploadRecordeVoice', () => {
     expect(received).toEqual([]);
   });
 
-  it('passes on the transfer failure when the connection drops in the middle', async () => {
+  it('fails with the connection error when the connection drops in the middle', async () => {
     handle = (request) => request.once('data', () => request.socket.destroy());
 
     const failure = await failureOf(
       getIt.get(GeneralRepository).uploadRecordeVoice({ uri: aRecording(new Uint8Array(4 << 20)) }),
     );
 
-    // Node's fetch failure, from Node's own realm.
-    expect(failure).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
-    expect(failure).not.toBeInstanceOf(ErrorModel);
+    expect(failure).toBeInstanceOf(ErrorModel);
+    expect((failure as ErrorModel).error).toEqual({ description: 'Connection Error' });
   });
 });

@@ -145,6 +145,26 @@ describe('postHTTP', () => {
     }
   });
 
+  it.each([
+    ['a GET', (connector: HttpConnector) => connector.getHTTP('users/entry/')],
+    ['a POST', (connector: HttpConnector) => connector.postHTTP('users/login', {})],
+  ])(
+    'ends %s that names no limit after 30 s, even if fetch ignores the abort',
+    async (_case, call) => {
+      jest.useFakeTimers();
+      try {
+        network.respond = () => new Promise(() => undefined);
+        const outcome = failureOf(call(aConnector()));
+
+        await jest.advanceTimersByTimeAsync(30_000);
+
+        expectConnectionError(await outcome);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('hands back an error status with its body unchanged', async () => {
     const body = '{"error":{"code":500,"description":"Synthesis failed"}}';
     network.respond = async () =>
@@ -256,6 +276,22 @@ describe('postMultipart', () => {
       'error to post: Error: No recording at file:///tau_file.mp4',
     );
     expect(network.sent).toEqual([]);
+  });
+
+  it('fails the reader when the transfer outlasts its time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      network.respond = stalledUntilAborted;
+      const streamed = await aConnector().postMultipart({}, audioPart, { timeout: 120_000 });
+      const outcome = failureOf(streamed.read());
+
+      await jest.advanceTimersByTimeAsync(120_000);
+
+      expect(await outcome).toBeInstanceOf(Error);
+      expect(network.sent[0].signal?.aborted).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('hands a failure of the transfer to the reader unchanged', async () => {

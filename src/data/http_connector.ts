@@ -11,14 +11,22 @@ import { ErrorModel } from './model/base/error_model';
 import { headersForLog, jsonForLog, networkLog, responseBodyForLog } from './network_log';
 import { decodeBodyText } from './response_text';
 import { serviceBaseUrlProblem } from './service_base_url';
+import { withTimeLimit } from './time_limit';
 import { TOKEN_KEY } from './token_key';
 
 const MULTIPART_PATH = 'voices/custom';
 const USER_TOKEN = 'USER-TOKEN';
 const CLIENT_VERSION = 'CLIENT-VERSION';
 const CONTENT_TYPE = 'Content-Type';
+// A call that names no limit of its own still ends; nothing waits on the network for ever.
+const DEFAULT_TIMEOUT_MS = 30_000;
 
 export type Fetch = typeof fetch;
+
+// `timeout` (milliseconds) bounds the whole exchange, from sending to the last byte of the answer.
+export interface RequestOptions {
+  timeout?: number;
+}
 
 export interface HttpConnectorOptions {
   baseUrl?: string;
@@ -61,7 +69,10 @@ export class HttpConnector {
 
   async getHTTP(
     path: string,
-    { queryParams = {} }: { queryParams?: Readonly<Record<string, string>> } = {},
+    {
+      queryParams = {},
+      timeout,
+    }: RequestOptions & { queryParams?: Readonly<Record<string, string>> } = {},
   ): Promise<HttpResponse> {
     this.refuseUnsafeBaseUrl();
     try {
@@ -69,22 +80,19 @@ export class HttpConnector {
       networkLog(url);
       networkLog(headersForLog(this.headers));
       const headers = await this.getHeaders();
-      return await this.exchange(url, { method: 'GET', headers: [...headers] });
+      return await this.exchange(url, { method: 'GET', headers: [...headers] }, timeout);
     } catch (failure) {
       networkLog(failureText(failure));
       throw this._connectionError();
     }
   }
 
-  // `timeout` (milliseconds) bounds the whole exchange, up to the last byte of the response.
   async postHTTP(
     path: string,
     body: Readonly<Record<string, unknown>>,
-    { timeout }: { timeout?: number } = {},
+    { timeout }: RequestOptions = {},
   ): Promise<HttpResponse> {
     this.refuseUnsafeBaseUrl();
-    const abort = new AbortController();
-    const timer = timeout === undefined ? undefined : setTimeout(() => abort.abort(), timeout);
     try {
       const url = this.buildUrl(path);
       networkLog(url);
@@ -92,26 +100,25 @@ export class HttpConnector {
       const json = JSON.stringify(body);
       const headers = new Map(await this.getHeaders());
       headers.set(CONTENT_TYPE, `${headers.get(CONTENT_TYPE)}; charset=utf-8`);
-      return await this.exchange(url, {
-        method: 'POST',
-        headers: [...headers],
-        body: json,
-        signal: abort.signal,
-      });
+      return await this.exchange(
+        url,
+        { method: 'POST', headers: [...headers], body: json },
+        timeout,
+      );
     } catch (failure) {
       networkLog(`error to post: ${failureText(failure)}`);
       throw this._connectionError();
-    } finally {
-      clearTimeout(timer);
     }
   }
 
+  // The time limit starts once the request is built and ends with the last byte of the answer.
   async postMultipart(
     fields: Readonly<Record<string, string>>,
     filePart: () => Promise<MultipartFilePart>,
+    { timeout = DEFAULT_TIMEOUT_MS }: RequestOptions = {},
   ): Promise<StreamedResponse> {
     this.refuseUnsafeBaseUrl();
-    let transfer: Promise<Response>;
+    let transfer: Promise<HttpResponse>;
     try {
       const url = this.buildUrl(MULTIPART_PATH);
       networkLog(url);
@@ -122,12 +129,13 @@ export class HttpConnector {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       (await filePart()).appendTo(form);
-      transfer = this.fetchImpl(url, { method: 'POST', headers: [...headers], body: form });
+      const init: RequestInit = { method: 'POST', headers: [...headers], body: form };
+      transfer = this.timedFetch(url, init, timeout);
     } catch (failure) {
       console.log(`error to post: ${failureText(failure)}`);
       throw this._connectionError();
     }
-    return new StreamedResponse(transfer.then(readResponse));
+    return new StreamedResponse(transfer);
   }
 
   // Completes the shared header map in place; an absent token is asked for again next time.
@@ -159,10 +167,20 @@ export class HttpConnector {
     networkLog(`Response body: ${responseBodyForLog(response)}`);
   }
 
-  private async exchange(url: string, init: RequestInit): Promise<HttpResponse> {
-    const result = await readResponse(await this.fetchImpl(url, init));
+  private async exchange(
+    url: string,
+    init: RequestInit,
+    timeout = DEFAULT_TIMEOUT_MS,
+  ): Promise<HttpResponse> {
+    const result = await this.timedFetch(url, init, timeout);
     this._logResponse(result);
     return result;
+  }
+
+  private timedFetch(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
+    return withTimeLimit(timeout, async (signal) =>
+      readResponse(await this.fetchImpl(url, { ...init, signal })),
+    );
   }
 
   private refuseUnsafeBaseUrl(): void {

@@ -6,14 +6,11 @@ import { AppCloser, PlatformAppCloser } from '../platform/app_closer';
 import { AppsFlyer } from '../platform/appsflyer';
 import { AppsFlyerAdapter } from '../platform/appsflyer_adapter';
 import { AudioRecorder } from '../platform/audio_recorder';
-import { DeviceAudioRecorder } from '../platform/audio_recorder_device';
 import { AudioSession } from '../platform/audio_session';
 import { DeviceAudioSession } from '../platform/audio_session_device';
-import { Clipboard, ExpoClipboard } from '../platform/clipboard';
+import { Clipboard } from '../platform/clipboard';
 import { FileAudioPlayer } from '../platform/file_audio_player';
-import { DeviceFileAudioPlayer } from '../platform/file_audio_player_device';
 import { MicrophonePermission } from '../platform/microphone_permission';
-import { DeviceMicrophonePermission } from '../platform/microphone_permission_device';
 import { FirebaseAnalytics } from '../platform/firebase_analytics';
 import { FirebaseAnalyticsAdapter } from '../platform/firebase_analytics_adapter';
 import { InterstitialAd } from '../platform/interstitial_ad';
@@ -40,6 +37,8 @@ import { ShareSheet } from '../platform/share_sheet';
 import { DeviceShareSheet } from '../platform/share_sheet_device';
 import { StoreListingReview, StoreReview } from '../platform/store_review';
 import type { ServiceRegistry } from './injection';
+import { lazyAdapter } from './lazy_adapter';
+import { LazyAudioRecorder } from './lazy_audio_recorder';
 
 export function init(registry: ServiceRegistry): ServiceRegistry {
   registry
@@ -59,6 +58,7 @@ export function init(registry: ServiceRegistry): ServiceRegistry {
 function registerPlatformServices(registry: ServiceRegistry): void {
   registry
     .registerSingleton(OneShotAudioPlayer, () => new DeviceOneShotAudioPlayer())
+    .registerSingleton(AudioSession, () => new DeviceAudioSession())
     .registerSingleton(FileStorage, () => new DeviceFileStorage())
     .registerSingleton(ShareSheet, () => new DeviceShareSheet())
     .registerSingleton(StoreReview, () => new StoreListingReview())
@@ -66,17 +66,44 @@ function registerPlatformServices(registry: ServiceRegistry): void {
     .registerSingleton(UploadFileReader, () => new DeviceUploadFileReader())
     .registerSingleton(PackageInfo, () => new ExpoPackageInfo())
     .registerSingleton(UrlLauncher, () => new DeviceUrlLauncher())
-    .registerSingleton(Clipboard, () => new ExpoClipboard())
-    .registerSingleton(MicrophonePermission, () => new DeviceMicrophonePermission())
-    .registerSingleton(AudioSession, () => new DeviceAudioSession())
     .registerSingleton(TemporaryDirectory, () => new DeviceTemporaryDirectory())
-    // Each recording sheet opens and closes a recorder and a player of its own.
-    .registerFactory(AudioRecorder, () => new DeviceAudioRecorder())
-    .registerFactory(FileAudioPlayer, () => new DeviceFileAudioPlayer())
     .registerSingleton(FirebaseAnalytics, () => new FirebaseAnalyticsAdapter())
     .registerSingleton(Mixpanel, () => new MixpanelAdapter())
     .registerSingleton(AppsFlyer, () => new AppsFlyerAdapter())
     .registerSingleton(PostHog, () => new PostHogAdapter())
     .registerSingleton(InterstitialAd, () => new InterstitialAdAdapter())
     .registerSingleton(AppCloser, () => new PlatformAppCloser());
+  registerLazyPlatformServices(registry);
+}
+
+const loadRecordingDevices = () => import('../platform/recording_devices');
+
+// Used only from the menu and the recording sheet: their modules are fetched at first use.
+function registerLazyPlatformServices(registry: ServiceRegistry): void {
+  registry
+    .registerSingleton(Clipboard, () =>
+      lazyAdapter(() => import('../platform/clipboard_device').then((m) => new m.ExpoClipboard()), {
+        setString: true,
+      }),
+    )
+    .registerSingleton(MicrophonePermission, () =>
+      lazyAdapter(() => loadRecordingDevices().then((m) => new m.DeviceMicrophonePermission()), {
+        request: true,
+      }),
+    )
+    // Each recording sheet opens and closes a recorder and a player of its own.
+    .registerFactory(
+      AudioRecorder,
+      () =>
+        new LazyAudioRecorder(() =>
+          loadRecordingDevices().then((m) => new m.DeviceAudioRecorder()),
+        ),
+    )
+    .registerFactory(FileAudioPlayer, () =>
+      lazyAdapter(() => loadRecordingDevices().then((m) => new m.DeviceFileAudioPlayer()), {
+        open: true,
+        play: true,
+        close: true,
+      }),
+    );
 }

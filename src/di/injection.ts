@@ -35,10 +35,3 @@ export class ServiceRegistry {
 }
 
 export const getIt = new ServiceRegistry();
-
-export function configureDependencies(): void {
-  // Required lazily so that modules importing `getIt` do not pull in every service.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { init } = require('./injection.config') as typeof import('./injection.config');
-  init(getIt);
-}

@@ -5,12 +5,17 @@ import {
 } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import { ReadableWidth } from '../custom_view/readable_width';
 import { LoginPage } from '../feature/login/login_page';
-import { SignUpPage } from '../feature/signup/signup_page';
+import { SignUpPage } from '../feature/signup/sign_up_page';
 import { ClosedPage } from '../feature/splash/closed_page';
+import { SPLASH_BACKGROUND } from '../feature/splash/splash_colors';
 import { SplashPage } from '../feature/splash/splash_page';
-import { SurveyConfirmationPage } from '../feature/survey_confirmation/survey_confirmation_page';
-import { VoicePage } from '../feature/voice/voice_page';
+import {
+  SURVEY_CONFIRMATION_BACKGROUND,
+  SurveyConfirmationPage,
+} from '../feature/survey_confirmation/survey_confirmation_page';
+import { VOICE_PAGE_BACKGROUND, VoicePage } from '../feature/voice/voice_page';
 import type { RootStackParamList } from './routes';
 import { ScreenFrame } from './screen_frame';
 
@@ -36,23 +41,34 @@ function backButton(goBack: () => void): NativeStackNavigationOptions {
   };
 }
 
+// What wide windows show either side of a page's readable column.
+const backdrop = (backgroundColor: string) => ({ contentStyle: { backgroundColor } });
+
 export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
-      screenLayout={({ children }) => <ScreenFrame>{children}</ScreenFrame>}
+      screenLayout={({ children }) => (
+        <ScreenFrame>
+          <ReadableWidth>{children}</ReadableWidth>
+        </ScreenFrame>
+      )}
       screenOptions={({ navigation }) => ({
         headerShown: false,
         animation: 'slide_from_right',
         ...backButton(navigation.goBack),
       })}
     >
-      <Stack.Screen name="Splash" component={SplashPage} />
-      <Stack.Screen name="Voice" component={VoicePage} />
+      <Stack.Screen name="Splash" component={SplashPage} options={backdrop(SPLASH_BACKGROUND)} />
+      <Stack.Screen name="Voice" component={VoicePage} options={backdrop(VOICE_PAGE_BACKGROUND)} />
       <Stack.Screen name="Login" component={LoginPage} />
       <Stack.Screen name="SignUp" component={SignUpPage} />
-      <Stack.Screen name="SurveyConfirmation" component={SurveyConfirmationPage} />
-      <Stack.Screen name="Closed" component={ClosedPage} />
+      <Stack.Screen
+        name="SurveyConfirmation"
+        component={SurveyConfirmationPage}
+        options={backdrop(SURVEY_CONFIRMATION_BACKGROUND)}
+      />
+      <Stack.Screen name="Closed" component={ClosedPage} options={backdrop(SPLASH_BACKGROUND)} />
     </Stack.Navigator>
   );
 }

@@ -1,23 +1,9 @@
 import { AppsFlyerOptions } from './appsflyer';
-import { AppsFlyerAdapter } from './appsflyer_adapter.native';
 
-jest.mock('react-native-appsflyer', () => ({
-  __esModule: true,
-  default: {
-    onInstallConversionData: jest.fn(),
-    onAppOpenAttribution: jest.fn(),
-    initSdk: jest.fn(async () => 'OK'),
-    startSdk: jest.fn(),
-    getAppsFlyerUID: jest.fn((callback: (error: Error | null, uid: string) => void) =>
-      callback(null, '1700000000000-123'),
-    ),
-    logEvent: jest.fn(async () => 'OK'),
-    disableAdvertisingIdentifier: jest.fn(),
-    disableCollectASA: jest.fn(),
-  },
-}));
+// The real react-native-appsflyer JavaScript; only its native module is faked.
+jest.unmock('react-native-appsflyer');
 
-const sdk = jest.requireMock('react-native-appsflyer').default as Record<string, jest.Mock>;
+type Adapter = import('./appsflyer_adapter.native').AppsFlyerAdapter;
 
 const options: AppsFlyerOptions = {
   devKey: 'abcdefghijklmnopqrstuv',
@@ -30,19 +16,63 @@ const options: AppsFlyerOptions = {
   collectAppleSearchAds: true,
 };
 
+function fakeNativeModule() {
+  return {
+    initSdkWithPromise: jest.fn(async (_options: unknown) => 'OK'),
+    startSdk: jest.fn(),
+    logEventWithPromise: jest.fn(async (_name: string, _values: unknown) => 'OK'),
+    getAppsFlyerUID: jest.fn((callback: (error: Error | null, uid: string) => void) =>
+      callback(null, '1700000000000-123'),
+    ),
+    disableAdvertisingIdentifier: jest.fn(),
+    disableCollectASA: jest.fn(),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  };
+}
+
+let native: ReturnType<typeof fakeNativeModule>;
+let adapter: Adapter;
+let debugLines: string[];
+
+// A fresh module set per test: the SDK keeps its emitter subscriptions in module state.
 beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  jest.resetModules();
+  native = fakeNativeModule();
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  NativeModules.RNAppsFlyer = native;
+  NativeModules.PCAppsFlyer = { addListener: jest.fn(), removeListeners: jest.fn() };
+  const { AppsFlyerAdapter } =
+    require('./appsflyer_adapter.native') as typeof import('./appsflyer_adapter.native');
+  adapter = new AppsFlyerAdapter();
+  debugLines = [];
+  jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('AppsFlyerAdapter on a phone', () => {
-  it('initialises the SDK with the options and collects the advertising id', async () => {
-    await new AppsFlyerAdapter().initSdk(options);
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+const sentEvents = () => native.logEventWithPromise.mock.calls.map(([name]) => name);
 
-    expect(sdk.disableAdvertisingIdentifier).toHaveBeenCalledWith(false);
-    expect(sdk.initSdk).toHaveBeenCalledWith({
+async function start(given: AppsFlyerOptions = options): Promise<jest.Mock> {
+  await adapter.initSdk(given);
+  const failed = jest.fn();
+  adapter.startSdk(jest.fn(), failed);
+  return failed;
+}
+
+function deliverNative(eventName: string, body: unknown): void {
+  const { DeviceEventEmitter } = require('react-native') as typeof import('react-native');
+  DeviceEventEmitter.emit(eventName, JSON.stringify(body));
+}
+
+describe('AppsFlyerAdapter over the AppsFlyer SDK', () => {
+  it('initialises the SDK with the options, collects the advertising id and tells the device id', async () => {
+    await start();
+
+    expect(native.disableAdvertisingIdentifier).toHaveBeenCalledWith(false);
+    expect(native.disableCollectASA).toHaveBeenCalledWith(false);
+    expect(native.initSdkWithPromise).toHaveBeenCalledWith({
       devKey: options.devKey,
       appId: options.appId,
       isDebug: false,
@@ -50,13 +80,77 @@ describe('AppsFlyerAdapter on a phone', () => {
       onInstallConversionDataListener: true,
       onDeepLinkListener: false,
     });
+    expect(native.startSdk).toHaveBeenCalledTimes(1);
+    await expect(adapter.getAppsFlyerId()).resolves.toBe('1700000000000-123');
+  });
+
+  it('keeps the events tracked while the SDK starts, and sends them in order once it has', async () => {
+    let initialised!: () => void;
+    native.initSdkWithPromise.mockReturnValueOnce(
+      new Promise((resolve) => (initialised = () => resolve('OK'))),
+    );
+    const starting = adapter.initSdk(options);
+
+    await adapter.logEvent('state_success_splash_loading');
+    await adapter.logEvent('show_terms_dialog', { display_key: 'terms_v1' });
+    expect(native.logEventWithPromise).not.toHaveBeenCalled();
+
+    initialised();
+    await starting;
+    adapter.startSdk(jest.fn(), jest.fn());
+    await adapter.logEvent('ad_loaded', { id: 'unit-1' });
+
+    expect(native.logEventWithPromise.mock.calls).toEqual([
+      ['state_success_splash_loading', {}],
+      ['show_terms_dialog', { display_key: 'terms_v1' }],
+      ['ad_loaded', { id: 'unit-1' }],
+    ]);
+  });
+
+  it('keeps at most 100 waiting events, and says once that it dropped the rest', async () => {
+    for (let i = 0; i < 102; i++) await adapter.logEvent(`event_${i}`);
+    await start();
+
+    expect(sentEvents()).toEqual(Array.from({ length: 100 }, (_, i) => `event_${i}`));
+    expect(debugLines.filter((line) => line.includes('dropped'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['without a developer key', { ...options, devKey: '' }, 'AppsFlyer developer key not set'],
+    ['on iOS without an app id', { ...options, appId: '' }, 'AppsFlyer iOS app id not set'],
+  ])('starts nothing and drops the waiting events %s', async (_case, given, reason) => {
+    await adapter.logEvent('state_success_splash_loading');
+    const failed = await start(given);
+    await adapter.logEvent('clone_voice_clicked');
+
+    expect(native.initSdkWithPromise).not.toHaveBeenCalled();
+    expect(native.startSdk).not.toHaveBeenCalled();
+    expect(native.logEventWithPromise).not.toHaveBeenCalled();
+    expect(failed).not.toHaveBeenCalled();
+    expect(debugLines).toEqual([
+      `[Telemetry] ${reason}: 1 waiting call(s) dropped, nothing is sent to AppsFlyer.`,
+    ]);
+    await expect(adapter.getAppsFlyerId()).resolves.toBeUndefined();
+  });
+
+  it('reports a start that throws through the error callback and drops the waiting events', async () => {
+    await adapter.logEvent('state_success_splash_loading');
+    native.startSdk.mockImplementationOnce(() => {
+      throw new Error('not initialised');
+    });
+
+    const failed = await start();
+    await adapter.logEvent('clone_voice_clicked');
+
+    expect(failed).toHaveBeenCalledWith('Error', 'not initialised');
+    expect(native.logEventWithPromise).not.toHaveBeenCalled();
   });
 
   it('hands conversion data on with the attribution under "payload"', () => {
     const handler = jest.fn();
-    new AppsFlyerAdapter().onInstallConversionData(handler);
+    adapter.onInstallConversionData(handler);
 
-    sdk.onInstallConversionData.mock.calls[0][0]({
+    deliverNative('onInstallConversionDataLoaded', {
       status: 'success',
       type: 'onInstallConversionDataLoaded',
       data: { af_status: 'Organic' },
@@ -69,48 +163,28 @@ describe('AppsFlyerAdapter on a phone', () => {
     });
   });
 
-  it('after start-up, logs events (a bare one with empty values) and tells the device id', async () => {
-    const adapter = new AppsFlyerAdapter();
-    await adapter.initSdk(options);
-    const started = jest.fn();
-    adapter.startSdk(started, jest.fn());
+  it('keeps one handler of each kind when the start-up registers them again', () => {
+    const conversions = jest.fn();
+    const appOpens = jest.fn();
+    for (let run = 0; run < 3; run++) {
+      adapter.onInstallConversionData(conversions);
+      adapter.onAppOpenAttribution(appOpens);
+    }
 
-    await adapter.logEvent('clone_voice_clicked');
-    await adapter.logEvent('ad_loaded', { id: 'unit-1' });
+    deliverNative('onInstallConversionDataLoaded', { status: 'success', data: {} });
+    deliverNative('onAppOpenAttribution', { status: 'success', data: {} });
 
-    expect(started).toHaveBeenCalled();
-    expect(sdk.logEvent.mock.calls).toEqual([
-      ['clone_voice_clicked', {}],
-      ['ad_loaded', { id: 'unit-1' }],
-    ]);
-    await expect(adapter.getAppsFlyerId()).resolves.toBe('1700000000000-123');
+    expect(conversions).toHaveBeenCalledTimes(1);
+    expect(appOpens).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a start that throws through the error callback', async () => {
-    const adapter = new AppsFlyerAdapter();
-    await adapter.initSdk(options);
-    sdk.startSdk.mockImplementationOnce(() => {
-      throw new Error('not initialised');
-    });
-    const failed = jest.fn();
+  it('notes a refused event in the developer log without failing the caller', async () => {
+    await start();
+    native.logEventWithPromise.mockRejectedValueOnce('refused');
 
-    adapter.startSdk(jest.fn(), failed);
+    await expect(adapter.logEvent('clone_voice_clicked')).resolves.toBeUndefined();
+    await flush();
 
-    expect(failed).toHaveBeenCalledWith('Error', 'not initialised');
-  });
-
-  it('sends nothing at all without a developer key', async () => {
-    const adapter = new AppsFlyerAdapter();
-    const started = jest.fn();
-
-    await adapter.initSdk({ ...options, devKey: '' });
-    adapter.startSdk(started, jest.fn());
-    await adapter.logEvent('clone_voice_clicked');
-
-    expect(sdk.initSdk).not.toHaveBeenCalled();
-    expect(sdk.startSdk).not.toHaveBeenCalled();
-    expect(sdk.logEvent).not.toHaveBeenCalled();
-    expect(started).not.toHaveBeenCalled();
-    await expect(adapter.getAppsFlyerId()).resolves.toBeUndefined();
+    expect(debugLines).toContain('[Telemetry] AppsFlyer failed: refused');
   });
 });

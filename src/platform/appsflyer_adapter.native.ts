@@ -1,6 +1,7 @@
 import appsFlyer from 'react-native-appsflyer';
 import { Platform } from 'react-native';
 
+import { PendingCalls } from '../util/pending_calls';
 import { telemetryLog } from '../util/telemetry_log';
 import { AppsFlyer, AppsFlyerData, AppsFlyerOptions } from './appsflyer';
 
@@ -16,57 +17,89 @@ function errorText(error: unknown): { code: string; message: string } {
   return { code: 'unknown', message: String(error) };
 }
 
+// Why the SDK cannot start with these options, if it cannot.
+function missingSetting(options: AppsFlyerOptions): string | undefined {
+  if (options.devKey === '') return 'AppsFlyer developer key not set';
+  // The iOS SDK refuses to start without the App Store id.
+  if (Platform.OS === 'ios' && options.appId === '') return 'AppsFlyer iOS app id not set';
+  return undefined;
+}
+
+type Remove = () => void;
+
 export class AppsFlyerAdapter extends AppsFlyer {
-  // Nothing is sent until the SDK was initialised with a developer key.
-  private started = false;
+  // Events tracked before the SDK has started wait here, in order, and go out once it has.
+  private readonly pendingEvents = new PendingCalls<typeof appsFlyer>('AppsFlyer');
+  private initialised = false;
+  // Each start-up run registers its handlers again; the previous ones go first.
+  private removeConversionDataHandler: Remove | undefined;
+  private removeAppOpenAttributionHandler: Remove | undefined;
 
   onInstallConversionData(handler: (data: AppsFlyerData) => void): void {
-    appsFlyer.onInstallConversionData((result) => handler(withPayload(result)));
+    this.removeConversionDataHandler?.();
+    this.removeConversionDataHandler = appsFlyer.onInstallConversionData((result) =>
+      handler(withPayload(result)),
+    );
   }
 
   onAppOpenAttribution(handler: (data: AppsFlyerData) => void): void {
-    appsFlyer.onAppOpenAttribution((result) => handler(withPayload(result)));
+    this.removeAppOpenAttributionHandler?.();
+    this.removeAppOpenAttributionHandler = appsFlyer.onAppOpenAttribution((result) =>
+      handler(withPayload(result)),
+    );
   }
 
   async initSdk(options: AppsFlyerOptions): Promise<void> {
-    if (options.devKey === '') {
-      telemetryLog('AppsFlyer developer key not set: nothing is sent to AppsFlyer.');
+    const missing = missingSetting(options);
+    if (missing !== undefined) {
+      this.pendingEvents.close(missing);
       return;
     }
     appsFlyer.disableAdvertisingIdentifier(!options.collectAdvertisingId);
     if (Platform.OS === 'ios') appsFlyer.disableCollectASA(!options.collectAppleSearchAds);
-    await appsFlyer.initSdk({
-      devKey: options.devKey,
-      appId: options.appId,
-      isDebug: options.isDebug,
-      manualStart: options.manualStart,
-      onInstallConversionDataListener: options.onInstallConversionDataListener,
-      onDeepLinkListener: options.onDeepLinkListener,
-    });
-    this.started = true;
+    try {
+      await appsFlyer.initSdk({
+        devKey: options.devKey,
+        appId: options.appId,
+        isDebug: options.isDebug,
+        manualStart: options.manualStart,
+        onInstallConversionDataListener: options.onInstallConversionDataListener,
+        onDeepLinkListener: options.onDeepLinkListener,
+      });
+    } catch (error) {
+      this.pendingEvents.close(`AppsFlyer did not initialise (${String(error)})`);
+      throw error;
+    }
+    this.initialised = true;
   }
 
   // The SDK's start reports no result of its own; a start that throws is the only failure it shows.
   startSdk(onSuccess: () => void, onError: (code: string, message: string) => void): void {
-    if (!this.started) return;
+    if (!this.initialised) return;
     try {
       appsFlyer.startSdk();
     } catch (error) {
       const { code, message } = errorText(error);
+      this.pendingEvents.close(`AppsFlyer did not start (${code} - ${message})`);
       onError(code, message);
       return;
     }
+    this.pendingEvents.open(appsFlyer);
     onSuccess();
   }
 
   async getAppsFlyerId(): Promise<string | undefined> {
-    if (!this.started) return undefined;
+    if (!this.initialised) return undefined;
     return new Promise((resolve, reject) => {
       appsFlyer.getAppsFlyerUID((error, uid) => (error ? reject(error) : resolve(uid)));
     });
   }
 
   async logEvent(eventName: string, values?: AppsFlyerData): Promise<void> {
-    if (this.started) await appsFlyer.logEvent(eventName, values ?? {});
+    this.pendingEvents.run((sdk) => {
+      sdk
+        .logEvent(eventName, values ?? {})
+        .catch((error: unknown) => telemetryLog(`AppsFlyer failed: ${String(error)}`));
+    });
   }
 }

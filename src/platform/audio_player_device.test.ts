@@ -1,3 +1,6 @@
+import { File } from 'expo-file-system';
+import { Platform } from 'react-native';
+
 import { StubAudioPlayer } from '../test_support/expo_audio_native_stub';
 import { DeviceOneShotAudioPlayer } from './audio_player_device';
 import { mp3DataUri } from './mp3_data_uri';
@@ -19,36 +22,51 @@ describe('mp3DataUri', () => {
 describe('DeviceOneShotAudioPlayer on a phone', () => {
   beforeEach(() => StubAudioPlayer.reset());
 
+  // What the native player is handed: the bytes themselves on Android, the app's own
+  // temporary file on iOS, where a data: URI would leave a file behind.
+  function playedBytes(instance: StubAudioPlayer): Uint8Array {
+    const uri = instance.source?.uri ?? '';
+    if (Platform.OS === 'android') {
+      expect(uri).toMatch(/^data:audio\/mpeg;base64,/);
+      return Buffer.from(uri.split(',')[1], 'base64');
+    }
+    expect(uri).toMatch(/^file:.*\.mp3$/);
+    return new File(uri).bytesSync();
+  }
+
   it('starts one player per call, each playing its own copy at once', () => {
     const player = new DeviceOneShotAudioPlayer();
     player.play(new Uint8Array([1, 2, 3]));
-    player.play(new Uint8Array([1, 2, 3]));
+    player.play(new Uint8Array([4, 5]));
 
     expect(StubAudioPlayer.instances).toHaveLength(2);
-    for (const instance of StubAudioPlayer.instances) {
-      expect(instance.source).toEqual({ uri: 'data:audio/mpeg;base64,AQID' });
-      expect(instance.playing).toBe(true);
-    }
+    const [first, second] = StubAudioPlayer.instances;
+    expect([...playedBytes(first)]).toEqual([1, 2, 3]);
+    expect([...playedBytes(second)]).toEqual([4, 5]);
+    expect(first.playing && second.playing).toBe(true);
   });
 
-  it('releases a player when its sound ends, leaving the others playing', () => {
+  it.each([
+    ['its sound ends', (instance: StubAudioPlayer) => instance.finish()],
+    [
+      'its sound cannot be played',
+      (instance: StubAudioPlayer) =>
+        instance.emit('playbackStatusUpdate', { didJustFinish: false, error: 'Unsupported' }),
+    ],
+  ])('frees a player and its temporary file when %s, leaving the others playing', (_case, end) => {
     const player = new DeviceOneShotAudioPlayer();
     player.play(new Uint8Array([1]));
     player.play(new Uint8Array([2]));
     const [first, second] = StubAudioPlayer.instances;
 
-    first.finish();
+    end(first);
 
-    expect(first.released).toBe(true);
-    expect(second.released).toBe(false);
-    expect(second.playing).toBe(true);
-  });
-
-  it('releases a player whose sound cannot be played', () => {
-    new DeviceOneShotAudioPlayer().play(new Uint8Array([1]));
-    const [instance] = StubAudioPlayer.instances;
-    instance.emit('playbackStatusUpdate', { didJustFinish: false, error: 'Unsupported format' });
-    expect(instance.released).toBe(true);
+    expect(first).toMatchObject({ removed: true, released: true });
+    expect(second).toMatchObject({ removed: false, released: false, playing: true });
+    if (Platform.OS === 'ios') {
+      expect(new File(first.source?.uri ?? '').exists).toBe(false);
+      expect(new File(second.source?.uri ?? '').exists).toBe(true);
+    }
   });
 
   it('keeps a player through status updates before the end', () => {

@@ -1,4 +1,5 @@
 import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { StubAudioRecorder } from '../test_support/expo_audio_native_stub';
 import { DeviceAudioRecorder } from './audio_recorder_device.native';
@@ -28,8 +29,27 @@ describe('DeviceAudioRecorder on a phone', () => {
       sampleRate: 16000,
       numberOfChannels: 1,
       bitRate: 44000,
-      outputFormat: 'aac ',
+      isMeteringEnabled: true,
+      ...(Platform.OS === 'android'
+        ? { outputFormat: 'mpeg4', audioEncoder: 'aac', audioSource: 'mic' }
+        : { outputFormat: 'aac ' }),
     });
+  });
+
+  it("reads the take's length and input level from the native status, only while recording", async () => {
+    expect(recorder.readStatus()).toBeUndefined();
+    await recorder.startRecorder(path);
+    const native = StubAudioRecorder.instances[0]!;
+    native.durationMillis = 12_345;
+    native.metering = -23.5;
+    expect(recorder.readStatus()).toEqual({ durationMillis: 12_345, meteringDb: -23.5 });
+
+    native.metering = undefined;
+    expect(recorder.readStatus()).toEqual({ durationMillis: 12_345, meteringDb: undefined });
+
+    recordTake('take');
+    await recorder.stopRecorder();
+    expect(recorder.readStatus()).toBeUndefined();
   });
 
   it('puts every take over the same file, the newest winning', async () => {

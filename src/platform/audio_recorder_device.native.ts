@@ -7,7 +7,7 @@ import {
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { AudioRecorder, type RecordedAudio } from './audio_recorder';
+import { AudioRecorder, type RecordedAudio, type RecordingStatus } from './audio_recorder';
 import {
   NATIVE_RECORDING_MIME_TYPE,
   RECORDING_BIT_RATE,
@@ -24,7 +24,8 @@ const commonOptions = {
   sampleRate: RECORDING_SAMPLE_RATE,
   numberOfChannels: RECORDING_CHANNELS,
   bitRate: RECORDING_BIT_RATE,
-  isMeteringEnabled: false,
+  // The sheet's level bar reads the input level from the recorder's status.
+  isMeteringEnabled: true,
 };
 
 // The native recorder takes the options of its own platform only.
@@ -59,6 +60,15 @@ export class DeviceAudioRecorder extends AudioRecorder {
     const target = new File(path);
     await new File(recorder.uri).move(target, { overwrite: true });
     return { uri: target.uri, mimeType: NATIVE_RECORDING_MIME_TYPE };
+  }
+
+  readStatus(): RecordingStatus | undefined {
+    const recorder = this._recorder;
+    if (recorder === undefined || this._path === undefined || !recorder.isRecording) {
+      return undefined;
+    }
+    const { durationMillis, metering } = recorder.getStatus();
+    return { durationMillis, meteringDb: metering };
   }
 
   async close(): Promise<void> {

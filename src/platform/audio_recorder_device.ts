@@ -1,15 +1,19 @@
-import { AudioRecorder, type RecordedAudio } from './audio_recorder';
+import { AudioRecorder, type RecordedAudio, type RecordingStatus } from './audio_recorder';
 import {
   RECORDING_BIT_RATE,
   RECORDING_CHANNELS,
   RECORDING_SAMPLE_RATE,
   bestBrowserMimeType,
 } from './recording_format';
+import { StreamLevelMeter } from './stream_level_meter';
 
 interface RunningRecording {
   readonly stream: MediaStream;
   readonly recorder: MediaRecorder;
   readonly chunks: Blob[];
+  readonly meter: StreamLevelMeter | undefined;
+  // performance.now() when the recorder reported its start.
+  startedAt: number | undefined;
 }
 
 // MediaRecorder cannot write AAC in most browsers, so this records Opus (or AAC where offered)
@@ -45,16 +49,31 @@ export class DeviceAudioRecorder extends AudioRecorder {
       });
       const chunks: Blob[] = [];
       recorder.addEventListener('dataavailable', (event) => chunks.push(event.data));
+      const running: RunningRecording = {
+        stream,
+        recorder,
+        chunks,
+        meter: StreamLevelMeter.tryOpen(stream),
+        startedAt: undefined,
+      };
       const started = new Promise<void>((resolve, reject) => {
-        recorder.addEventListener('start', () => resolve(), { once: true });
+        recorder.addEventListener(
+          'start',
+          () => {
+            running.startedAt = performance.now();
+            resolve();
+          },
+          { once: true },
+        );
         recorder.addEventListener('error', () => reject(new Error('The recording failed')), {
           once: true,
         });
       });
+      this._running = running;
       recorder.start();
-      this._running = { stream, recorder, chunks };
       await started;
     } catch (error) {
+      this._running?.meter?.close();
       this._running = undefined;
       stopTracks(stream);
       throw error;
@@ -72,6 +91,15 @@ export class DeviceAudioRecorder extends AudioRecorder {
     return { uri, mimeType };
   }
 
+  readStatus(): RecordingStatus | undefined {
+    const running = this._running;
+    if (running?.startedAt === undefined) return undefined;
+    return {
+      durationMillis: performance.now() - running.startedAt,
+      meteringDb: running.meter?.readDecibels(),
+    };
+  }
+
   async close(): Promise<void> {
     this._isOpen = false;
     const running = this._running;
@@ -87,7 +115,8 @@ export class DeviceAudioRecorder extends AudioRecorder {
   }
 }
 
-async function stopRecording({ stream, recorder }: RunningRecording): Promise<void> {
+async function stopRecording({ stream, recorder, meter }: RunningRecording): Promise<void> {
+  meter?.close();
   try {
     if (recorder.state === 'inactive') return;
     const stopped = new Promise<void>((resolve) =>

@@ -37,5 +37,6 @@ export class DeviceFileAudioPlayer extends FileAudioPlayer {
     if (player === undefined) return;
     player.pause();
     player.remove();
+    player.release();
   }
 }

@@ -1,75 +1,160 @@
 import type { FirebaseOptions } from '../config/settings';
-import { FirebaseAnalyticsAdapter } from './firebase_analytics_adapter.native';
 
-jest.mock('@react-native-firebase/app', () => ({
-  getApps: jest.fn(() => []),
-  initializeApp: jest.fn(async () => ({ name: '[DEFAULT]' })),
-}));
-jest.mock('@react-native-firebase/analytics', () => ({
-  getAnalytics: jest.fn(() => 'analytics'),
-  logAppOpen: jest.fn(async () => undefined),
-  logEvent: jest.fn(async () => undefined),
-}));
+// The real React Native Firebase JavaScript; only its native modules are faked.
+jest.unmock('@react-native-firebase/app');
+jest.unmock('@react-native-firebase/analytics');
+// Jest resolves this package-exports path without the platform extension that Metro adds on a
+// phone, which would pull in the browser SDK; point it at the file a phone build uses.
+jest.mock('@react-native-firebase/app/dist/module/internal/nativeModule', () =>
+  jest.requireActual('@react-native-firebase/app/dist/module/internal/nativeModule.ios'),
+);
 
-const app = jest.requireMock('@react-native-firebase/app') as Record<string, jest.Mock>;
-const analytics = jest.requireMock('@react-native-firebase/analytics') as Record<string, jest.Mock>;
+// Stands in for the device's native modules, looked up in the current module set.
+function fakeTurboModules(modules: Readonly<Record<string, Record<string, unknown>>>): void {
+  const { TurboModuleRegistry } = require('react-native') as typeof import('react-native');
+  jest
+    .spyOn(TurboModuleRegistry, 'get')
+    .mockImplementation(
+      ((name: string) => modules[name] ?? null) as typeof TurboModuleRegistry.get,
+    );
+}
 
 const options: FirebaseOptions = {
   apiKey: 'AIzaSyA-placeholder',
   appId: '1:1234567890:android:abcdef',
   projectId: 'tavik',
   messagingSenderId: '1234567890',
-  measurementId: 'G-PLACEHOLDER',
+  storageBucket: 'tavik.appspot.com',
+  databaseURL: 'https://tavik.firebaseio.com',
+  measurementId: '',
 };
 
+const DEFAULT_APP = {
+  appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
+  options: { ...options, appId: '1:1234567890:android:from-service-file' },
+};
+
+interface NativeFirebase {
+  app: Record<string, jest.Mock>;
+  analytics: Record<string, jest.Mock>;
+}
+
+// A fresh module registry per test: the SDK keeps its apps in module state, like a process.
+function loadAdapter(serviceFileApps: (typeof DEFAULT_APP)[]): {
+  adapter: import('./firebase_analytics_adapter.native').FirebaseAnalyticsAdapter;
+  native: NativeFirebase;
+} {
+  const native: NativeFirebase = {
+    app: {
+      getConstants: jest.fn(() => ({
+        NATIVE_FIREBASE_APPS: serviceFileApps,
+        FIREBASE_RAW_JSON: '{}',
+      })),
+      initializeApp: jest.fn(async () => undefined),
+      eventsAddListener: jest.fn(),
+      eventsRemoveListener: jest.fn(),
+      eventsNotifyReady: jest.fn(),
+      addListener: jest.fn(),
+      removeListeners: jest.fn(),
+      setAutomaticDataCollectionEnabled: jest.fn(),
+    },
+    analytics: {
+      logEvent: jest.fn(async () => undefined),
+    },
+  };
+  jest.resetModules();
+  fakeTurboModules({
+    NativeRNFBTurboApp: native.app,
+    NativeRNFBTurboUtils: {},
+    NativeRNFBTurboAnalytics: native.analytics,
+  });
+  const { FirebaseAnalyticsAdapter } =
+    require('./firebase_analytics_adapter.native') as typeof import('./firebase_analytics_adapter.native');
+  return { adapter: new FirebaseAnalyticsAdapter(), native };
+}
+
+const loggedNames = (native: NativeFirebase) =>
+  native.analytics.logEvent.mock.calls.map((c) => c[0]);
+
+let debugLines: string[];
+
 beforeEach(() => {
-  jest.clearAllMocks();
-  app.getApps.mockReturnValue([]);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  debugLines = [];
+  jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('FirebaseAnalyticsAdapter on a phone', () => {
-  it('initialises the default app once and logs app-open and events on it', async () => {
-    const adapter = new FirebaseAnalyticsAdapter();
-    await adapter.initializeApp(options);
-    app.getApps.mockReturnValue([{ name: '[DEFAULT]' }]);
-    await adapter.initializeApp(options);
+describe('FirebaseAnalyticsAdapter over React Native Firebase', () => {
+  it('uses the default app of the service files without options', async () => {
+    const { adapter, native } = loadAdapter([DEFAULT_APP]);
 
+    await adapter.initializeApp({ ...options, apiKey: '', appId: '' });
     await adapter.logAppOpen();
     await adapter.logEvent('ad_loaded', { id: 'unit-1' });
-    await adapter.logEvent('clone_voice_clicked');
 
-    expect(app.initializeApp).toHaveBeenCalledTimes(1);
-    expect(analytics.logAppOpen).toHaveBeenCalledWith('analytics');
-    expect(analytics.logEvent.mock.calls).toEqual([
-      ['analytics', 'ad_loaded', { id: 'unit-1' }],
-      ['analytics', 'clone_voice_clicked', undefined],
+    expect(native.app.initializeApp).not.toHaveBeenCalled();
+    expect(native.analytics.logEvent.mock.calls).toEqual([
+      ['app_open', {}],
+      ['ad_loaded', { id: 'unit-1' }],
     ]);
   });
 
-  it('sends nothing before Firebase is initialised or without its project options', async () => {
-    const adapter = new FirebaseAnalyticsAdapter();
-    await adapter.logEvent('clone_voice_clicked');
-    await adapter.initializeApp({ ...options, appId: '', apiKey: '' });
-    await adapter.logAppOpen();
+  it('starts the default app once from complete options, which the SDK accepts', async () => {
+    const { adapter, native } = loadAdapter([]);
 
-    expect(app.initializeApp).not.toHaveBeenCalled();
-    expect(analytics.logEvent).not.toHaveBeenCalled();
-    expect(analytics.logAppOpen).not.toHaveBeenCalled();
+    await adapter.initializeApp(options);
+    await adapter.initializeApp(options);
+    await adapter.logEvent('clone_voice_clicked');
+
+    expect(native.app.initializeApp).toHaveBeenCalledTimes(1);
+    // An empty measurement id is left out rather than sent as an empty text.
+    const { measurementId: _empty, ...given } = options;
+    expect(native.app.initializeApp.mock.calls[0][0]).toEqual(given);
+    expect(loggedNames(native)).toEqual(['clone_voice_clicked']);
   });
 
-  it('stays silent when Firebase fails to start or to log app-open, instead of failing the caller', async () => {
-    const adapter = new FirebaseAnalyticsAdapter();
-    app.initializeApp.mockRejectedValueOnce(new Error('bad options'));
+  it('stays silent with one developer-log line when neither service files nor complete options are there', async () => {
+    const { adapter, native } = loadAdapter([]);
+
+    await adapter.initializeApp({ ...options, storageBucket: '', databaseURL: '' });
+    await adapter.logAppOpen();
+    await adapter.logEvent('clone_voice_clicked');
+
+    expect(native.app.initializeApp).not.toHaveBeenCalled();
+    expect(native.analytics.logEvent).not.toHaveBeenCalled();
+    expect(debugLines).toEqual([
+      '[Telemetry] Firebase is not configured (no service files, options lack storageBucket, databaseURL): no analytics are sent.',
+    ]);
+  });
+
+  it('stays silent when the native side refuses to start or to log app-open', async () => {
+    const { adapter, native } = loadAdapter([]);
+    native.app.initializeApp.mockRejectedValueOnce(new Error('bad options'));
 
     await expect(adapter.initializeApp(options)).resolves.toBeUndefined();
     await adapter.logEvent('clone_voice_clicked');
-    expect(analytics.logEvent).not.toHaveBeenCalled();
+    expect(native.analytics.logEvent).not.toHaveBeenCalled();
 
-    analytics.logAppOpen.mockRejectedValueOnce(new Error('offline'));
     await adapter.initializeApp(options);
+    native.analytics.logEvent.mockRejectedValueOnce(new Error('offline'));
     await expect(adapter.logAppOpen()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['click_splash_force_update_dialog_download_button', 'click_splash_force_update_download'],
+    ['click_splash_force_update_dialog_cancel_button', 'click_splash_force_update_cancel'],
+    ['click_splash_server_update_dialog_close_button', 'click_splash_server_update_close'],
+    ['voicePage_generateVoiceReceiveGenericError', 'voicePage_generateVoiceGenericError'],
+    ['display_splash_dialog_server_is_updating', 'display_splash_dialog_server_is_updating'],
+  ])('gets %s past the SDK as %s', async (name, sent) => {
+    const { adapter, native } = loadAdapter([DEFAULT_APP]);
+    await adapter.initializeApp(options);
+
+    await adapter.logEvent(name, { error: "Instance of 'ErrorModel'" });
+
+    expect(native.analytics.logEvent.mock.calls).toEqual([
+      [sent, { error: "Instance of 'ErrorModel'" }],
+    ]);
   });
 });

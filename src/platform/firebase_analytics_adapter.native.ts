@@ -7,27 +7,44 @@ import {
 } from '@react-native-firebase/analytics';
 
 import type { FirebaseOptions } from '../config/settings';
+import { firebaseEventName } from '../util/firebase_event_name';
 import { telemetryLog } from '../util/telemetry_log';
 import { AnalyticsParameters, FirebaseAnalytics } from './firebase_analytics';
 
-// The native SDKs, configured from the app's Firebase service files.
+// The native SDK starts from options only when every one of these is there.
+const REQUIRED_OPTIONS = [
+  'apiKey',
+  'appId',
+  'projectId',
+  'messagingSenderId',
+  'storageBucket',
+  'databaseURL',
+] as const;
+
+// The default app comes from the service files when the build has them; otherwise the
+// options from the settings start it, and without either Firebase stays silent.
 export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
   private analytics: Analytics | undefined;
 
   async initializeApp(options: FirebaseOptions): Promise<void> {
-    if (options.appId === '' || options.apiKey === '') {
-      telemetryLog('Firebase is not configured: no analytics are sent.');
-      return;
-    }
     // A Firebase that cannot start leaves the app without these analytics, nothing more.
     try {
       if (getApps().length === 0) {
+        const missing = REQUIRED_OPTIONS.filter((option) => options[option] === '');
+        if (missing.length > 0) {
+          telemetryLog(
+            `Firebase is not configured (no service files, options lack ${missing.join(', ')}): no analytics are sent.`,
+          );
+          return;
+        }
         await initializeApp({
           apiKey: options.apiKey,
           appId: options.appId,
           projectId: options.projectId,
           messagingSenderId: options.messagingSenderId,
-          measurementId: options.measurementId,
+          storageBucket: options.storageBucket,
+          databaseURL: options.databaseURL,
+          ...(options.measurementId === '' ? {} : { measurementId: options.measurementId }),
         });
       }
       this.analytics = getAnalytics();
@@ -44,6 +61,8 @@ export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
   }
 
   async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
-    if (this.analytics !== undefined) await logEvent(this.analytics, name, parameters);
+    if (this.analytics !== undefined) {
+      await logEvent(this.analytics, firebaseEventName(name), parameters);
+    }
   }
 }

@@ -22,6 +22,8 @@ const options: FirebaseOptions = {
   appId: '1:1234567890:web:abcdef',
   projectId: 'tavik',
   messagingSenderId: '1234567890',
+  storageBucket: 'tavik.appspot.com',
+  databaseURL: '',
   measurementId: 'G-PLACEHOLDER',
 };
 
@@ -40,11 +42,14 @@ describe('FirebaseAnalyticsAdapter in the browser', () => {
 
     await adapter.logAppOpen();
     await adapter.logEvent('ad_loaded', { id: 'unit-1' });
+    await adapter.logEvent('voicePage_generateVoiceReceiveGenericError');
 
-    expect(app.initializeApp).toHaveBeenCalledWith(options);
+    const { databaseURL: _absent, ...given } = options;
+    expect(app.initializeApp).toHaveBeenCalledWith(given);
     expect(analytics.logEvent.mock.calls).toEqual([
       ['analytics', 'app_open'],
       ['analytics', 'ad_loaded', { id: 'unit-1' }],
+      ['analytics', 'voicePage_generateVoiceGenericError', undefined],
     ]);
   });
 

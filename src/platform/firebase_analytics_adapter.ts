@@ -1,11 +1,17 @@
 import type { Analytics } from 'firebase/analytics';
 
 import type { FirebaseOptions } from '../config/settings';
+import { firebaseEventName } from '../util/firebase_event_name';
 import { telemetryLog } from '../util/telemetry_log';
 import { AnalyticsParameters, FirebaseAnalytics } from './firebase_analytics';
 import { loadFirebaseWebSdk } from './vendor_sdk_loader';
 
 type LogEvent = (typeof import('firebase/analytics'))['logEvent'];
+
+// Firebase's JavaScript SDK takes absent options as absent, not as empty texts.
+function givenOptions(options: FirebaseOptions): Partial<FirebaseOptions> {
+  return Object.fromEntries(Object.entries(options).filter(([, value]) => value !== ''));
+}
 
 // The browser uses Firebase's JavaScript SDK.
 export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
@@ -20,7 +26,7 @@ export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
     try {
       const { app, analytics } = await loadFirebaseWebSdk();
       if (!(await analytics.isSupported())) return;
-      const firebaseApp = app.getApps()[0] ?? app.initializeApp({ ...options });
+      const firebaseApp = app.getApps()[0] ?? app.initializeApp(givenOptions(options));
       this.analytics = {
         instance: analytics.getAnalytics(firebaseApp),
         logEvent: analytics.logEvent,
@@ -35,6 +41,6 @@ export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
   }
 
   async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
-    this.analytics?.logEvent(this.analytics.instance, name, parameters);
+    this.analytics?.logEvent(this.analytics.instance, firebaseEventName(name), parameters);
   }
 }

@@ -1,47 +1,48 @@
-import { InterstitialAdAdapter } from './interstitial_ad_adapter.native';
+import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
+
 import type { LoadedInterstitialAd } from './interstitial_ad';
 
-type Listener = (payload?: unknown) => void;
+// The SDK's own JavaScript runs; only its native modules are stand-ins that record each call,
+// and native events are sent the way the SDK's native side sends them.
+jest.unmock('react-native-google-mobile-ads');
+const nativeCalls: { method: string; args: unknown[] }[] = [];
+jest.spyOn(TurboModuleRegistry, 'getEnforcing').mockImplementation(
+  (() =>
+    new Proxy(
+      {},
+      {
+        get: (_module, method) =>
+          method === 'getConstants'
+            ? () => ({})
+            : (...args: unknown[]) => {
+                nativeCalls.push({ method: String(method), args });
+                return Promise.resolve(null);
+              },
+      },
+    )) as never,
+);
+const { InterstitialAdAdapter } = jest.requireActual<
+  typeof import('./interstitial_ad_adapter.native')
+>('./interstitial_ad_adapter.native');
 
-// A stand-in for the SDK's ad object: listeners by event type, which a test fires.
-class MockSdkAd {
-  static last: MockSdkAd;
-  readonly listeners = new Map<string, Listener>();
-  load = jest.fn();
-  show = jest.fn(async () => undefined);
+const AD_UNIT = 'unit-1';
 
-  constructor(readonly adUnitId: string) {
-    MockSdkAd.last = this;
-  }
-
-  addAdEventListener(type: string, listener: Listener): () => void {
-    this.listeners.set(type, listener);
-    return () => this.listeners.delete(type);
-  }
-
-  fire(type: string, payload?: unknown): void {
-    this.listeners.get(type)?.(payload);
-  }
+function callsOf(method: string): unknown[][] {
+  return nativeCalls.filter((call) => call.method === method).map((call) => call.args);
 }
-
-jest.mock('react-native-google-mobile-ads', () => ({
-  __esModule: true,
-  default: () => ({ initialize: jest.fn(async () => []) }),
-  AdEventType: {
-    LOADED: 'loaded',
-    ERROR: 'error',
-    OPENED: 'opened',
-    IMPRESSION: 'impression',
-    CLOSED: 'closed',
-  },
-  InterstitialAd: { createForAdRequest: (unitId: string) => new MockSdkAd(unitId) },
-}));
 
 function loadAd() {
   const onAdLoaded = jest.fn<void, [LoadedInterstitialAd]>();
   const onAdFailedToLoad = jest.fn();
-  new InterstitialAdAdapter().load('unit-1', { onAdLoaded, onAdFailedToLoad });
-  return { sdkAd: MockSdkAd.last, onAdLoaded, onAdFailedToLoad };
+  new InterstitialAdAdapter().load(AD_UNIT, { onAdLoaded, onAdFailedToLoad });
+  const requestId = callsOf('interstitialLoad').at(-1)?.[0];
+  const fire = (type: string, error?: { code: string; message: string }) =>
+    DeviceEventEmitter.emit('rnapp_google_mobile_ads_interstitial_event', {
+      adUnitId: AD_UNIT,
+      requestId,
+      body: { type, error },
+    });
+  return { requestId, fire, onAdLoaded, onAdFailedToLoad };
 }
 
 function fullScreenCallbacks() {
@@ -53,51 +54,57 @@ function fullScreenCallbacks() {
   };
 }
 
+const noFill = { code: 'no-fill', message: 'No fill' };
+
 describe('InterstitialAdAdapter on a phone', () => {
-  it('loads the ad unit and reports a failed load', () => {
-    const { sdkAd, onAdLoaded, onAdFailedToLoad } = loadAd();
-    const error = new Error('No fill');
+  beforeEach(() => {
+    nativeCalls.length = 0;
+  });
 
-    sdkAd.fire('error', error);
+  it('loads the ad unit, reports a failed load and destroys the native ad', () => {
+    const { requestId, fire, onAdLoaded, onAdFailedToLoad } = loadAd();
+    expect(callsOf('interstitialLoad')).toEqual([[requestId, AD_UNIT, expect.any(Object)]]);
 
-    expect(sdkAd.adUnitId).toBe('unit-1');
-    expect(sdkAd.load).toHaveBeenCalled();
-    expect(onAdFailedToLoad).toHaveBeenCalledWith(error);
+    fire('error', noFill);
+
+    expect(onAdFailedToLoad).toHaveBeenCalledTimes(1);
+    expect(String(onAdFailedToLoad.mock.calls[0][0])).toContain('No fill');
     expect(onAdLoaded).not.toHaveBeenCalled();
+    expect(callsOf('interstitialDestroy')).toEqual([[requestId]]);
   });
 
   it('hands over the loaded ad, whose full-screen events reach its callbacks', () => {
-    const { sdkAd, onAdLoaded, onAdFailedToLoad } = loadAd();
-    sdkAd.fire('loaded');
+    const { fire, onAdLoaded, onAdFailedToLoad } = loadAd();
+    fire('loaded');
     const ad = onAdLoaded.mock.calls[0][0];
     const callbacks = fullScreenCallbacks();
     ad.setFullScreenContentCallbacks(callbacks);
-    const error = new Error('Ad already shown');
 
-    sdkAd.fire('opened');
-    sdkAd.fire('impression');
-    sdkAd.fire('error', error);
-    sdkAd.fire('closed');
+    fire('opened');
+    fire('impression');
+    fire('error', { code: 'already-shown', message: 'Ad already shown' });
+    fire('closed');
 
-    expect(ad.adUnitId).toBe('unit-1');
+    expect(ad.adUnitId).toBe(AD_UNIT);
     expect(callbacks.onAdShowedFullScreenContent).toHaveBeenCalledTimes(1);
     expect(callbacks.onAdImpression).toHaveBeenCalledTimes(1);
-    expect(callbacks.onAdFailedToShowFullScreenContent).toHaveBeenCalledWith(error);
+    expect(callbacks.onAdFailedToShowFullScreenContent).toHaveBeenCalledTimes(1);
     expect(callbacks.onAdDismissedFullScreenContent).toHaveBeenCalledTimes(1);
     expect(onAdFailedToLoad).not.toHaveBeenCalled();
+    expect(callsOf('interstitialDestroy')).toEqual([]);
   });
 
-  it('hears nothing more from an ad once it is released', () => {
-    const { sdkAd, onAdLoaded } = loadAd();
-    sdkAd.fire('loaded');
+  it('destroys the native ad on dispose and hears nothing from it afterwards', () => {
+    const { requestId, fire, onAdLoaded } = loadAd();
+    fire('loaded');
     const ad = onAdLoaded.mock.calls[0][0];
     const callbacks = fullScreenCallbacks();
     ad.setFullScreenContentCallbacks(callbacks);
 
     ad.dispose();
-    sdkAd.fire('closed');
+    fire('closed');
 
-    expect(sdkAd.listeners.size).toBe(0);
+    expect(callsOf('interstitialDestroy')).toEqual([[requestId]]);
     expect(callbacks.onAdDismissedFullScreenContent).not.toHaveBeenCalled();
   });
 });

@@ -29,9 +29,11 @@ class GoogleLoadedInterstitialAd extends LoadedInterstitialAd {
     return this.ad.show();
   }
 
+  // Frees the SDK's native ad as well; taking the listeners off alone would keep it alive.
   dispose(): void {
     this.unsubscribe();
     this.callbacks = undefined;
+    this.ad.destroy();
   }
 
   toString(): string {
@@ -57,9 +59,14 @@ export class InterstitialAdAdapter extends InterstitialAd {
         callbacks.onAdLoaded(loaded);
       }),
       // The SDK reports load and show failures alike; which one it is depends on whether it loaded.
+      // An ad that failed to load is of no further use and is destroyed at once.
       ad.addAdEventListener(AdEventType.ERROR, (error) => {
-        if (hasLoaded) loaded.callbacks?.onAdFailedToShowFullScreenContent(error);
-        else callbacks.onAdFailedToLoad(error);
+        if (hasLoaded) {
+          loaded.callbacks?.onAdFailedToShowFullScreenContent(error);
+          return;
+        }
+        loaded.dispose();
+        callbacks.onAdFailedToLoad(error);
       }),
       ad.addAdEventListener(AdEventType.OPENED, () =>
         loaded.callbacks?.onAdShowedFullScreenContent(),

@@ -1,67 +1,88 @@
-import { MixpanelAdapter } from './mixpanel_adapter';
+// The real mixpanel-react-native JavaScript; only its native module is faked.
+jest.unmock('mixpanel-react-native');
+// Jest picks uuid's browser ES module build, which it cannot run untransformed; the CommonJS
+// build is the same code.
+jest.mock('uuid', () =>
+  jest.requireActual(require('node:path').join(__dirname, '../../node_modules/uuid/dist/index.js')),
+);
 
-jest.mock('mixpanel-react-native', () => {
-  const people = { set: jest.fn() };
+const TOKEN = '0123456789abcdef0123456789abcdef';
+
+function fakeNativeModule() {
   return {
-    Mixpanel: jest.fn().mockImplementation(() => ({
-      init: jest.fn(async () => undefined),
-      track: jest.fn(),
-      identify: jest.fn(async () => undefined),
-      registerSuperProperties: jest.fn(),
-      setLoggingEnabled: jest.fn(),
-      getPeople: () => people,
-    })),
+    initialize: jest.fn(async (..._args: unknown[]) => undefined),
+    track: jest.fn(),
+    identify: jest.fn(async (_token: string, _distinctId: string) => undefined),
+    registerSuperProperties: jest.fn(),
+    set: jest.fn(),
+    setLoggingEnabled: jest.fn(),
   };
-});
+}
 
-const { Mixpanel: MixpanelSdk } = jest.requireMock('mixpanel-react-native') as {
-  Mixpanel: jest.Mock;
-};
+let native: ReturnType<typeof fakeNativeModule>;
+let MixpanelAdapter: typeof import('./mixpanel_adapter').MixpanelAdapter;
 
+// The SDK picks its native module when it loads, so each test loads it afresh.
 beforeEach(() => {
-  jest.clearAllMocks();
+  jest.resetModules();
+  native = fakeNativeModule();
+  const { NativeModules } = require('react-native') as typeof import('react-native');
+  NativeModules.MixpanelReactNative = native;
+  ({ MixpanelAdapter } = require('./mixpanel_adapter') as typeof import('./mixpanel_adapter'));
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('MixpanelAdapter', () => {
-  it('creates a native client from the token, initialised opted in, and passes every call on', async () => {
-    const client = await new MixpanelAdapter().create('0123456789abcdef0123456789abcdef', false);
-    const sdk = MixpanelSdk.mock.results[0].value;
+describe('MixpanelAdapter over the Mixpanel SDK', () => {
+  it('starts the native client from the token, opted in, and passes every call on', async () => {
+    const client = await new MixpanelAdapter().create(TOKEN, false);
 
     await client.track('ad_loaded', { id: 'unit-1' });
-    await client.identify('token-42');
+    await client.identify('5e884898da28047151d0e56f8dc6292773603d0d6aabbdd62a11ef721d1542d8');
     await client.registerSuperProperties({ experiment_limit: 3 });
     await client.setPeopleProperty('af_status', 'Organic');
-    await client.setLoggingEnabled(true);
+    await client.setLoggingEnabled(false);
 
-    expect(MixpanelSdk).toHaveBeenCalledWith('0123456789abcdef0123456789abcdef', false, true);
-    expect(sdk.init).toHaveBeenCalledWith(false);
-    expect(sdk.track).toHaveBeenCalledWith('ad_loaded', { id: 'unit-1' });
-    expect(sdk.identify).toHaveBeenCalledWith('token-42');
-    expect(sdk.registerSuperProperties).toHaveBeenCalledWith({ experiment_limit: 3 });
-    expect(sdk.getPeople().set).toHaveBeenCalledWith('af_status', 'Organic');
-    expect(sdk.setLoggingEnabled).toHaveBeenCalledWith(true);
+    const [token, trackAutomaticEvents, optOutTrackingDefault] = native.initialize.mock.calls[0];
+    expect([token, trackAutomaticEvents, optOutTrackingDefault]).toEqual([TOKEN, false, false]);
+    expect(native.track).toHaveBeenCalledWith(
+      TOKEN,
+      'ad_loaded',
+      expect.objectContaining({ id: 'unit-1' }),
+    );
+    expect(native.identify).toHaveBeenCalledWith(
+      TOKEN,
+      '5e884898da28047151d0e56f8dc6292773603d0d6aabbdd62a11ef721d1542d8',
+    );
+    expect(native.registerSuperProperties).toHaveBeenCalledWith(TOKEN, { experiment_limit: 3 });
+    expect(native.set).toHaveBeenCalledWith(TOKEN, { af_status: 'Organic' });
+    expect(native.setLoggingEnabled).toHaveBeenCalledWith(TOKEN, false);
   });
 
-  it('makes no SDK client without a token', async () => {
+  it('passes an absent people property on as absent', async () => {
+    const client = await new MixpanelAdapter().create(TOKEN, false);
+
+    await client.setPeopleProperty('appsflyer_id', undefined);
+
+    expect(native.set).toHaveBeenCalledWith(TOKEN, { appsflyer_id: undefined });
+  });
+
+  it('makes no native client without a token', async () => {
     const client = await new MixpanelAdapter().create('', false);
 
     await client.track('ad_loaded');
 
-    expect(MixpanelSdk).not.toHaveBeenCalled();
+    expect(native.initialize).not.toHaveBeenCalled();
+    expect(native.track).not.toHaveBeenCalled();
   });
 
-  it('hands back a silent client when the SDK fails to start', async () => {
-    MixpanelSdk.mockImplementationOnce(() => ({
-      init: jest.fn(async () => Promise.reject(new Error('no storage'))),
-      track: jest.fn(),
-    }));
+  it('hands back a silent client when the native side fails to start', async () => {
+    native.initialize.mockRejectedValueOnce(new Error('no storage'));
 
-    const client = await new MixpanelAdapter().create('0123456789abcdef0123456789abcdef', false);
+    const client = await new MixpanelAdapter().create(TOKEN, false);
     await client.track('ad_loaded');
 
-    expect(MixpanelSdk.mock.results[0].value.track).not.toHaveBeenCalled();
+    expect(native.track).not.toHaveBeenCalled();
   });
 });

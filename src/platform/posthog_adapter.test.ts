@@ -1,68 +1,154 @@
+import { gunzipSync } from 'node:zlib';
+import { AppState, NativeModules } from 'react-native';
+
 import { PostHogConfiguration } from './posthog';
 import { PostHogAdapter } from './posthog_adapter';
 
-jest.mock('posthog-react-native', () => ({
-  __esModule: true,
-  default: jest.fn().mockImplementation(() => ({
-    debug: jest.fn(),
-    capture: jest.fn(),
-    identify: jest.fn(),
-    getDistinctId: () => 'person-9',
-    screen: jest.fn(async () => undefined),
-  })),
-}));
+// The real PostHog JavaScript SDK; underneath it only the network and the app-state events
+// of the device are played by the test.
+jest.unmock('posthog-react-native');
 
-const PostHogSdk = jest.requireMock('posthog-react-native').default as jest.Mock;
+// The native side of the session-replay plugin, which the SDK finds when it loads.
+const replay = {
+  start: jest.fn(async (..._args: unknown[]) => undefined),
+  startSession: jest.fn(async () => undefined),
+  endSession: jest.fn(async () => undefined),
+  // Nothing records before the SDK starts it.
+  isEnabled: jest.fn(async () => false),
+  identify: jest.fn(async () => undefined),
+  startRecording: jest.fn(async () => undefined),
+  stopRecording: jest.fn(async () => undefined),
+};
+NativeModules.PosthogReactNativeSessionReplay = replay;
 
 const configuration: PostHogConfiguration = {
   apiKey: 'phc_0123456789012345678901234567890123456789012',
-  host: 'https://us.i.posthog.com',
+  host: 'https://posthog.test',
   debug: false,
-  captureApplicationLifecycleEvents: true,
+  captureApplicationLifecycleEvents: false,
   sessionReplay: true,
   maskAllTexts: false,
   maskAllImages: false,
 };
 
+interface SentEvent {
+  event: string;
+  distinct_id: string;
+  properties: Record<string, unknown>;
+}
+
+let requests: { url: string; body: unknown }[];
+let debugLines: string[];
+
 beforeEach(() => {
-  jest.clearAllMocks();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  requests = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input);
+    // The SDK gzips its batches where the platform can.
+    const body =
+      init?.body instanceof Blob
+        ? gunzipSync(Buffer.from(await init.body.arrayBuffer())).toString('utf8')
+        : init?.body;
+    requests.push({ url, body: typeof body === 'string' ? JSON.parse(body) : body });
+    const answer = url.includes('/flags') ? { featureFlags: {} } : { status: 1 };
+    return new Response(JSON.stringify(answer), { status: 200 });
+  });
+  (AppState.addEventListener as jest.Mock).mockClear();
+  Object.values(replay).forEach((nativeMethod) => nativeMethod.mockClear());
+  debugLines = [];
+  jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('PostHogAdapter', () => {
-  it('configures one client and passes the calls on', async () => {
+// The SDK sends its queue when the app goes to the background.
+async function sendToBackground(): Promise<SentEvent[]> {
+  const listeners = (AppState.addEventListener as jest.Mock).mock.calls.map(
+    ([, listener]) => listener,
+  );
+  listeners.forEach((listener) => listener('background'));
+  for (let i = 0; i < 100 && !requests.some(({ url }) => url.includes('/batch')); i++) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return requests
+    .filter(({ url }) => url.includes('/batch'))
+    .flatMap(({ body }) => (body as { batch: SentEvent[] }).batch);
+}
+
+describe('PostHogAdapter over the PostHog SDK', () => {
+  it('sends the calls made before the SDK has loaded, in order', async () => {
     const adapter = new PostHogAdapter();
-    await adapter.setup(configuration);
-    await adapter.setup(configuration);
-    const sdk = PostHogSdk.mock.results[0].value;
 
-    await adapter.capture('ad_loaded', { id: 'unit-1' });
-    await adapter.identify('token-42', { isCustomVoiceEnabled: true });
+    const setup = adapter.setup(configuration);
     await adapter.screen('Splash');
-
-    expect(PostHogSdk).toHaveBeenCalledTimes(1);
-    expect(PostHogSdk).toHaveBeenCalledWith(configuration.apiKey, {
-      host: 'https://us.i.posthog.com',
-      captureAppLifecycleEvents: true,
-      enableSessionReplay: true,
-      sessionReplayConfig: { maskAllTextInputs: false, maskAllImages: false },
+    await adapter.capture('state_start_splash_loading');
+    await adapter.identify('5e884898da28047151d0e56f8dc6292773603d0d6aabbdd62a11ef721d1542d8', {
+      isCustomVoiceEnabled: true,
     });
-    expect(sdk.debug).toHaveBeenCalledWith(false);
-    expect(sdk.capture).toHaveBeenCalledWith('ad_loaded', { id: 'unit-1' });
-    expect(sdk.identify).toHaveBeenCalledWith('token-42', { isCustomVoiceEnabled: true });
-    expect(sdk.screen).toHaveBeenCalledWith('Splash');
-    await expect(adapter.getDistinctId()).resolves.toBe('person-9');
+    await adapter.capture('state_success_splash_loading', { source: 'test' });
+    await setup;
+
+    const sent = await sendToBackground();
+    expect(sent.map(({ event }) => event)).toEqual([
+      '$screen',
+      'state_start_splash_loading',
+      '$identify',
+      'state_success_splash_loading',
+    ]);
+    expect(sent[0].properties.$screen_name).toBe('Splash');
+    expect(sent[3]).toMatchObject({
+      distinct_id: '5e884898da28047151d0e56f8dc6292773603d0d6aabbdd62a11ef721d1542d8',
+      properties: { source: 'test' },
+    });
   });
 
-  it('makes no client without a project key, and its calls go nowhere', async () => {
+  it('talks to the configured host, with one client however often it is set up', async () => {
     const adapter = new PostHogAdapter();
-    await adapter.setup({ ...configuration, apiKey: '' });
+    await adapter.setup(configuration);
+    await adapter.setup(configuration);
+    await adapter.capture('ad_loaded', { id: 'unit-1' });
 
+    const sent = await sendToBackground();
+    expect(requests.every(({ url }) => url.startsWith('https://posthog.test/'))).toBe(true);
+    expect(requests.filter(({ url }) => url.endsWith('/config'))).toHaveLength(1);
+    expect(sent).toMatchObject([{ event: 'ad_loaded', properties: { id: 'unit-1' } }]);
+  });
+
+  it('answers the distinct id once the SDK is there: the identified id', async () => {
+    const adapter = new PostHogAdapter();
+    const distinctId = adapter.getDistinctId();
+    await adapter.identify('person-9', {});
+    await adapter.setup(configuration);
+
+    await expect(distinctId).resolves.toBe('person-9');
+  });
+
+  it('without a project key makes no client, drops what waited and answers an empty id', async () => {
+    const adapter = new PostHogAdapter();
+    await adapter.capture('state_start_splash_loading');
+    const distinctId = adapter.getDistinctId();
+
+    await adapter.setup({ ...configuration, apiKey: '' });
     await adapter.capture('ad_loaded');
 
-    expect(PostHogSdk).not.toHaveBeenCalled();
+    await expect(distinctId).resolves.toBe('');
     await expect(adapter.getDistinctId()).resolves.toBe('');
+    expect(requests).toEqual([]);
+    expect(debugLines).toEqual([
+      '[Telemetry] PostHog key not set: 2 waiting call(s) dropped, nothing is sent to PostHog.',
+    ]);
+  });
+
+  it("starts the native session replay with the app's masking settings", async () => {
+    const adapter = new PostHogAdapter();
+    await adapter.setup(configuration);
+
+    for (let i = 0; i < 100 && replay.start.mock.calls.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+
+    const [, sdkOptions, sdkReplayConfig] = replay.start.mock.calls[0];
+    expect(sdkOptions).toMatchObject({ apiKey: configuration.apiKey, host: configuration.host });
+    expect(sdkReplayConfig).toMatchObject({ maskAllTextInputs: false, maskAllImages: false });
   });
 });

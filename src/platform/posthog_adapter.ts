@@ -1,46 +1,74 @@
 import type PostHogSdk from 'posthog-react-native';
 
+import { PendingCalls } from '../util/pending_calls';
 import { telemetryLog } from '../util/telemetry_log';
 import { PostHog, PostHogConfiguration, PostHogProperties } from './posthog';
 import { loadPostHogSdk } from './vendor_sdk_loader';
 
 type SdkProperties = Parameters<PostHogSdk['capture']>[1];
 
-// One client per process; until it is set up (or without a project key) calls go nowhere.
+// One client per process. The SDK loads in its own chunk, so calls made before it is there
+// (the first screen view, the first start-up events) wait and go out in order once it is;
+// without a project key they go nowhere.
 export class PostHogAdapter extends PostHog {
-  private client: PostHogSdk | undefined;
+  private readonly pendingCalls = new PendingCalls<PostHogSdk>('PostHog');
+  private settingUp = false;
 
   async setup(configuration: PostHogConfiguration): Promise<void> {
+    if (this.settingUp) return;
+    this.settingUp = true;
     if (configuration.apiKey === '') {
-      telemetryLog('PostHog key not set: no events are sent to PostHog.');
+      this.pendingCalls.close('PostHog key not set');
       return;
     }
-    const { default: PostHogClient } = await loadPostHogSdk();
-    this.client ??= new PostHogClient(configuration.apiKey, {
-      host: configuration.host,
-      captureAppLifecycleEvents: configuration.captureApplicationLifecycleEvents,
-      enableSessionReplay: configuration.sessionReplay,
-      sessionReplayConfig: {
-        maskAllTextInputs: configuration.maskAllTexts,
-        maskAllImages: configuration.maskAllImages,
-      },
-    });
-    this.client.debug(configuration.debug);
+    let client: PostHogSdk;
+    try {
+      const { default: PostHogClient } = await loadPostHogSdk();
+      client = new PostHogClient(configuration.apiKey, {
+        host: configuration.host,
+        captureAppLifecycleEvents: configuration.captureApplicationLifecycleEvents,
+        enableSessionReplay: configuration.sessionReplay,
+        sessionReplayConfig: {
+          maskAllTextInputs: configuration.maskAllTexts,
+          maskAllImages: configuration.maskAllImages,
+        },
+      });
+    } catch (error) {
+      this.pendingCalls.close(`PostHog did not load (${String(error)})`);
+      return;
+    }
+    client.debug(configuration.debug);
+    this.pendingCalls.open(client);
   }
 
   async capture(eventName: string, properties?: PostHogProperties): Promise<void> {
-    this.client?.capture(eventName, properties as SdkProperties);
+    this.pendingCalls.run((client) => client.capture(eventName, properties as SdkProperties));
   }
 
   async identify(userId: string, userProperties: PostHogProperties): Promise<void> {
-    this.client?.identify(userId, userProperties as SdkProperties);
+    this.pendingCalls.run((client) => client.identify(userId, userProperties as SdkProperties));
   }
 
-  async getDistinctId(): Promise<string> {
-    return this.client?.getDistinctId() ?? '';
+  getDistinctId(): Promise<string> {
+    return new Promise((resolve) =>
+      this.pendingCalls.run(
+        // Until the SDK has read its storage it knows no id.
+        (client) => {
+          client.ready().then(
+            () => resolve(client.getDistinctId()),
+            () => resolve(''),
+          );
+        },
+        () => resolve(''),
+      ),
+    );
   }
 
   async screen(screenName: string): Promise<void> {
-    await this.client?.screen(screenName);
+    this.pendingCalls.run((client) => {
+      client.screen(screenName).catch((error: unknown) => {
+        telemetryLog(`PostHog failed: ${String(error)}`);
+      });
+    });
   }
 }

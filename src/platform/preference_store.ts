@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 // Key-value preferences. Values keep their kind (text or boolean), and every write is
-// visible to reads at once, before it reaches the disk.
+// visible to reads at once, before it reaches the disk; a write that fails is undone.
 export abstract class PreferenceStore {
   abstract getString(key: string): Promise<string | undefined>;
   abstract getBool(key: string): Promise<boolean | undefined>;
   abstract containsKey(key: string): Promise<boolean>;
   abstract setString(key: string, value: string): Promise<void>;
   abstract setBool(key: string, value: boolean): Promise<void>;
-  abstract clear(): Promise<void>;
+  // Removes every preference, or every one but `keep`.
+  abstract clear(keep?: string): Promise<void>;
 }
 
 type StoredValue = string | boolean;
@@ -52,16 +53,27 @@ export class AsyncStoragePreferenceStore extends PreferenceStore {
     return this.write(key, value);
   }
 
-  async clear(): Promise<void> {
+  async clear(keep?: string): Promise<void> {
     const values = await this.load();
-    const keys = [...values.keys()];
-    values.clear();
+    const keys = [...values.keys()].filter((key) => key !== keep);
+    for (const key of keys) values.delete(key);
     await AsyncStorage.multiRemove(keys);
   }
 
   private async write(key: string, value: StoredValue): Promise<void> {
-    (await this.load()).set(key, value);
-    await AsyncStorage.setItem(key, JSON.stringify(value));
+    const values = await this.load();
+    const before = values.get(key);
+    values.set(key, value);
+    try {
+      await AsyncStorage.setItem(key, JSON.stringify(value));
+    } catch (failure) {
+      // Only if no later write has taken its place meanwhile.
+      if (values.get(key) === value) {
+        if (before === undefined) values.delete(key);
+        else values.set(key, before);
+      }
+      throw failure;
+    }
   }
 }
 

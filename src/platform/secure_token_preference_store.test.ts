@@ -63,6 +63,27 @@ describe('SecureTokenPreferenceStore', () => {
     expect(await store.containsKey(TOKEN_KEY)).toBe(false);
   });
 
+  it('keeps the token it had when writing a new one fails', async () => {
+    const { secure, store } = aStore('old-token');
+    jest.spyOn(secure, 'write').mockRejectedValueOnce(new Error('keychain unavailable'));
+
+    await expect(store.setString(TOKEN_KEY, 'new-token')).rejects.toThrow('keychain unavailable');
+
+    expect(await store.getString(TOKEN_KEY)).toBe('old-token');
+    expect(secure.token).toBe('old-token');
+  });
+
+  it('clears every other preference and keeps the token when asked to', async () => {
+    const { plain, secure, store } = aStore('token-1');
+    await store.setBool('rating_dialog', true);
+
+    await store.clear(TOKEN_KEY);
+
+    expect(plain.values.size).toBe(0);
+    expect(secure.token).toBe('token-1');
+    expect(await store.getString(TOKEN_KEY)).toBe('token-1');
+  });
+
   it('tries the secure store again after a failed read', async () => {
     const { secure, store } = aStore('token-1');
     const read = jest.spyOn(secure, 'read').mockRejectedValueOnce(new Error('keychain locked'));

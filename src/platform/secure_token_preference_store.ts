@@ -27,10 +27,17 @@ export class SecureTokenPreferenceStore extends PreferenceStore {
     return key === TOKEN_KEY ? (await this.readToken()) !== undefined : this.plain.containsKey(key);
   }
 
-  setString(key: string, value: string): Promise<void> {
+  async setString(key: string, value: string): Promise<void> {
     if (key !== TOKEN_KEY) return this.plain.setString(key, value);
-    this.token = Promise.resolve(value);
-    return this.secure.write(value);
+    const before = this.token;
+    const written = Promise.resolve(value);
+    this.token = written;
+    try {
+      await this.secure.write(value);
+    } catch (failure) {
+      if (this.token === written) this.token = before;
+      throw failure;
+    }
   }
 
   async setBool(key: string, value: boolean): Promise<void> {
@@ -38,9 +45,10 @@ export class SecureTokenPreferenceStore extends PreferenceStore {
     return this.plain.setBool(key, value);
   }
 
-  async clear(): Promise<void> {
+  async clear(keep?: string): Promise<void> {
+    if (keep === TOKEN_KEY) return this.plain.clear();
     this.token = Promise.resolve(undefined);
-    await Promise.all([this.plain.clear(), this.secure.remove()]);
+    await Promise.all([this.plain.clear(keep), this.secure.remove()]);
   }
 
   private readToken(): Promise<string | undefined> {

@@ -6,6 +6,8 @@ type Listener = (payload: unknown) => void;
 
 class StubSharedObject {
   private readonly _listeners = new Map<string, Set<Listener>>();
+  // `remove` only takes a player off expo-audio's registry; `release` frees the native object.
+  removed = false;
   released = false;
 
   addListener(eventName: string, listener: Listener): { remove(): void } {
@@ -24,12 +26,12 @@ class StubSharedObject {
   }
 
   remove(): void {
-    this.released = true;
-    this._listeners.clear();
+    this.removed = true;
   }
 
   release(): void {
-    this.remove();
+    this.released = true;
+    this._listeners.clear();
   }
 }
 
@@ -84,6 +86,9 @@ export class StubAudioRecorder extends StubSharedObject {
   static readonly instances: StubAudioRecorder[] = [];
   isRecording = false;
   currentTime = 0;
+  durationMillis = 0;
+  // What the native side reports in dBFS when metering is on.
+  metering: number | undefined;
   uri: string | null = null;
 
   constructor(readonly options: unknown) {
@@ -111,8 +116,9 @@ export class StubAudioRecorder extends StubSharedObject {
     return {
       canRecord: true,
       isRecording: this.isRecording,
-      durationMillis: 0,
+      durationMillis: this.durationMillis,
       mediaServicesDidReset: false,
+      ...(this.metering !== undefined && { metering: this.metering }),
       url: this.uri,
     };
   }

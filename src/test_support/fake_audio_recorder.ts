@@ -1,17 +1,23 @@
-import { AudioRecorder, type RecordedAudio } from '../platform/audio_recorder';
+import {
+  AudioRecorder,
+  type RecordedAudio,
+  type RecordingStatus,
+} from '../platform/audio_recorder';
 import type { HeldStep } from './held_step';
 
 export type RecorderCall =
   { op: 'open' } | { op: 'start'; path: string } | { op: 'stop' } | { op: 'close' };
 
 // Records like the browser does: each stopped recording is a new blob: URI. `heldOpen` and
-// `heldStart` keep those steps waiting until the test releases them.
+// `heldStart` keep those steps waiting until the test releases them. While a recording runs,
+// `readStatus` reports what the test last put in `status`, as the device's metering would.
 export class FakeAudioRecorder extends AudioRecorder {
   readonly calls: RecorderCall[] = [];
   heldOpen: HeldStep | undefined;
   heldStart: HeldStep | undefined;
   isOpen = false;
   isRecording = false;
+  status: RecordingStatus = { durationMillis: 0, meteringDb: undefined };
   private _takes = 0;
 
   async open(): Promise<void> {
@@ -33,6 +39,10 @@ export class FakeAudioRecorder extends AudioRecorder {
     this.isRecording = false;
     this._takes += 1;
     return { uri: `blob:recording-${this._takes}`, mimeType: 'audio/webm;codecs=opus' };
+  }
+
+  readStatus(): RecordingStatus | undefined {
+    return this.isRecording ? this.status : undefined;
   }
 
   async close(): Promise<void> {

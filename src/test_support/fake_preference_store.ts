@@ -30,7 +30,7 @@ export class FakePreferenceStore extends PreferenceStore {
     this.values.set(key, value);
   }
 
-  async clear(): Promise<void> {
-    this.values.clear();
+  async clear(keep?: string): Promise<void> {
+    for (const key of [...this.values.keys()]) if (key !== keep) this.values.delete(key);
   }
 }

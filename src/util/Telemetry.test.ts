@@ -1,6 +1,7 @@
 import { getIt } from '../di/injection';
 import { recordTelemetry, TelemetryRecording } from '../test_support/telemetry_recorder';
 import { registerTestServices } from '../test_support/test_registry';
+import { firebaseEventName } from './firebase_event_name';
 import { MixpanelWrapper } from './mixpanel_wrapper';
 import { Telemetry, textSample } from './Telemetry';
 
@@ -198,6 +199,18 @@ describe('the event catalogue', () => {
       (member) => member !== 'constructor',
     );
     expect(methods.filter((method) => !called.has(method))).toEqual([]);
+  });
+
+  it('has a Firebase name for every event that Firebase accepts, one per event', () => {
+    // Firebase Analytics: a letter, then at most 39 letters, digits or underscores.
+    const accepted = /^[A-Za-z][A-Za-z0-9_]{0,39}$/;
+    const names = [...catalogue.map(([, name]) => name), 'click_voice_character_open_v2'];
+
+    const firebaseNames = names.map(firebaseEventName);
+
+    expect(firebaseNames.filter((name) => !accepted.test(name))).toEqual([]);
+    expect(new Set(firebaseNames).size).toBe(names.length);
+    expect(names.filter((name, i) => accepted.test(name) && firebaseNames[i] !== name)).toEqual([]);
   });
 
   it('sends an absent AppsFlyer id as absent', () => {

@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 
 describe('initMixpanel', () => {
-  it('creates the client from the project token, opted in, with the version super property and logging on', async () => {
+  it('creates the client from the project token, opted in, with the version super property and logging on in development', async () => {
     await MixpanelWrapper.initMixpanel();
 
     const client = recording.mixpanel.current;
@@ -24,6 +24,18 @@ describe('initMixpanel', () => {
       loggingEnabled: true,
     });
     expect(MixpanelWrapper.mixpanel).toBe(client);
+  });
+
+  it("keeps the SDK's own logging off in a release build", async () => {
+    const development = __DEV__;
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    try {
+      await MixpanelWrapper.initMixpanel();
+    } finally {
+      (globalThis as unknown as { __DEV__: boolean }).__DEV__ = development;
+    }
+
+    expect(recording.mixpanel.current?.loggingEnabled).toBe(false);
   });
 
   it('replaces the client on a second start-up run, so later events go to the new one', async () => {

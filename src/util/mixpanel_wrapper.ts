@@ -19,7 +19,8 @@ export class MixpanelWrapper {
     handOver('Mixpanel', () =>
       client.registerSuperProperties({ platform_client_version: versionName }),
     );
-    handOver('Mixpanel', () => client.setLoggingEnabled(true));
+    // The SDK's own log would print every event in release builds too.
+    handOver('Mixpanel', () => client.setLoggingEnabled(__DEV__));
   }
 
   static identify(distinctId: string): void {

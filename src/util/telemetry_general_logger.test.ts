@@ -2,6 +2,7 @@ import { aSessionRecord } from '../test_support/fixtures';
 import { recordTelemetry, TelemetryRecording } from '../test_support/telemetry_recorder';
 import { registerTestServices } from '../test_support/test_registry';
 import { MixpanelWrapper } from './mixpanel_wrapper';
+import { sha256Hex } from './sha256';
 import { TelemetryGeneralLogger } from './telemetry_general_logger';
 import { TelemetryServices } from './telemetry_services';
 
@@ -156,7 +157,9 @@ describe('identify', () => {
 
     expect(recording.postHog.identified).toHaveLength(1);
     const [{ userId, properties }] = recording.postHog.identified;
-    expect(userId).toBe('token-42');
+    // SHA-256 of "token-42": the token itself never reaches an analytics service.
+    expect(userId).toBe(sha256Hex('token-42'));
+    expect(JSON.stringify(recording.calls)).not.toContain('token-42');
     expect(Object.entries(properties)).toEqual([
       ['showForcedUpdateDialog', false],
       ['showTemporarilyUpdatingDialog', false],

@@ -2,6 +2,7 @@ import { getIt } from '../di/injection';
 import type { UserTokenResponse } from '../data/model/user';
 import { FirebaseAnalytics } from '../platform/firebase_analytics';
 import { PostHog } from '../platform/posthog';
+import { analyticsUserId } from './analytics_user_id';
 import { MixpanelWrapper } from './mixpanel_wrapper';
 import { handOver, telemetryLog, telemetryText } from './telemetry_log';
 import { TelemetryServices } from './telemetry_services';
@@ -44,7 +45,7 @@ export class TelemetryGeneralLogger {
 
   static async identify(session: UserTokenResponse): Promise<void> {
     handOver('PostHog', () =>
-      getIt.get(PostHog).identify(session.userToken, {
+      getIt.get(PostHog).identify(analyticsUserId(session.userToken), {
         showForcedUpdateDialog: session.showForcedUpdateDialog,
         showTemporarilyUpdatingDialog: session.showTemporarilyUpdatingDialog,
         androidAdmobAdId: session.androidAdmobAdId,

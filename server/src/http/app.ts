@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import { accountRoutes } from '../routes/accounts.ts';
 import { adminRoutes } from '../routes/admin.ts';
+import { analyticsCaptureRoutes } from '../routes/analytics_capture.ts';
 import { customVoiceRoute } from '../routes/custom_voice.ts';
 import { entryRoute } from '../routes/entry.ts';
 import { generateRoute } from '../routes/generate.ts';
@@ -61,6 +62,7 @@ export function createApp(services: Services) {
   app.route('/vapi/voices', customVoiceRoute(services));
   app.route(pictureRoute, voicePicturesRoute(settings.catalogue));
   if (settings.admin) app.route('/__admin', adminRoutes(services));
+  if (settings.admin) app.route('/__capture', analyticsCaptureRoutes());
   app.all('/vapi/*', () => {
     throw new ServiceError(404, 'No such endpoint');
   });

@@ -7,7 +7,7 @@ import { voicePicture } from '../voices/voice_picture.ts';
 /** GET /voice-pictures/<voice id>.png for catalogue voices that have a picture. */
 export function voicePicturesRoute(catalogue: CatalogueVoice[]) {
   const pictures = new Map(
-    catalogue.filter((v) => v.hasPicture).map((v) => [`${v.id}.png`, voicePicture(v.id)]),
+    catalogue.filter((v) => v.hasPicture).map((v) => [`${v.id}.png`, voicePicture(v)]),
   );
   return new Hono<AppEnv>().get('/:file', (c) => {
     const picture = pictures.get(c.req.param('file'));

@@ -1,41 +1,54 @@
-import { createHash } from 'node:crypto';
-import { crc32, deflateSync } from 'node:zlib';
+import { createAvatar } from '@dicebear/core';
+import * as openPeeps from '@dicebear/open-peeps';
+import { Resvg } from '@resvg/resvg-js';
+import type { CatalogueVoice } from '../settings.ts';
+import { backdropFor, portraitTraits, type PortraitTraits } from './voice_portraits.ts';
 
-const size = 96;
+// Twice the largest picker tile, so pictures stay sharp on 2x screens.
+export const PICTURE_SIZE = 320;
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
+// The picker lays the name over the tile's lower fifth: the face sits above it.
+const framing = { scale: 88, translateY: -8 };
+
+/** The character's portrait as vector art (Open Peeps, CC0), for voices listed with a picture. */
+export function voicePortraitSvg(voice: Pick<CatalogueVoice, 'id' | 'category'>): string {
+  const traits = portraitTraits[voice.id];
+  const backgroundColor = [backdropFor(voice.category)];
+  if (traits === undefined) {
+    return createAvatar(openPeeps, { ...framing, seed: voice.id, backgroundColor }).toString();
+  }
+  return createAvatar(openPeeps, {
+    ...framing,
+    seed: voice.id,
+    backgroundColor,
+    head: [traits.head],
+    face: [traits.face],
+    ...optionalPart('facialHair', traits.facialHair),
+    ...optionalPart('accessories', traits.accessories),
+    maskProbability: 0,
+    skinColor: [traits.skinColor],
+    headContrastColor: [traits.headContrastColor],
+    clothingColor: [traits.clothingColor],
+  }).toString();
 }
 
-/** A round badge in two colours taken from the voice id, so every character looks its own. */
-export function voicePicture(voiceId: string): Buffer {
-  const digest = createHash('sha256').update(voiceId).digest();
-  const background = [digest[0]! / 2 + 40, digest[1]! / 2 + 40, digest[2]! / 2 + 40];
-  const face = [digest[3]! / 3 + 170, digest[4]! / 3 + 170, digest[5]! / 3 + 170];
-  const rows: Buffer[] = [];
-  const centre = (size - 1) / 2;
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
-    for (let x = 0; x < size; x++) {
-      const distance = Math.hypot(x - centre, y - centre);
-      const colour = distance < size * 0.36 ? face : background;
-      row.set(colour.map(Math.round), 1 + x * 3);
-    }
-    rows.push(row);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+// A part the character may lack: named, it is always drawn; absent, never.
+function optionalPart<K extends 'facialHair' | 'accessories'>(
+  key: K,
+  value: PortraitTraits[K],
+): Partial<openPeeps.Options> {
+  return value === undefined
+    ? { [`${key}Probability`]: 0 }
+    : { [key]: [value], [`${key}Probability`]: 100 };
+}
+
+/** The portrait rendered to a square PNG of PICTURE_SIZE pixels; the same voice, the same bytes. */
+export function voicePicture(voice: Pick<CatalogueVoice, 'id' | 'category'>): Buffer {
+  const png = new Resvg(voicePortraitSvg(voice), {
+    fitTo: { mode: 'width', value: PICTURE_SIZE },
+    font: { loadSystemFonts: false },
+  })
+    .render()
+    .asPng();
+  return Buffer.from(png);
 }

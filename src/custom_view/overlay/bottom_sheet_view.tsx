@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../theme';
+import { READABLE_CONTENT_WIDTH, colors } from '../../theme';
+import { keepsReadableWidth } from '../readable_width';
 import { Barrier } from './barrier';
 import { dismissBottomSheet } from './bottom_sheet';
 import { OverlayLayer } from './overlay_layer';
@@ -50,7 +51,11 @@ export function BottomSheetView({ entry, covered, children }: Props) {
       <Animated.View
         testID="bottom-sheet"
         onAccessibilityEscape={dismiss}
-        style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
+        style={[
+          styles.sheet,
+          keepsReadableWidth(Platform.OS, window) && styles.readable,
+          { height, transform: [{ translateY: offset }] },
+        ]}
         {...dragToDismiss.panHandlers}
       >
         {entry.content()}
@@ -63,4 +68,6 @@ export function BottomSheetView({ entry, covered, children }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.bottomSheetBackground, overflow: 'hidden' },
+  // Sheets sit outside the page stack, so they keep the pages' readable column themselves.
+  readable: { width: '100%', maxWidth: READABLE_CONTENT_WIDTH, alignSelf: 'center' },
 });

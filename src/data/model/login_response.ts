@@ -1,12 +1,12 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
-const loginResponseSchema = z.object({ userToken: z.string() });
+const loginResponseSchema = v.object({ userToken: v.string() });
 
 // The log-in answer: the token of the account that was logged in to.
 export class LoginResponse {
   constructor(readonly userToken: string) {}
 
   static fromJson(json: unknown): LoginResponse {
-    return new LoginResponse(loginResponseSchema.parse(json).userToken);
+    return new LoginResponse(v.parse(loginResponseSchema, json).userToken);
   }
 }

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { core } from 'zod/mini';
+import { ValiError } from 'valibot';
 
 import { EnglishStrings } from '../../constants/strings';
 import { aSessionJson } from '../../test_support/session_json';
@@ -44,11 +44,11 @@ function withMember(object: Record<string, unknown>, key: string, value: unknown
 }
 
 // Either a record or a schema failure; never a crash of any other kind.
-function readSession(json: unknown): UserTokenResponse | core.$ZodError {
+function readSession(json: unknown): UserTokenResponse | ValiError<never> {
   try {
     return UserTokenResponse.fromJson(json);
   } catch (failure) {
-    if (failure instanceof core.$ZodError) return failure;
+    if (failure instanceof ValiError) return failure as ValiError<never>;
     throw failure;
   }
 }
@@ -95,7 +95,7 @@ describe('session reader under generated input', () => {
           try {
             LoginResponse.fromJson(json);
           } catch (failure) {
-            expect(failure).toBeInstanceOf(core.$ZodError);
+            expect(failure).toBeInstanceOf(ValiError);
           }
         },
       ),

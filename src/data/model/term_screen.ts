@@ -1,13 +1,13 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
-export const linkSchema = z.object({ title: z.string(), link: z.string() });
+export const linkSchema = v.object({ title: v.string(), link: v.string() });
 
-export const termScreenSchema = z.object({
-  displaySaveKey: z.string(),
-  title: z.string(),
-  message: z.string(),
-  affirmativeButton: z.string(),
-  links: z.array(linkSchema),
+export const termScreenSchema = v.object({
+  displaySaveKey: v.string(),
+  title: v.string(),
+  message: v.string(),
+  affirmativeButton: v.string(),
+  links: v.array(linkSchema),
 });
 
 export class Link {
@@ -17,7 +17,7 @@ export class Link {
   ) {}
 
   static fromJson(json: unknown): Link {
-    const parsed = linkSchema.parse(json);
+    const parsed = v.parse(linkSchema, json);
     return new Link(parsed.title, parsed.link);
   }
 }
@@ -33,10 +33,10 @@ export class TermScreen {
   ) {}
 
   static fromJson(json: unknown): TermScreen {
-    return TermScreen.fromParsed(termScreenSchema.parse(json));
+    return TermScreen.fromParsed(v.parse(termScreenSchema, json));
   }
 
-  static fromParsed(parsed: z.infer<typeof termScreenSchema>): TermScreen {
+  static fromParsed(parsed: v.InferOutput<typeof termScreenSchema>): TermScreen {
     return new TermScreen(
       parsed.displaySaveKey,
       parsed.title,

@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { TermScreen, termScreenSchema } from './term_screen';
 import { Voice, voiceSchema } from './voice';
@@ -6,24 +6,29 @@ import { Voice, voiceSchema } from './voice';
 const SUPPORT_ID_LENGTH = 6;
 
 // Every member is required and strictly typed: one wrong member makes the whole record unreadable.
-export const userTokenResponseSchema = z.object({
-  userToken: z.string(),
-  showForcedUpdateDialog: z.boolean(),
-  showTemporarilyUpdatingDialog: z.boolean(),
-  androidAdmobAdId: z.string(),
-  iosAdmobAdId: z.string(),
-  selectableVoices: z.array(voiceSchema),
-  isCustomVoiceEnabled: z.boolean(),
-  isPickFileEnabledForCustomVoice: z.boolean(),
-  surveyConfirmationCode: z.string(),
-  isVoiceConfigurationUIEnabled: z.boolean(),
-  experiments: z.record(z.string(), z.unknown()),
+export const userTokenResponseSchema = v.object({
+  userToken: v.string(),
+  showForcedUpdateDialog: v.boolean(),
+  showTemporarilyUpdatingDialog: v.boolean(),
+  androidAdmobAdId: v.string(),
+  iosAdmobAdId: v.string(),
+  selectableVoices: v.array(voiceSchema),
+  isCustomVoiceEnabled: v.boolean(),
+  isPickFileEnabledForCustomVoice: v.boolean(),
+  surveyConfirmationCode: v.string(),
+  isVoiceConfigurationUIEnabled: v.boolean(),
+  // A record, not a list: the library's record schema alone copies an array's items over.
+  experiments: v.pipe(
+    v.unknown(),
+    v.check((value) => !Array.isArray(value)),
+    v.record(v.string(), v.unknown()),
+  ),
   termsScreen: termScreenSchema,
-  hasUserNameAndPassword: z.boolean(),
+  hasUserNameAndPassword: v.boolean(),
 });
 
 type UserTokenResponseFields = Omit<
-  z.infer<typeof userTokenResponseSchema>,
+  v.InferOutput<typeof userTokenResponseSchema>,
   'selectableVoices' | 'termsScreen'
 > & {
   selectableVoices: readonly Voice[];
@@ -63,7 +68,7 @@ export class UserTokenResponse {
   }
 
   static fromJson(json: unknown): UserTokenResponse {
-    const parsed = userTokenResponseSchema.parse(json);
+    const parsed = v.parse(userTokenResponseSchema, json);
     return new UserTokenResponse({
       ...parsed,
       selectableVoices: parsed.selectableVoices.map(Voice.fromParsed),

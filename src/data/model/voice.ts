@@ -1,11 +1,11 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
-export const voiceSchema = z.object({
-  voice_id: z.string(),
-  text: z.string(),
-  image_link: z.nullish(z.string()),
-  is_custom_voice: z.nullish(z.boolean()),
-  category: z.nullish(z.string()),
+export const voiceSchema = v.object({
+  voice_id: v.string(),
+  text: v.string(),
+  image_link: v.nullish(v.string()),
+  is_custom_voice: v.nullish(v.boolean()),
+  category: v.nullish(v.string()),
 });
 
 // One voice character of the catalogue.
@@ -19,10 +19,10 @@ export class Voice {
   ) {}
 
   static fromJson(json: unknown): Voice {
-    return Voice.fromParsed(voiceSchema.parse(json));
+    return Voice.fromParsed(v.parse(voiceSchema, json));
   }
 
-  static fromParsed(parsed: z.infer<typeof voiceSchema>): Voice {
+  static fromParsed(parsed: v.InferOutput<typeof voiceSchema>): Voice {
     return new Voice(
       parsed.voice_id,
       parsed.text,

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
+import { ReplayMaskView } from '../../platform/replay_mask_view';
 import { colors, usePalette } from '../../theme';
 
 type AccountTextFieldProps = {
@@ -24,7 +25,8 @@ export function AccountTextField({
 }: AccountTextFieldProps) {
   const palette = usePalette();
   return (
-    <View style={styles.field}>
+    // A password never shows in a session replay.
+    <ReplayMaskView masked={hidden} style={styles.field}>
       <Text style={[styles.label, { color: palette.primary }]}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
@@ -37,7 +39,7 @@ export function AccountTextField({
         style={styles.input}
         {...(hidden ? { secureTextEntry: true, autoCorrect: false, spellCheck: false } : {})}
       />
-    </View>
+    </ReplayMaskView>
   );
 }
 

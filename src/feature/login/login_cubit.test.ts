@@ -78,11 +78,28 @@ describe('LoginCubit', () => {
     expect(Object.fromEntries(services.preferences.values)).toEqual(storedBefore);
   });
 
-  it('reports a token the device could not store instead of restarting', async () => {
+  it('reports a token the device could not store and leaves every preference as it was', async () => {
+    repository.answers.login = { value: new LoginResponse('account-token') };
     jest.spyOn(services.preferences, 'setString').mockRejectedValue(new Error('disk full'));
+
     await cubit.login('ada_lovelace', 'engine1843');
+
     expect(emitted).toEqual([
-      new LoginStateFailure('Login Failed', 'The login could not be saved on this device.'),
+      new LoginStateFailure(
+        'Login Failed',
+        'The login could not be saved on this device. You are still using your previous account.',
+      ),
     ]);
+    expect(Object.fromEntries(services.preferences.values)).toEqual(storedBefore);
+  });
+
+  it('stands by a stored token even when the old preferences cannot be removed', async () => {
+    repository.answers.login = { value: new LoginResponse('account-token') };
+    jest.spyOn(services.preferences, 'clear').mockRejectedValue(new Error('disk busy'));
+
+    await cubit.login('ada_lovelace', 'engine1843');
+
+    expect(emitted).toEqual([new LoginStateLoggedIn()]);
+    expect(services.preferences.values.get('token_key')).toBe('account-token');
   });
 });

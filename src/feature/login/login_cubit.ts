@@ -8,7 +8,8 @@ import { LoginState, LoginStateFailure, LoginStateIdle, LoginStateLoggedIn } fro
 
 export const loginFailedTitle = 'Login Failed';
 export const loginFailedMessage = 'Incorrect user name or password';
-export const tokenNotSavedMessage = 'The login could not be saved on this device.';
+export const tokenNotSavedMessage =
+  'The login could not be saved on this device. You are still using your previous account.';
 
 // Every attempt counts, so a second failure shows its dialog again.
 export class LoginCubit extends Cubit<LoginState> {
@@ -36,14 +37,16 @@ export class LoginCubit extends Cubit<LoginState> {
   }
 
   // The logged-in account starts clean: no terms acceptance, no rating state of the old one.
+  // The new token is written first, so a device that cannot store it keeps everything it had.
   private async _setUserToken(token: string): Promise<void> {
     try {
-      await this._preferences.clear();
       await this._preferences.setString(TOKEN_KEY, token);
     } catch {
       this.emit(new LoginStateFailure(loginFailedTitle, tokenNotSavedMessage));
       return;
     }
+    // Leftovers of the old account are harmless next to the new token, so the log-in stands.
+    await this._preferences.clear(TOKEN_KEY).catch(() => undefined);
     this.emit(new LoginStateLoggedIn());
   }
 }

@@ -4,7 +4,7 @@ import { ErrorModel } from '../../data/model/base/error_model';
 import { FakePreferenceStore } from '../../test_support/fake_preference_store';
 import { renderWithApp } from '../../test_support/render_app';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
-import { SignUpPage } from './signup_page';
+import { SignUpPage } from './sign_up_page';
 
 const storedBefore = { token_key: 'anonymous-token', 'terms-v1': true };
 

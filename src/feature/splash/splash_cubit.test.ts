@@ -33,6 +33,9 @@ async function settleBackgroundWork(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+// SHA-256 of "token-9": analytics know the user by this, never by the token.
+const TOKEN_9_ID = 'b97607173d82f4f5fc71f828aa26f14cfff17ac6f3f6d4a248fa85be851896d1';
+
 const eventNames = (events: { name: string }[]) => events.map((event) => event.name);
 
 describe('SplashCubit outcome', () => {
@@ -199,8 +202,8 @@ describe('SplashCubit steps', () => {
       .slice(beforeSession.length)
       .map((call) => `${call.service} ${call.call} ${JSON.stringify(call.args[0])}`);
     expect(afterSession).toEqual([
-      'posthog identify "token-9"',
-      'mixpanel identify "token-9"',
+      `posthog identify "${TOKEN_9_ID}"`,
+      `mixpanel identify "${TOKEN_9_ID}"`,
       'mixpanel setPeopleProperty "experiment_voice_ui"',
       'mixpanel registerSuperProperties {"experiment_voice_ui":"b"}',
       'firebase logEvent "state_success_splash_loading"',

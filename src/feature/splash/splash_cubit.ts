@@ -6,6 +6,7 @@ import { GeneralRepository } from '../../data/general_repository';
 import { getIt } from '../../di/injection';
 import type { AppsFlyerOptions } from '../../platform/appsflyer';
 import { FirebaseAnalytics } from '../../platform/firebase_analytics';
+import { analyticsUserId } from '../../util/analytics_user_id';
 import { Cubit } from '../../util/cubit';
 import { reportInstallConversionData } from '../../util/install_conversion_data';
 import { MixpanelWrapper } from '../../util/mixpanel_wrapper';
@@ -65,7 +66,7 @@ export class SplashCubit extends Cubit<SplashState> {
         debugLog(`AppsFlyer set-up failed: ${debugText(failure)}`),
       );
       void TelemetryGeneralLogger.identify(userTokenResponse);
-      MixpanelWrapper.identify(userTokenResponse.userToken);
+      MixpanelWrapper.identify(analyticsUserId(userTokenResponse.userToken));
       this._registerExperiments(userTokenResponse);
       this._decide(userTokenResponse);
     } catch (failure) {

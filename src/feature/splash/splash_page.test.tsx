@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { ErrorModel } from '../../data/model/base/error_model';
 import { Link } from '../../data/model/term_screen';
@@ -155,7 +156,9 @@ describe('SplashPage stopping dialogs', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
 
     expect(services.urlLauncher.launched).toEqual([
-      expect.stringMatching(/^itms-apps:\/\/.*\/app\/id/),
+      Platform.OS === 'android'
+        ? 'market://details?id=com.tavik.app'
+        : expect.stringMatching(/^itms-apps:\/\/.*\/app\/id/),
     ]);
     expect(screen.getByRole('header', { name: 'Update Needed' })).toBeOnTheScreen();
     expect(eventNames()).toContain('click_splash_force_update_dialog_download_button');

@@ -14,6 +14,7 @@ import { SurveyConfirmationCubit } from './survey_confirmation_cubit';
 import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
 
 const surveyColors = { background: colors.darkSurface, code: colors.onPrimary } as const;
+export const SURVEY_CONFIRMATION_BACKGROUND = surveyColors.background;
 
 export function SurveyConfirmationPage() {
   const navigation =

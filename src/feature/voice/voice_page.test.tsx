@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { ErrorModel } from '../../data/model/base/error_model';
 import type { GenerateVoiceRequest } from '../../data/model/request/generate_voice_request';
@@ -344,6 +344,38 @@ describe('VoicePage playback and sharing', () => {
   });
 
   it.each([
+    ['web', 'Saved generated_voice.mp3'],
+    ['android', undefined],
+    ['ios', undefined],
+  ] as const)('on %s, after the file is shared or saved, says: %p', async (os, message) => {
+    await openPage();
+    await generate();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    // Only the share's ending asks which platform it is on.
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+
+    await fireEvent.press(shareButton()!);
+
+    platform.restore();
+    expect(services.shareSheet.shared).toHaveLength(1);
+    const snackBar = screen.queryByTestId('snack-bar');
+    if (message === undefined) expect(snackBar).toBeNull();
+    else expect(snackBar).toHaveTextContent(message);
+  });
+
+  it('in a browser, says nothing when the download could not be made', async () => {
+    await openPage();
+    await generate();
+    services.fileStorage.failWrites = true;
+    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+
+    await fireEvent.press(shareButton()!);
+    platform.restore();
+
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  it.each([
     ['there is no storage directory', () => (services.fileStorage.directory = undefined)],
     ['the write fails', () => (services.fileStorage.failWrites = true)],
     ['the share sheet fails', () => (services.shareSheet.failure = new Error('No activity'))],
@@ -437,17 +469,20 @@ describe('VoicePage rating prompt', () => {
 });
 
 describe('VoicePage interstitial ad', () => {
+  // The session carries one ad unit per platform; each phone asks for its own.
+  const adUnit = Platform.OS === 'android' ? 'ad-unit-7' : 'ad-unit-ios';
+
   it('requests one ad for the session ad unit and keeps it without showing it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       await openPage({ androidAdmobAdId: 'ad-unit-7', iosAdmobAdId: 'ad-unit-ios' });
       const ads = services.interstitialAd;
-      expect(ads.loads.map((load) => load.adUnitId)).toEqual(['ad-unit-ios']);
-      expect(lastEvent('ad_load_started')?.properties).toEqual({ id: 'ad-unit-ios' });
+      expect(ads.loads.map((load) => load.adUnitId)).toEqual([adUnit]);
+      expect(lastEvent('ad_load_started')?.properties).toEqual({ id: adUnit });
 
       const ad = await act(async () => ads.finishLoading());
-      expect(lastEvent('ad_loaded')?.properties).toEqual({ id: 'ad-unit-ios' });
-      expect(log).toHaveBeenCalledWith('ads: FakeLoadedInterstitialAd(ad-unit-ios) loaded.');
+      expect(lastEvent('ad_loaded')?.properties).toEqual({ id: adUnit });
+      expect(log).toHaveBeenCalledWith(`ads: FakeLoadedInterstitialAd(${adUnit}) loaded.`);
       expect(ad.shown).toBe(0);
       expect(ad.callbacks).toBeDefined();
     } finally {
@@ -458,9 +493,9 @@ describe('VoicePage interstitial ad', () => {
   it('reports a failed load by its event and a console line only', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      await openPage();
+      await openPage({ androidAdmobAdId: 'ad-unit-7', iosAdmobAdId: 'ad-unit-ios' });
       await act(async () => services.interstitialAd.failLoading('No fill'));
-      expect(lastEvent('ad_load_error')?.properties).toEqual({ id: 'ios-ad', error: 'No fill' });
+      expect(lastEvent('ad_load_error')?.properties).toEqual({ id: adUnit, error: 'No fill' });
       expect(log).toHaveBeenCalledWith('ads: failed to load: Error: No fill');
       expect(services.interstitialAd.loads).toHaveLength(1);
       expect(screen.queryByTestId('snack-bar')).toBeNull();

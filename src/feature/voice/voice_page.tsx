@@ -32,7 +32,11 @@ import { roundToTwoDecimals } from '../../util/rounding';
 import { Telemetry } from '../../util/Telemetry';
 import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
 import { useCubitListener, useCubitState } from '../../util/use_cubit';
-import { playSound, shareGeneratedVoice } from './generated_voice_actions';
+import {
+  playSound,
+  SAVED_SHARE_FILE_MESSAGE,
+  shareGeneratedVoice,
+} from './generated_voice_actions';
 import { VoicePageMenu } from './menu/voice_page_menu';
 import { openVoicePicker, type VoicePickerNavigation } from './picker/voice_picker_page';
 import { askForRatingOnce, RATING_VOICE_COUNT } from './rating_prompt';
@@ -56,7 +60,7 @@ const LINE_HEIGHT = 22;
 const FIELD_PADDING = 12;
 const MIN_FIELD_HEIGHT = 4 * LINE_HEIGHT + 2 * FIELD_PADDING;
 const MAX_FIELD_HEIGHT = 8 * LINE_HEIGHT + 2 * FIELD_PADDING;
-const PAGE_BACKGROUND = colors.page;
+export const VOICE_PAGE_BACKGROUND = colors.page;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Voice'>;
 
@@ -66,7 +70,7 @@ const drawerOptions: DrawerNavigationOptions = {
   title: VOICE_PAGE_TITLE,
   drawerType: 'front',
   headerShown: false,
-  sceneStyle: { backgroundColor: PAGE_BACKGROUND },
+  sceneStyle: { backgroundColor: VOICE_PAGE_BACKGROUND },
 };
 
 // The main screen: the side menu slides in from the leading edge over the generation body.
@@ -239,10 +243,12 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
     playSound(bytes);
   };
 
-  const onShare = (bytes: Uint8Array) => {
+  const onShare = async (bytes: Uint8Array) => {
     telemetry.onShareVoiceClicked();
     telemetry.onSharePopUpIsShowing();
-    void shareGeneratedVoice(bytes);
+    const shared = await shareGeneratedVoice(bytes);
+    // A browser only downloads the file, silently; a phone's share sheet is its own confirmation.
+    if (shared && Platform.OS === 'web' && isOpen.current) showSnackBar(SAVED_SHARE_FILE_MESSAGE);
   };
 
   return (
@@ -328,7 +334,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
           <VoicePageButton
             text={strings.shareSave}
             color={palette.result}
-            onPress={() => onShare(generatedVoice)}
+            onPress={() => void onShare(generatedVoice)}
           />
         </View>
       )}
@@ -364,8 +370,8 @@ function GenerationStatus({ isLoading, voiceReady }: { isLoading: boolean; voice
 }
 
 const styles = StyleSheet.create({
-  scene: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  scene: { flex: 1, backgroundColor: VOICE_PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: VOICE_PAGE_BACKGROUND },
   content: { padding: 16, gap: 16 },
   voiceRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   voiceLabel: { fontSize: 16, fontWeight: '600' },

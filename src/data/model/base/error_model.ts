@@ -1,4 +1,4 @@
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 // Exported as `ServiceError` so it does not shadow the built-in `Error`; it is the detail
 // record (code, description) that every failed service call carries.
@@ -9,7 +9,7 @@ export class ServiceError {
   ) {}
 
   static fromJson(json: unknown): ServiceError {
-    const { code, description } = errorDetailSchema.parse(json);
+    const { code, description } = v.parse(errorDetailSchema, json);
     return new ServiceError(description, code);
   }
 }
@@ -19,7 +19,7 @@ export class ErrorModel {
   constructor(readonly error: ServiceError) {}
 
   static fromJson(json: unknown): ErrorModel {
-    return new ErrorModel(ServiceError.fromJson(errorBodySchema.parse(json).error));
+    return new ErrorModel(ServiceError.fromJson(v.parse(errorBodySchema, json).error));
   }
 
   static withDescription(description: string): ErrorModel {
@@ -27,9 +27,10 @@ export class ErrorModel {
   }
 }
 
-const errorDetailSchema = z.object({
-  code: z.int(),
-  description: z.string(),
+// Codes beyond the exactly representable integers are refused.
+const errorDetailSchema = v.object({
+  code: v.pipe(v.number(), v.safeInteger()),
+  description: v.string(),
 });
 
-const errorBodySchema = z.object({ error: z.looseObject({}) });
+const errorBodySchema = v.object({ error: v.looseObject({}) });

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { settings } from '../../../config/settings';
 import { FakeClipboard } from '../../../test_support/fake_clipboard';
@@ -7,8 +8,6 @@ import { aSessionRecord } from '../../../test_support/fixtures';
 import { renderWithApp } from '../../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../../test_support/test_registry';
-import { currentPlatform, toPlatformRepresentation } from '../../../util/util';
-import { contactMailUri } from './contact_mail';
 import { VoicePageMenu } from './voice_page_menu';
 import { heldSession, holdSession } from '../../../navigation/session_handles';
 
@@ -93,7 +92,7 @@ describe('VoicePageMenu', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Contact Us' }));
     expect(eventNames(telemetry)).toEqual(['click_voice_page_contact_us_button']);
     expect(services.urlLauncher.launched).toEqual([
-      contactMailUri(settings.contactEmail, 'abc123', toPlatformRepresentation(currentPlatform())),
+      `mailto:${settings.contactEmail}?body=%0ASupportID%3Aabc123%0APlatform%3A${Platform.OS}%0A`,
     ]);
   });
 

@@ -2,6 +2,7 @@ import { HeldStep } from '../../../test_support/held_step';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../../test_support/test_registry';
 import { RecordingPermissionError, RecordVoiceControlsCubit } from './record_voice_controls_cubit';
+import { METER_INTERVAL_MS } from './recording_meter_cubit';
 
 const recordingPath = '/data/cache/tau_file.mp4';
 
@@ -71,6 +72,18 @@ describe('RecordVoiceControlsCubit', () => {
     expect(eventNames()).toEqual(['record_page_start_recording_clicked']);
   });
 
+  it('keeps the recording session while open and returns to playback once closed', async () => {
+    await openControls();
+    await tapRecordButton();
+    expect(services.audioSession.modes).toEqual(['recording']);
+
+    controls.close();
+    await settle();
+
+    expect(services.audioSession.modes).toEqual(['recording', 'playback']);
+    expect(services.audioRecorder.calls.at(-1)).toMatchObject({ op: 'close' });
+  });
+
   it('never records without the microphone permission, but still opens the player', async () => {
     services.microphonePermission.granted = false;
     await openControls();
@@ -81,6 +94,9 @@ describe('RecordVoiceControlsCubit', () => {
     expect(services.audioSession.configurations).toBe(0);
     expect(telemetry.events).toEqual([]);
     await expect(controls.openTheRecorder()).rejects.toBeInstanceOf(RecordingPermissionError);
+    controls.close();
+    await settle();
+    expect(services.audioSession.modes).toEqual([]);
   });
 
   it('offers the last stopped recording, and nothing while a new one runs', async () => {
@@ -106,6 +122,49 @@ describe('RecordVoiceControlsCubit', () => {
       'record_page_stop_recording_clicked',
       'record_page_play_recorded_voice_clicked',
     ]);
+  });
+
+  it('meters the running take, then keeps its length and stops reading', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      await openControls();
+      await tapRecordButton();
+      const recorder = services.audioRecorder;
+
+      recorder.status = { durationMillis: 1_250, meteringDb: -30 };
+      jest.advanceTimersByTime(METER_INTERVAL_MS);
+      expect(controls.meter.state).toEqual({ elapsedMillis: 1_250, level: 0.5 });
+
+      recorder.status = { durationMillis: 13_400, meteringDb: undefined };
+      jest.advanceTimersByTime(METER_INTERVAL_MS);
+      expect(controls.meter.state).toEqual({ elapsedMillis: 13_400, level: 0 });
+
+      // The stop reads once more, so the length is the take's, not the last tick's.
+      recorder.status = { durationMillis: 13_480, meteringDb: -6 };
+      await tapRecordButton();
+      expect(controls.state).toMatchObject({ hasRecording: true, takeMillis: 13_480 });
+      expect(controls.meter.state.level).toBe(0);
+
+      recorder.status = { durationMillis: 99_000, meteringDb: 0 };
+      expect(jest.getTimerCount()).toBe(0);
+
+      await tapRecordButton();
+      expect(controls.meter.state).toEqual({ elapsedMillis: 0, level: 0 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops metering when the sheet closes during a recording', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      await openControls();
+      await tapRecordButton();
+      controls.close();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('starts one recording however often the button is tapped while it starts', async () => {

@@ -7,6 +7,7 @@ import { TemporaryDirectory } from '../../../platform/temporary_directory';
 import { Cubit } from '../../../util/cubit';
 import { failureText } from '../../../util/failure_text';
 import { Telemetry } from '../../../util/Telemetry';
+import { RecordingMeterCubit } from './recording_meter_cubit';
 
 const RECORDING_FILE_NAME = '/tau_file.mp4';
 
@@ -19,6 +20,8 @@ export interface RecordVoiceControls {
   // A recording has been stopped, so it can be played and submitted.
   readonly hasRecording: boolean;
   readonly recordingPath?: string;
+  // How long the last stopped recording runs, in milliseconds.
+  readonly takeMillis?: number;
 }
 
 export class RecordingPermissionError extends Error {
@@ -34,11 +37,15 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
   private readonly _player = getIt.get(FileAudioPlayer);
   private readonly _permission = getIt.get(MicrophonePermission);
   private readonly _audioSession = getIt.get(AudioSession);
+  // Set once the session is asked for recording, which closing the sheet then undoes.
+  private _isSetForRecording = false;
   private readonly _temporaryDirectory = getIt.get(TemporaryDirectory);
   private readonly _telemetry = getIt.get(Telemetry);
   private _recordedFile: RecordedAudio | undefined;
   // A start or stop on its way: a tap in between would start a second recording.
   private _isSwitching = false;
+  // The running recording's clock and input level.
+  readonly meter = new RecordingMeterCubit(() => this._recorder.readStatus());
 
   constructor() {
     super(
@@ -69,6 +76,7 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
     if (!(await this._permission.request())) throw new RecordingPermissionError();
     await this._recorder.open();
     if (this.isClosed) return this._closeRecorder();
+    this._isSetForRecording = true;
     await this._audioSession.configureForRecording();
     this._update({ isRecorderOpen: true });
   }
@@ -90,6 +98,7 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
       await this._recorder.startRecorder(path);
       if (this.isClosed) return this._closeRecorder();
       this._update({ isRecording: true });
+      this.meter.start();
     } catch (failure) {
       this._log('start recording', failure);
     } finally {
@@ -100,9 +109,10 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
   async stopRecorder(): Promise<void> {
     this._telemetry.onRecordStopped();
     this._isSwitching = true;
+    const takeMillis = this.meter.stop();
     try {
       this._recordedFile = await this._recorder.stopRecorder();
-      this._update({ isRecording: false, hasRecording: true });
+      this._update({ isRecording: false, hasRecording: true, takeMillis });
     } catch (failure) {
       this._log('stop recording', failure);
       this._update({ isRecording: false });
@@ -123,12 +133,22 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
     }
   }
 
-  // Ends a running recording or playback along with the sheet.
+  // Ends a running recording or playback along with the sheet; once the recorder is let go,
+  // the session returns to playback if the sheet had set it for recording.
   close(): void {
     if (this.isClosed) return;
     super.close();
-    void this._closeRecorder();
+    this.meter.close();
+    void this._closeRecorder().then(() => {
+      if (this._isSetForRecording) return this._restorePlayback();
+    });
     void this._closePlayer();
+  }
+
+  private _restorePlayback(): Promise<void> {
+    return this._audioSession
+      .configureForPlayback()
+      .catch((failure: unknown) => this._log('playback session', failure));
   }
 
   private _closeRecorder(): Promise<void> {

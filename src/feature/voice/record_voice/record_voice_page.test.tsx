@@ -9,6 +9,7 @@ import { renderWithApp } from '../../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../../test_support/test_registry';
 import { openRecordVoiceSheet } from './record_voice_page';
+import { METER_INTERVAL_MS } from './recording_meter_cubit';
 
 // The main screen with the recording sheet opened over it, as the "Add voice" sheet does.
 function MainScreenWithRecordingSheet() {
@@ -74,6 +75,50 @@ describe('RecordVoicePage', () => {
         file: { uri: 'blob:recording-2', mimeType: 'audio/webm;codecs=opus' },
       },
     ]);
+  });
+
+  it('shows the running clock and level, tells a screen reader every ten seconds, then the length', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      await openSheet();
+      await fireEvent.press(recordButton('Tap to Start Recording'));
+      const levelBar = () => screen.getByRole('progressbar', { name: 'Input level' });
+      const announcement = () => screen.getByTestId('recording-announcement');
+
+      const report = async (durationMillis: number, meteringDb: number | undefined) => {
+        services.audioRecorder.status = { durationMillis, meteringDb };
+        await act(async () => jest.advanceTimersByTime(METER_INTERVAL_MS));
+      };
+
+      await report(7_400, -30);
+      expect(screen.getByLabelText('Recording time 0:07')).toHaveTextContent('0:07');
+      expect(levelBar()).toHaveAccessibilityValue({ min: 0, max: 100, now: 50 });
+      expect(announcement()).toHaveTextContent('');
+
+      await report(10_400, -15);
+      expect(levelBar()).toHaveAccessibilityValue({ now: 75 });
+      expect(announcement()).toHaveTextContent('Recording time 0:10');
+
+      await report(19_900, undefined);
+      expect(screen.getByText('0:19')).toBeOnTheScreen();
+      expect(levelBar()).toHaveAccessibilityValue({ now: 0 });
+      expect(announcement()).toHaveTextContent('Recording time 0:10');
+
+      await report(20_000, -60);
+      expect(announcement()).toHaveTextContent('Recording time 0:20');
+
+      services.audioRecorder.status = { durationMillis: 41_300, meteringDb: -20 };
+      await fireEvent.press(recordButton('Tap to Stop Recording'));
+      expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+      expect(screen.getByLabelText('Length of the recorded voice 0:41')).toHaveTextContent('0:41');
+      expect(screen.getByRole('button', { name: 'Play recorded voice' })).toBeOnTheScreen();
+
+      await fireEvent.press(recordButton('Tap to Start Recording'));
+      expect(screen.queryByLabelText(/^Length of the recorded voice/)).not.toBeOnTheScreen();
+      expect(screen.getByLabelText('Recording time 0:00')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows only a spinner while uploading, then restarts on a lone splash screen', async () => {

@@ -13,9 +13,12 @@ import { useCubitListener, useCubitState } from '../../../util/use_cubit';
 import { MicrophoneIcon } from '../picker/microphone_icon';
 import { RecordVoiceControlsCubit } from './record_voice_controls_cubit';
 import { RecordVoiceCubit } from './record_voice_cubit';
+import { formatElapsed } from './recording_meter';
+import { RecordingMeterView } from './recording_meter_view';
 import { StopIcon } from './stop_icon';
 
 export const RECORD_VOICE_SHEET_HEIGHT = 450;
+export const TAKE_LENGTH_LABEL = 'Length of the recorded voice';
 
 export type AppNavigation = Parameters<typeof restartApp>[0];
 
@@ -86,7 +89,7 @@ type RecordingViewProps = {
 
 function RecordingView({ controls, onSubmit }: RecordingViewProps) {
   const strings = useMemo(() => getIt.get(Strings), []);
-  const { isRecording, hasRecording } = useCubitState(controls);
+  const { isRecording, hasRecording, takeMillis } = useCubitState(controls);
   const palette = usePalette();
   const caption = isRecording ? strings.tapToStopRecording : strings.tapToStartRecording;
   const submit = () => {
@@ -111,14 +114,27 @@ function RecordingView({ controls, onSubmit }: RecordingViewProps) {
       <Text style={styles.caption} aria-hidden>
         {caption}
       </Text>
+      {isRecording ? <RecordingMeterView meter={controls.meter} /> : null}
       <View style={styles.fill} />
       {hasRecording && !isRecording ? (
         <>
-          <TavikButtonWidget
-            text={strings.playRecordedVoice}
-            color={palette.primary}
-            onPressed={() => void controls.play()}
-          />
+          <View style={styles.playRow}>
+            <View style={styles.playButton}>
+              <TavikButtonWidget
+                text={strings.playRecordedVoice}
+                color={palette.primary}
+                onPressed={() => void controls.play()}
+              />
+            </View>
+            {takeMillis !== undefined ? (
+              <Text
+                style={styles.takeLength}
+                accessibilityLabel={`${TAKE_LENGTH_LABEL} ${formatElapsed(takeMillis)}`}
+              >
+                {formatElapsed(takeMillis)}
+              </Text>
+            ) : null}
+          </View>
           <TavikButtonWidget text={strings.submit} color={palette.primary} onPressed={submit} />
         </>
       ) : null}
@@ -155,4 +171,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   caption: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', marginTop: 12 },
   fill: { flex: 1 },
+  playRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  playButton: { flex: 1 },
+  takeLength: { color: colors.onPrimary, fontSize: 18, marginRight: 16 },
 });

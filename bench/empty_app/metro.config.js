@@ -1,0 +1,7 @@
+// Expo's Metro set-up, watching the repository, whose node_modules this app uses.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [path.join(__dirname, '..', '..')];
+module.exports = config;

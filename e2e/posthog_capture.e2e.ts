@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { after, before, test } from 'node:test';
+
+import { reachMainScreen } from './support/main_screen';
+import { ensurePostHogWebBuild } from './support/posthog_web_build';
+import { Stack } from './support/stack';
+
+interface CapturedEvent {
+  event: string;
+  distinct_id: string;
+  properties: Record<string, unknown>;
+}
+
+let stack: Stack;
+
+before(async () => {
+  const webRoot = ensurePostHogWebBuild();
+  stack = await Stack.start({ serviceEnv: { TAVIK_WEB_ROOT: webRoot } });
+});
+
+after(async () => {
+  await stack.close();
+});
+
+async function captured(): Promise<{ bodies: string[]; events: CapturedEvent[] }> {
+  const answer = await fetch(new URL('__capture/received', stack.url));
+  const { requests } = (await answer.json()) as { requests: { path: string; body: string }[] };
+  const bodies = requests.map(({ body }) => body);
+  const events = requests
+    .filter(({ path }) => path.endsWith('/batch/'))
+    .flatMap(({ body }) => (JSON.parse(body) as { batch: CapturedEvent[] }).batch);
+  return { bodies, events };
+}
+
+// The SDK sends its queue on its own schedule (every few seconds); ask the sink until it holds
+// what the test needs, within a limit.
+async function capturedUntil(
+  holds: (events: CapturedEvent[]) => boolean,
+  limitMs = 60_000,
+): Promise<{ bodies: string[]; events: CapturedEvent[] }> {
+  const deadline = Date.now() + limitMs;
+  for (;;) {
+    const latest = await captured();
+    if (holds(latest.events)) return latest;
+    if (Date.now() > deadline) {
+      assert.fail(`PostHog sent only: ${latest.events.map((e) => e.event).join(', ')}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+test('the real PostHog SDK delivers the first screen, the start-up and a failure, never the token', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const entry = page.waitForResponse((r) => r.url().endsWith('/vapi/users/entry/'));
+  await page.goto(stack.url);
+  const { userToken } = (await (await entry).json()) as { userToken: string };
+  await reachMainScreen(page);
+
+  await stack.admin('fault', { endpoint: 'voices/generate', status: 500, description: 'Boom' });
+  await page.getByLabel('Type your text here', { exact: true }).fill('This one fails.');
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  await page.getByText('Boom', { exact: true }).waitFor();
+
+  const named = (events: CapturedEvent[], name: string) => events.find((e) => e.event === name);
+  const { bodies, events } = await capturedUntil(
+    (sent) =>
+      ['$screen', 'state_start_splash_loading', 'state_success_splash_loading'].every(
+        (name) => named(sent, name) !== undefined,
+      ) && named(sent, 'voicePage_generateVoiceReceiveGenericError') !== undefined,
+  );
+
+  const screens = events.filter((e) => e.event === '$screen').map((e) => e.properties.$screen_name);
+  assert.equal(screens[0], 'Splash');
+  const names = events.map((e) => e.event);
+  assert.ok(
+    names.indexOf('state_start_splash_loading') < names.indexOf('state_success_splash_loading'),
+  );
+  assert.equal(
+    named(events, 'voicePage_generateVoiceReceiveGenericError')?.properties.error,
+    "Instance of 'ErrorModel'",
+  );
+  // The user is known by the SHA-256 of the token; the token itself goes nowhere.
+  const userId = createHash('sha256').update(userToken).digest('hex');
+  assert.equal(named(events, '$identify')?.distinct_id, userId);
+  assert.equal(named(events, 'voicePage_generateVoiceReceiveGenericError')?.distinct_id, userId);
+  assert.deepEqual(
+    bodies.filter((body) => body.includes(userToken)),
+    [],
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,24 @@
+// Expo's Metro set-up: the transform cache kept per set of EXPO_PUBLIC_* values (they are
+// inlined while transforming, so a shared cache would hand one build's settings to the next),
+// and native-only packages left out of the web bundle.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+const { publicSettingsKey } = require('./scripts/public_settings.cjs');
+
+// Loaded by an SDK at run time where present; in a browser there is nothing for them to do.
+const NATIVE_ONLY_PACKAGES = new Set(['posthog-react-native-session-replay']);
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [
+  new FileStore({
+    root: path.join(__dirname, 'node_modules', '.cache', 'metro', publicSettingsKey(process.env)),
+  }),
+];
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && NATIVE_ONLY_PACKAGES.has(moduleName)) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,52 @@
+import { Hono } from 'hono';
+import { gunzipSync } from 'node:zlib';
+import type { AppEnv } from '../http/app_env.ts';
+import { isLoopback } from '../http/client_address.ts';
+import { limitBody } from '../http/limit_body.ts';
+import { ServiceError } from '../http/service_error.ts';
+
+const bodyLimitBytes = 1024 * 1024;
+const keptRequests = 1000;
+const gzipMagic = [0x1f, 0x8b];
+
+export interface CapturedRequest {
+  path: string;
+  body: string;
+}
+
+// The analytics SDKs gzip their batches where the platform can, with or without saying so.
+function decoded(bytes: Buffer): string {
+  const gzipped = bytes[0] === gzipMagic[0] && bytes[1] === gzipMagic[1];
+  return (gzipped ? gunzipSync(bytes) : bytes).toString('utf8');
+}
+
+/**
+ * Test-only stand-in for an analytics host (PostHog's capture API): keeps what the app's real
+ * SDK sends so a browser test can read it. Mounted with the admin routes; loopback callers only.
+ */
+export function analyticsCaptureRoutes() {
+  let received: CapturedRequest[] = [];
+  return (
+    new Hono<AppEnv>()
+      .use(async (c, next) => {
+        if (!isLoopback(c))
+          throw new ServiceError(403, 'The capture sink answers loopback callers only');
+        await next();
+      })
+      .get('/received', (c) => c.json({ requests: received }))
+      .post('/reset', (c) => {
+        received = [];
+        return c.json({ requests: received });
+      })
+      // Feature flags and remote configuration: this project has none.
+      .post('/flags/*', (c) =>
+        c.json({ featureFlags: {}, featureFlagPayloads: {}, errorsWhileComputingFlags: false }),
+      )
+      .get('/array/*', (c) => c.json({}))
+      .post('/*', limitBody(bodyLimitBytes, 'The capture body is too large'), async (c) => {
+        const body = decoded(Buffer.from(await c.req.arrayBuffer()));
+        received = [...received, { path: c.req.path, body }].slice(-keptRequests);
+        return c.json({ status: 1 });
+      })
+  );
+}
