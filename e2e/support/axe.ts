@@ -32,9 +32,9 @@ type AxeResults = {
 
 // Runs the real axe-core engine on the whole page as it is now; one finding per failing node.
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
-  if (!(await page.evaluate(() => window.axe !== undefined))) {
-    await page.addScriptTag({ content: axeSource });
-  }
+  // Evaluated through the browser's debugging protocol: the app's content security policy
+  // (rightly) refuses inline scripts.
+  if (!(await page.evaluate(() => window.axe !== undefined))) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const results = await window.axe!.run(document, { resultTypes: ['violations'] });
     return results.violations.flatMap((violation) =>

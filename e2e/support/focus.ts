@@ -8,11 +8,12 @@ export interface FocusedControl {
   visible: boolean;
 }
 
-// Runs in the page: what has keyboard focus, and whether a person can see it.
-function readFocus(): FocusedControl {
+// Runs in the page: what has keyboard focus, and whether a person can see it. With
+// `onlyIfVisible`, false until it can be seen (a predicate to wait on).
+function readFocus(onlyIfVisible: boolean): FocusedControl | false {
   const element = document.activeElement as HTMLElement | null;
   if (element === null || element === document.body) {
-    return { name: '', onBody: true, visible: false };
+    return onlyIfVisible ? false : { name: '', onBody: true, visible: false };
   }
   const box = element.getBoundingClientRect();
   const onScreen =
@@ -23,15 +24,17 @@ function readFocus(): FocusedControl {
     box.bottom <= innerHeight &&
     box.right <= innerWidth;
   const hidden = element.closest('[inert], [aria-hidden="true"]') !== null;
+  const visible = onScreen && !hidden && getComputedStyle(element).visibility !== 'hidden';
+  if (onlyIfVisible && !visible) return false;
   return {
     name: element.getAttribute('aria-label') ?? element.textContent ?? '',
     onBody: false,
-    visible: onScreen && !hidden && getComputedStyle(element).visibility !== 'hidden',
+    visible,
   };
 }
 
-export function focusedControl(page: Page): Promise<FocusedControl> {
-  return page.evaluate(readFocus);
+export async function focusedControl(page: Page): Promise<FocusedControl> {
+  return (await page.evaluate(readFocus, false)) as FocusedControl;
 }
 
 // Waits until keyboard focus is on the control with this accessible name.
@@ -63,9 +66,8 @@ export async function assertFocusVisible(
   step: string,
   timeout = 5_000,
 ): Promise<FocusedControl> {
-  await page
-    .waitForFunction(`(${readFocus.toString()})().visible`, undefined, { timeout })
-    .catch(() => undefined);
+  // A function, not a string: the app's content security policy forbids eval.
+  await page.waitForFunction(readFocus, true, { timeout }).catch(() => undefined);
   const focused = await focusedControl(page);
   assert.ok(!focused.onBody, `${step}: focus fell to the page body`);
   assert.ok(focused.visible, `${step}: focus is on "${focused.name}", which cannot be seen`);
