@@ -14,7 +14,6 @@ const CATEGORY_COUNT = 20;
 const OPENINGS = 5;
 const SWITCHES = 10;
 const TARGET_MS = 100;
-const SLIDE_IN_MS = 400;
 
 const voiceName = (index: number) => `Voice ${String(index + 1).padStart(4, '0')}`;
 const categoryName = (index: number) => `Category ${String(index + 1).padStart(2, '0')}`;
@@ -109,8 +108,10 @@ async function main() {
     const openings: Timing[] = [];
     for (let run = 0; run < OPENINGS; run++) {
       openings.push(await timeUntilFirstTile(voiceButton, voiceName(0)));
-      // Let the sheet finish sliding in; an Escape during the first frames is not seen by it.
-      await page.waitForTimeout(SLIDE_IN_MS);
+      // The sheet takes focus as it opens, so Escape acts on it from then on.
+      await page.waitForFunction(
+        () => document.activeElement?.closest('[data-testid="voice-picker"]') != null,
+      );
       await page.keyboard.press('Escape');
       await page.getByTestId('voice-picker').waitFor({ state: 'detached' });
     }
@@ -121,13 +122,13 @@ async function main() {
     for (let run = 0; run < SWITCHES; run++) {
       const category = (run * 7 + 3) % CATEGORY_COUNT;
       await page.getByRole('combobox', { name: 'Voice category' }).click();
-      const entry = page.getByRole('menuitem', { name: categoryName(category), exact: true });
+      const entry = page.getByRole('option', { name: categoryName(category), exact: true });
       await entry.waitFor();
       switches.push(await timeUntilFirstTile(entry, firstVoiceOf(voices, category)));
-      await page.getByRole('menu').waitFor({ state: 'detached' });
+      await page.getByRole('listbox').waitFor({ state: 'detached' });
     }
     await page.getByRole('combobox', { name: 'Voice category' }).click();
-    const allEntry = page.getByRole('menuitem', { name: 'All Characters', exact: true });
+    const allEntry = page.getByRole('option', { name: 'All Characters', exact: true });
     await allEntry.waitFor();
     const backToAll = await timeUntilFirstTile(allEntry, voiceName(0));
 

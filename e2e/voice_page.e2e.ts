@@ -52,7 +52,8 @@ test('a new user types a sentence, generates it, hears it at once, then saves it
 
   await page.getByText(PROGRESS_TEXT, { exact: true }).waitFor();
   assert.equal(await textField(page).isEditable(), false);
-  assert.equal(await button(page, 'Generate').getAttribute('aria-disabled'), 'true');
+  // Busy, yet still focusable, so keyboard focus stays on it while the voice is made.
+  assert.equal(await button(page, 'Generate').getAttribute('aria-busy'), 'true');
   await screenshot(page, 'voice-page-generating');
 
   const audio = await (await answer).body();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { focusedControl, waitForFocusInside, waitForFocusOn } from './support/focus';
 import { Stack, screenshot } from './support/stack';
 
 let stack: Stack;
@@ -35,24 +36,43 @@ test('the picker filters by category with the keyboard, keeps the filter across 
   await openPicker(page);
   assert.ok((await tileNames(page)).includes('Callum'), 'uncategorised voices show at first');
 
-  await page.getByRole('combobox', { name: 'Voice category' }).focus();
+  const combobox = page.getByRole('combobox', { name: 'Voice category' });
+  await combobox.focus();
   await page.keyboard.press('Enter');
-  await page.getByRole('menu').waitFor();
-  // Focus starts on the first entry, "All Characters"; "News" is the second category after it.
-  for (let step = 0; step < 2; step++) await page.keyboard.press('Tab');
-  assert.equal(
-    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-    'News',
-  );
-  await page.keyboard.press('Enter');
-  await page.getByRole('menu').waitFor({ state: 'detached' });
+  // The list takes focus as it opens, on the chosen entry, "All Characters".
+  await waitForFocusOn(page, 'All Characters');
+  assert.equal(await combobox.getAttribute('aria-expanded'), 'true');
+  const listId = await combobox.getAttribute('aria-controls');
+  assert.equal(await page.locator(`[id="${listId}"]`).getAttribute('role'), 'listbox');
+  // "News" is the second category after it; the arrows wrap at the ends.
+  await page.keyboard.press('ArrowUp');
+  await waitForFocusOn(page, 'Storytelling');
+  await page.keyboard.press('Home');
+  for (let step = 0; step < 2; step++) await page.keyboard.press('ArrowDown');
+  await waitForFocusOn(page, 'News');
+  await page.keyboard.press(' ');
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  // Focus goes back to the field, which now shows the choice.
+  await waitForFocusOn(page, 'Voice category');
+  assert.equal((await focusedControl(page)).visible, true);
   assert.deepEqual(await tileNames(page), ['Anchor Dan', 'Reporter Kim', 'Weather Wendy']);
   await screenshot(page, 'voice-picker-news');
 
-  await page.getByRole('tab', { name: 'My Voices' }).click();
+  // Tabs by keyboard: the arrows move between them, Space chooses.
+  await page.getByRole('tab', { name: 'Pre-Cloned Voices' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await waitForFocusOn(page, 'My Voices');
+  await page.keyboard.press(' ');
   await page.getByRole('button', { name: 'Add your own voice' }).waitFor();
+  assert.equal(
+    await page.getByRole('tab', { name: 'My Voices' }).getAttribute('aria-selected'),
+    'true',
+  );
   assert.deepEqual(await tileNames(page), []);
-  await page.getByRole('tab', { name: 'Pre-Cloned Voices' }).click();
+  await page.keyboard.press('ArrowLeft');
+  await waitForFocusOn(page, 'Pre-Cloned Voices');
+  await page.keyboard.press('Enter');
+  await page.getByRole('combobox', { name: 'Voice category' }).waitFor();
   assert.deepEqual(await tileNames(page), ['Anchor Dan', 'Reporter Kim', 'Weather Wendy']);
 
   await page.getByRole('button', { name: 'Reporter Kim', exact: true }).click();
@@ -65,10 +85,11 @@ test('the picker filters by category with the keyboard, keeps the filter across 
 test('Escape closes the picker and keeps the voice that was chosen before', async () => {
   const { page, context } = await stack.openApp();
   await openPicker(page);
-  // Wait for the slide-in to finish, as a person would.
-  await page.waitForTimeout(400);
+  // The sheet takes focus as part of opening, so the key lands inside it.
+  await waitForFocusInside(page, '[data-testid="voice-picker"]');
   await page.keyboard.press('Escape');
   await page.getByTestId('voice-picker').waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'James', exact: true }).waitFor();
+  await waitForFocusOn(page, 'James');
   await context.close();
 });

@@ -29,3 +29,13 @@ describe('MyApp', () => {
     expect(telemetry.postHog.screens).toEqual(['Splash', expect.stringMatching(/^Voice/)]);
   });
 });
+
+describe('MyApp for screen readers', () => {
+  it('hides the pages while a dialog is open', async () => {
+    registerTestServices();
+    await render(<MyApp />);
+    expect(await screen.findByRole('button', { name: 'Accept' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-page')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('splash-page', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+});

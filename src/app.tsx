@@ -1,30 +1,45 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useMemo, useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppRootView } from './app_root_view';
+import { hiddenProps } from './custom_view/a11y/hidden_props';
 import { OverlayHost } from './custom_view/overlay/overlay_host';
+import { currentOverlays, subscribeOverlays } from './custom_view/overlay/overlay_store';
 import { AppNavigator } from './navigation/app_navigator';
+import { documentTitleFor, linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
-import { appTheme } from './theme';
+import { navigationTheme, usePalette } from './theme';
 import { usePostHogScreenViews } from './util/posthog_screen_views';
 
-export const APP_TITLE = 'Tavik';
+// A dialog or sheet is open: the pages behind it are out of reach for keyboard and screen reader.
+// The page showing, with its title bar, is the main landmark; dialogs and sheets sit beside it.
+function hasOpenLayer(): boolean {
+  return currentOverlays().some((entry) => entry.kind !== 'snack');
+}
 
-// The root: theme, title, the page stack starting at the splash screen, and the overlays above it.
+// The root: theme, titles and addresses, the page stack starting at the splash screen, and the
+// overlays above it.
 export function MyApp() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const screenViews = usePostHogScreenViews(navigationRef);
+  const palette = usePalette();
+  const theme = useMemo(() => navigationTheme(palette), [palette]);
+  const covered = useSyncExternalStore(subscribeOverlays, hasOpenLayer, hasOpenLayer);
   return (
     <AppRootView style={styles.root}>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
-          theme={appTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
+          theme={theme}
+          linking={Platform.OS === 'web' ? linking : undefined}
+          documentTitle={{ formatter: (_, route) => documentTitleFor(route?.name) }}
           {...screenViews}
         >
-          <AppNavigator />
+          <View role="main" style={styles.root} {...hiddenProps(covered)}>
+            <AppNavigator />
+          </View>
           <OverlayHost />
         </NavigationContainer>
       </SafeAreaProvider>

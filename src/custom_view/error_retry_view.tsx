@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { iconButtonStyles } from './icon_button_style';
 import { RefreshIcon } from './refresh_icon';
 
 export type ErrorRetryWidgetProps = {
@@ -18,7 +19,7 @@ export function ErrorRetryWidget({ message, onRetry }: ErrorRetryWidgetProps) {
         accessibilityLabel="Retry"
         onPress={onRetry}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        style={({ pressed }) => [iconButtonStyles.button, pressed && iconButtonStyles.pressed]}
       >
         <RefreshIcon size={32} color="#FFFFFF" />
       </Pressable>
@@ -30,12 +31,4 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   space: { height: 8 },
-  retry: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
 });

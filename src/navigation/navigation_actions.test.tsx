@@ -40,7 +40,7 @@ describe('replaceStackWith', () => {
     let sheet: Promise<unknown> | undefined;
     let dialog: ReturnType<typeof showDialog> | undefined;
     await act(async () => {
-      sheet = showModalBottomSheet(() => <Text>sheet</Text>, { height: 200 });
+      sheet = showModalBottomSheet(() => <Text>sheet</Text>, { height: 200, title: 'Sheet' });
       dialog = showDialog({ title: 'On top', actions: [], dismissible: false });
     });
 

@@ -1,11 +1,11 @@
-import type { UserTokenResponse } from '../data/model/user';
+import type { SessionKey } from './session_handles';
 
 // Every page of the app's stack and what it is opened with.
 export type RootStackParamList = {
   Splash: undefined;
-  Voice: { userTokenResponse: UserTokenResponse };
+  Voice: { session: SessionKey };
   Login: undefined;
   SignUp: undefined;
-  SurveyConfirmation: { userTokenResponse: UserTokenResponse };
+  SurveyConfirmation: { session: SessionKey };
   Closed: undefined;
 };

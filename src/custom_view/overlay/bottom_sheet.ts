@@ -6,8 +6,8 @@ export { closeAllOverlays } from './overlay_store';
 
 export type BottomSheetOptions = {
   height: number;
-  // What screen readers announce for the sheet, e.g. its title.
-  accessibilityLabel?: string;
+  // The sheet's title: screen readers announce the sheet by it.
+  title: string;
 };
 
 // Resolves with the value handed to `close`, or undefined when the sheet is dragged down,
@@ -26,7 +26,7 @@ export function showModalBottomSheet<T>(
       kind: 'sheet',
       id,
       height: options.height,
-      label: options.accessibilityLabel ?? 'Bottom sheet',
+      label: options.title,
       content: () => render(close),
       settle,
     };

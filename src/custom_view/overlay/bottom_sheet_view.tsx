@@ -1,19 +1,12 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { READABLE_CONTENT_WIDTH, colors } from '../../theme';
 import { keepsReadableWidth } from '../readable_width';
 import { Barrier } from './barrier';
 import { dismissBottomSheet } from './bottom_sheet';
+import { OverlayLayer } from './overlay_layer';
 import type { SheetEntry } from './overlay_store';
 
 const useNativeDriver = Platform.OS !== 'web';
@@ -22,7 +15,9 @@ const useNativeDriver = Platform.OS !== 'web';
 const DISMISS_FRACTION = 0.3;
 const DISMISS_VELOCITY = 1;
 
-export function BottomSheetView({ entry, children }: { entry: SheetEntry; children?: ReactNode }) {
+type Props = { entry: SheetEntry; covered: boolean; children?: ReactNode };
+
+export function BottomSheetView({ entry, covered, children }: Props) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const height = Math.min(entry.height, window.height - insets.top);
@@ -51,31 +46,22 @@ export function BottomSheetView({ entry, children }: { entry: SheetEntry; childr
 
   const dismiss = () => dismissBottomSheet(entry);
   return (
-    <Modal
-      testID="overlay-layer"
-      transparent
-      visible
-      statusBarTranslucent
-      onRequestClose={dismiss}
-      aria-label={entry.label}
-    >
-      <View style={styles.root} accessibilityViewIsModal>
-        <Barrier onPress={dismiss} />
-        <Animated.View
-          testID="bottom-sheet"
-          onAccessibilityEscape={dismiss}
-          style={[
-            styles.sheet,
-            keepsReadableWidth(Platform.OS, window) && styles.readable,
-            { height, transform: [{ translateY: offset }] },
-          ]}
-          {...dragToDismiss.panHandlers}
-        >
-          {entry.content()}
-        </Animated.View>
-        {children}
-      </View>
-    </Modal>
+    <OverlayLayer label={entry.label} covered={covered} onDismiss={dismiss} style={styles.root}>
+      <Barrier onPress={dismiss} />
+      <Animated.View
+        testID="bottom-sheet"
+        onAccessibilityEscape={dismiss}
+        style={[
+          styles.sheet,
+          keepsReadableWidth(Platform.OS, window) && styles.readable,
+          { height, transform: [{ translateY: offset }] },
+        ]}
+        {...dragToDismiss.panHandlers}
+      >
+        {entry.content()}
+      </Animated.View>
+      {children}
+    </OverlayLayer>
   );
 }
 

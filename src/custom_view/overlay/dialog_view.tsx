@@ -1,58 +1,58 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { usePalette } from '../../theme';
 import { Barrier } from './barrier';
 import { dismissDialog, pressDialogAction } from './dialog';
 import { overlayColors } from './overlay_colors';
+import { OverlayLayer } from './overlay_layer';
 import type { DialogEntry } from './overlay_store';
 
-export function DialogView({ entry, children }: { entry: DialogEntry; children?: ReactNode }) {
+type Props = { entry: DialogEntry; covered: boolean; children?: ReactNode };
+
+export function DialogView({ entry, covered, children }: Props) {
   const { title, message, content, actions, dismissible } = entry.options;
+  const palette = usePalette();
   const dismiss = () => dismissDialog(entry);
   return (
-    <Modal
-      testID="overlay-layer"
-      transparent
-      visible
+    <OverlayLayer
+      label={title ?? message ?? ''}
+      covered={covered}
+      onDismiss={dismiss}
       animationType="fade"
-      statusBarTranslucent
-      onRequestClose={dismiss}
-      aria-label={title ?? message}
+      style={styles.root}
     >
-      <View style={styles.root} accessibilityViewIsModal>
-        <Barrier onPress={dismiss} />
-        <View
-          testID="dialog"
-          style={styles.card}
-          onAccessibilityEscape={dismissible ? dismiss : undefined}
-        >
-          {title !== undefined ? (
-            <Text accessibilityRole="header" style={styles.title}>
-              {title}
-            </Text>
-          ) : null}
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
-            {content}
-          </ScrollView>
-          <View style={styles.actions}>
-            {actions.map((action, index) => (
-              <Pressable
-                key={`${index}-${action.label}`}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
-                onPress={() => pressDialogAction(entry, index)}
-                style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-              >
-                <Text style={styles.actionLabel}>{action.label}</Text>
-              </Pressable>
-            ))}
-          </View>
+      <Barrier onPress={dismiss} />
+      <View
+        testID="dialog"
+        style={styles.card}
+        onAccessibilityEscape={dismissible ? dismiss : undefined}
+      >
+        {title !== undefined ? (
+          <Text accessibilityRole="header" style={styles.title}>
+            {title}
+          </Text>
+        ) : null}
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
+          {content}
+        </ScrollView>
+        <View style={styles.actions}>
+          {actions.map((action, index) => (
+            <Pressable
+              key={`${index}-${action.label}`}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              onPress={() => pressDialogAction(entry, index)}
+              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+            >
+              <Text style={[styles.actionLabel, { color: palette.primary }]}>{action.label}</Text>
+            </Pressable>
+          ))}
         </View>
-        {children}
       </View>
-    </Modal>
+      {children}
+    </OverlayLayer>
   );
 }
 
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
   },
   action: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center' },
   actionPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)', borderRadius: 4 },
-  actionLabel: { color: colors.primary, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  actionLabel: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

@@ -18,11 +18,11 @@ export function OverlayHost() {
   const renderLayer = (entry: Exclude<OverlayEntry, { kind: 'snack' }>) => {
     const extra = entry === top ? snackView : null;
     return entry.kind === 'dialog' ? (
-      <DialogView key={entry.id} entry={entry}>
+      <DialogView key={entry.id} entry={entry} covered={entry !== top}>
         {extra}
       </DialogView>
     ) : (
-      <BottomSheetView key={entry.id} entry={entry}>
+      <BottomSheetView key={entry.id} entry={entry} covered={entry !== top}>
         {extra}
       </BottomSheetView>
     );

@@ -116,7 +116,10 @@ describe('snack bar', () => {
 
   it('shows above an open sheet', async () => {
     await renderWithApp(<Text>page</Text>);
-    await open(() => void showModalBottomSheet(() => <Text>sheet body</Text>, { height: 300 }));
+    await open(
+      () =>
+        void showModalBottomSheet(() => <Text>sheet body</Text>, { height: 300, title: 'Sheet' }),
+    );
     await open(() => showSnackBar('Coming soon...'));
     expect(screen.getByTestId('bottom-sheet')).toBeOnTheScreen();
     expect(screen.getByText('Coming soon...')).toBeOnTheScreen();
@@ -142,6 +145,7 @@ describe('modal bottom sheet', () => {
     await open(() => {
       result = showModalBottomSheet<string>((close) => <SheetBody close={close} />, {
         height: 400,
+        title: 'Pick one',
       });
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Pick' }));
@@ -159,10 +163,48 @@ describe('modal bottom sheet', () => {
     await open(() => {
       result = showModalBottomSheet<string>((close) => <SheetBody close={close} />, {
         height: 400,
+        title: 'Pick one',
       });
     });
     await dismiss();
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId('bottom-sheet')).not.toBeOnTheScreen();
+  });
+});
+
+describe('layers for screen readers', () => {
+  it.each([
+    ['a dialog', 'Note', () => showDialog({ title: 'Note', actions: [], dismissible: true })],
+    [
+      'a dialog without a title',
+      'Saved.',
+      () => showDialog({ message: 'Saved.', actions: [], dismissible: true }),
+    ],
+    [
+      'a sheet',
+      'Add voice',
+      () => void showModalBottomSheet(() => <Text>body</Text>, { height: 300, title: 'Add voice' }),
+    ],
+  ])('names %s "%s"', async (_, name, show) => {
+    await renderWithApp(<Text>page</Text>);
+    await open(show);
+    expect(screen.getByTestId('overlay-layer').props['aria-label']).toBe(name);
+  });
+
+  it('hides a covered layer until the one on top closes', async () => {
+    await renderWithApp(<Text>page</Text>);
+    let handle: ReturnType<typeof showDialog> | undefined;
+    await open(
+      () =>
+        void showModalBottomSheet(() => <Text>sheet body</Text>, { height: 300, title: 'Sheet' }),
+    );
+    await open(() => {
+      handle = showDialog({ title: 'On top', actions: [], dismissible: true });
+    });
+    expect(screen.queryByText('sheet body')).not.toBeOnTheScreen();
+    expect(screen.getByText('sheet body', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    await act(async () => handle!.close());
+    expect(screen.getByText('sheet body')).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { ReplayMaskView } from '../../platform/replay_mask_view';
-import { colors } from '../../theme';
+import { colors, usePalette } from '../../theme';
 
 type AccountTextFieldProps = {
   label: string;
@@ -23,10 +23,11 @@ export function AccountTextField({
   autoComplete,
   onSubmitEditing,
 }: AccountTextFieldProps) {
+  const palette = usePalette();
   return (
     // A password never shows in a session replay.
     <ReplayMaskView masked={hidden} style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: palette.primary }]}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         value={value}
@@ -44,7 +45,7 @@ export function AccountTextField({
 
 const styles = StyleSheet.create({
   field: { paddingVertical: 8 },
-  label: { fontSize: 12, color: colors.primary },
+  label: { fontSize: 12 },
   input: {
     fontSize: 16,
     color: colors.text,

@@ -1,17 +1,22 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme';
+import { usePalette } from '../../theme';
 
 // Always enabled: pressing again while a request runs starts another one.
 export function RaisedButton({ label, onPress }: { label: string; onPress: () => void }) {
+  const palette = usePalette();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: pressed ? palette.primaryDark : palette.primary },
+        pressed && styles.pressed,
+      ]}
     >
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.label, { color: palette.onPrimary }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -19,7 +24,6 @@ export function RaisedButton({ label, onPress }: { label: string; onPress: () =>
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.primary,
     borderRadius: 4,
     paddingHorizontal: 16,
     minHeight: 36,
@@ -30,6 +34,6 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  pressed: { backgroundColor: colors.primaryDark, elevation: 8 },
-  label: { color: colors.onPrimary, fontSize: 14, fontWeight: '500' },
+  pressed: { elevation: 8 },
+  label: { fontSize: 14, fontWeight: '500' },
 });

@@ -11,6 +11,7 @@ import { aSessionRecord, aTermScreen } from '../../test_support/fixtures';
 import { renderWithApp } from '../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
+import { heldSession } from '../../navigation/session_handles';
 import { SplashPage } from './splash_page';
 
 let services: TestServices;
@@ -70,9 +71,11 @@ describe('SplashPage terms', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'I agree' }));
 
     expect(await screen.findByTestId('route-Voice')).toBeOnTheScreen();
-    expect(navigation.getRootState()?.routes).toEqual([
-      expect.objectContaining({ name: 'Voice', params: { userTokenResponse: session } }),
-    ]);
+    const routes = navigation.getRootState()?.routes ?? [];
+    expect(routes.map((route) => route.name)).toEqual(['Voice']);
+    // The page gets a key to the session record, never the record itself.
+    const { session: key } = routes[0]!.params as { session: number };
+    expect(heldSession(key)).toBe(session);
     expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     expect(services.preferences.values.get('terms_v1')).toBe(true);
     expect(telemetry.events.slice(-4)).toEqual([

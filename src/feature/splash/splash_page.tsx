@@ -9,6 +9,7 @@ import type { UserTokenResponse } from '../../data/model/user';
 import { getIt } from '../../di/injection';
 import { replaceStackWith } from '../../navigation/navigation_actions';
 import type { RootStackParamList } from '../../navigation/routes';
+import { holdSession } from '../../navigation/session_handles';
 import { AppCloser } from '../../platform/app_closer';
 import { colors } from '../../theme';
 import { useCubitListener, useCubitState } from '../../util/use_cubit';
@@ -48,7 +49,7 @@ export function SplashPage() {
 
   const goToMainScreen = (userTokenResponse: UserTokenResponse) => {
     telemetry.navigateFromSplashToVoicePage();
-    replaceStackWith(navigation, 'Voice', { userTokenResponse });
+    replaceStackWith(navigation, 'Voice', { session: holdSession(userTokenResponse) });
   };
 
   // Android ends the activity; a browser tab or iOS app cannot close itself, so it stops here.

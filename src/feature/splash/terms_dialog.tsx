@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showDialog } from '../../custom_view/overlay/dialog';
 import type { TermScreen } from '../../data/model/term_screen';
 import { overlayColors } from '../../custom_view/overlay/overlay_colors';
-import { colors } from '../../theme';
+import { usePalette } from '../../theme';
 
 type TermsDialogCallbacks = {
   onLink: (address: string) => void;
@@ -27,6 +27,7 @@ function TermsDialogContent({
   termsScreen: TermScreen;
   onLink: (address: string) => void;
 }) {
+  const palette = usePalette();
   return (
     <View style={styles.content}>
       <Text style={styles.message}>{termsScreen.message}</Text>
@@ -39,7 +40,7 @@ function TermsDialogContent({
           onPress={() => onLink(link.link)}
           style={({ pressed }) => [styles.link, pressed && styles.linkPressed]}
         >
-          <Text style={styles.linkLabel}>{link.title}</Text>
+          <Text style={[styles.linkLabel, { color: palette.primary }]}>{link.title}</Text>
         </Pressable>
       ))}
     </View>
@@ -52,5 +53,5 @@ const styles = StyleSheet.create({
   space: { height: 16 },
   link: { minHeight: 28, padding: 0, alignSelf: 'stretch', justifyContent: 'center' },
   linkPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
-  linkLabel: { color: colors.primary, fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  linkLabel: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });

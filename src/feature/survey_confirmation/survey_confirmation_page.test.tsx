@@ -8,12 +8,13 @@ import { registerTestServices } from '../../test_support/test_registry';
 import { SurveyConfirmationCubit } from './survey_confirmation_cubit';
 import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
 import { SurveyConfirmationPage } from './survey_confirmation_page';
+import { holdSession } from '../../navigation/session_handles';
 
 async function renderSurveyPage(code: string) {
   const userTokenResponse = aSessionRecord({ surveyConfirmationCode: code });
   return renderWithApp(<SurveyConfirmationPage />, {
     route: 'SurveyConfirmation',
-    params: { userTokenResponse },
+    params: { session: holdSession(userTokenResponse) },
   });
 }
 
@@ -57,7 +58,9 @@ describe('SurveyConfirmationPage', () => {
     const { navigation } = await renderSurveyPage('SURV-42');
     const userTokenResponse = aSessionRecord({ surveyConfirmationCode: 'SURV-43' });
     await act(async () => {
-      navigation.dispatch(StackActions.push('SurveyConfirmation', { userTokenResponse }));
+      navigation.dispatch(
+        StackActions.push('SurveyConfirmation', { session: holdSession(userTokenResponse) }),
+      );
     });
     const reported = codeEvents(telemetry).map((event) => event.properties?.confirmation_code);
     expect(new Set(reported)).toEqual(new Set(['SURV-42', 'SURV-43']));

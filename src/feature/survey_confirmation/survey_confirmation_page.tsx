@@ -3,33 +3,43 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { UserTokenResponse } from '../../data/model/user';
 import { getIt } from '../../di/injection';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useHeldSession } from '../../navigation/use_held_session';
+import { colors, usePalette } from '../../theme';
 import { Telemetry } from '../../util/Telemetry';
 import { useCubitState } from '../../util/use_cubit';
 import { SurveyConfirmationCubit } from './survey_confirmation_cubit';
 import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
 
-const surveyColors = { background: '#31323E', accent: '#D65CFF', code: '#FFFFFF' } as const;
+const surveyColors = { background: colors.darkSurface, code: colors.onPrimary } as const;
 export const SURVEY_CONFIRMATION_BACKGROUND = surveyColors.background;
 
 export function SurveyConfirmationPage() {
   const navigation =
     useNavigation<NativeStackNavigationProp<RootStackParamList, 'SurveyConfirmation'>>();
   const route = useRoute<RouteProp<RootStackParamList, 'SurveyConfirmation'>>();
-  const [_cubit] = useState(() => new SurveyConfirmationCubit(route.params.userTokenResponse));
-  const state = useCubitState(_cubit);
-
-  useEffect(() => () => _cubit.close(), [_cubit]);
+  const palette = usePalette();
+  const userTokenResponse = useHeldSession(route.params.session);
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
       title: 'Confirmation Code',
       headerStyle: { backgroundColor: surveyColors.background },
-      headerTintColor: surveyColors.accent,
+      headerTintColor: palette.darkSurfaceAccent,
     });
-  }, [navigation]);
+  }, [navigation, palette]);
+  return userTokenResponse === undefined ? null : (
+    <SurveyConfirmationBody userTokenResponse={userTokenResponse} />
+  );
+}
 
+function SurveyConfirmationBody({ userTokenResponse }: { userTokenResponse: UserTokenResponse }) {
+  const [_cubit] = useState(() => new SurveyConfirmationCubit(userTokenResponse));
+  const state = useCubitState(_cubit);
+
+  useEffect(() => () => _cubit.close(), [_cubit]);
   return (
     <View style={styles.body}>
       {state instanceof SurveyConfirmationStateLoaded ? (

@@ -63,8 +63,12 @@ describe('CloneVoiceWidget', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Record a voice' }));
 
     expect(telemetry.events).toEqual([{ name: 'clone_page_record_voice_clicked' }]);
-    expect(screen.getAllByTestId('bottom-sheet')).toHaveLength(2);
+    expect(screen.getAllByTestId('bottom-sheet', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Tap to Start Recording' })).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Add voice' })).toBeOnTheScreen();
+    // The sheet below stays, hidden from screen readers while the new one covers it.
+    expect(screen.queryByRole('header', { name: 'Add voice' })).not.toBeOnTheScreen();
+    expect(
+      screen.getByRole('header', { name: 'Add voice', includeHiddenElements: true }),
+    ).toBeOnTheScreen();
   });
 });

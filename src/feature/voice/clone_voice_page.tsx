@@ -7,14 +7,13 @@ import { showSnackBar } from '../../custom_view/overlay/snack_bar';
 import { TavikButtonWidget } from '../../custom_view/tavik_button';
 import type { UserTokenResponse } from '../../data/model/user';
 import { getIt } from '../../di/injection';
-import { colors } from '../../theme';
+import { usePalette } from '../../theme';
 import { Telemetry } from '../../util/Telemetry';
 import { MicrophoneIcon } from './picker/microphone_icon';
 import { openRecordVoiceSheet, type AppNavigation } from './record_voice/record_voice_page';
 import { VideoCollectionIcon } from './record_voice/video_collection_icon';
 
 export const CLONE_VOICE_SHEET_HEIGHT = 450;
-const ACCENT = '#D65CFF';
 
 // The "Add voice" sheet, opened from the voice picker.
 export function openCloneVoiceSheet(
@@ -23,7 +22,7 @@ export function openCloneVoiceSheet(
 ): Promise<void> {
   return showModalBottomSheet<void>(
     () => <CloneVoiceWidget userTokenResponse={userTokenResponse} navigation={navigation} />,
-    { height: CLONE_VOICE_SHEET_HEIGHT },
+    { height: CLONE_VOICE_SHEET_HEIGHT, title: getIt.get(Strings).addVoice },
   );
 }
 
@@ -34,6 +33,7 @@ type Props = {
 
 export function CloneVoiceWidget({ userTokenResponse, navigation }: Props) {
   const strings = useMemo(() => getIt.get(Strings), []);
+  const palette = usePalette();
   const recordVoice = () => {
     getIt.get(Telemetry).onRecordVoiceClicked();
     void openRecordVoiceSheet(navigation);
@@ -46,13 +46,13 @@ export function CloneVoiceWidget({ userTokenResponse, navigation }: Props) {
 
   return (
     <View style={styles.sheet}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={[styles.heading, { color: palette.accentText }]} accessibilityRole="header">
         {strings.addVoice}
       </Text>
       <Text style={styles.notice}>{strings.voiceTrainingNotice}</Text>
       <TavikButtonWidget
         text={strings.recordAVoice}
-        color={colors.primary}
+        color={palette.primary}
         icon={<MicrophoneIcon />}
         onPressed={recordVoice}
       />
@@ -60,7 +60,7 @@ export function CloneVoiceWidget({ userTokenResponse, navigation }: Props) {
       {userTokenResponse.isPickFileEnabledForCustomVoice ? (
         <TavikButtonWidget
           text={strings.pickVideoAudio}
-          color={colors.primary}
+          color={palette.primary}
           icon={<VideoCollectionIcon />}
           onPressed={pickVoice}
         />
@@ -71,7 +71,7 @@ export function CloneVoiceWidget({ userTokenResponse, navigation }: Props) {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: 'transparent', padding: 16 },
-  heading: { color: ACCENT, fontSize: 24, marginBottom: 12 },
+  heading: { fontSize: 24, marginBottom: 12 },
   notice: { color: '#FFFFFF', fontSize: 18, marginBottom: 24 },
   gap: { height: 8 },
 });

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { ErrorModel } from '../../data/model/base/error_model';
 import type { GenerateVoiceRequest } from '../../data/model/request/generate_voice_request';
@@ -14,7 +14,14 @@ import { renderWithApp } from '../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
 import { RATING_DIALOG_KEY } from './rating_prompt';
-import { NO_VOICE_CAPTION, NO_VOICE_MESSAGE, PROGRESS_TEXT, VoicePage } from './voice_page';
+import {
+  NO_VOICE_CAPTION,
+  NO_VOICE_MESSAGE,
+  PROGRESS_TEXT,
+  VOICE_READY_ANNOUNCEMENT,
+  VoicePage,
+} from './voice_page';
+import { holdSession } from '../../navigation/session_handles';
 
 type VoicePageProps = NativeStackScreenProps<RootStackParamList, 'Voice'>;
 
@@ -43,7 +50,10 @@ async function openPage(overrides: Parameters<typeof aSessionRecord>[0] = {}) {
     selectableVoices: [narrator, pirate],
     ...overrides,
   });
-  return renderWithApp(<VoicePageRoute />, { route: 'Voice', params: { userTokenResponse } });
+  return renderWithApp(<VoicePageRoute />, {
+    route: 'Voice',
+    params: { session: holdSession(userTokenResponse) },
+  });
 }
 
 const textField = () => screen.getByLabelText('Type your text here');
@@ -492,5 +502,63 @@ describe('VoicePage interstitial ad', () => {
     } finally {
       log.mockRestore();
     }
+  });
+});
+
+describe('VoicePage for screen readers', () => {
+  it.each([
+    ['the menu button', 'button', 'Open menu'],
+    ['the title', 'header', 'Tavik'],
+    ['the voice button, named by the voice', 'button', 'Narrator'],
+    ['Generate', 'button', 'Generate'],
+  ])('reads %s by role and name', async (_, role, name) => {
+    await openPage();
+    expect(screen.getByRole(role, { name })).toBeOnTheScreen();
+  });
+
+  it('reads the dials with their value', async () => {
+    await openPage();
+    for (const name of ['intonation', 'voice clarity']) {
+      expect(screen.getByRole('adjustable', { name })).toHaveAccessibilityValue({ text: '50 %' });
+    }
+  });
+
+  it('says Generate is busy while it waits and announces the voice once it is ready', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    // React Native's test set-up already mocks it, with the calls of earlier tests.
+    announce.mockClear();
+    try {
+      await openPage();
+      const answer = holdGeneration();
+      await generate();
+
+      expect(generateButton()).toBeBusy();
+      expect(generateButton()).toBeDisabled();
+      const status = screen.getByTestId('generation-status');
+      expect(status.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
+      expect(status).toHaveTextContent(PROGRESS_TEXT);
+      expect(announce).not.toHaveBeenCalled();
+
+      await answer(new Uint8Array([1, 2, 3]));
+      expect(generateButton()).not.toBeBusy();
+      expect(generateButton()).toBeEnabled();
+      expect(announce).toHaveBeenCalledWith(VOICE_READY_ANNOUNCEMENT);
+    } finally {
+      announce.mockRestore();
+    }
+  });
+
+  it('hides the closed menu, and the page behind the open one', async () => {
+    await openPage();
+    expect(screen.queryByRole('button', { name: 'Sign Up' })).not.toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Sign Up', includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+
+    expect(screen.getByRole('button', { name: 'Sign Up' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Generate' })).not.toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).not.toBeOnTheScreen();
   });
 });

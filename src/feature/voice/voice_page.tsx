@@ -1,20 +1,33 @@
 import {
   createDrawerNavigator,
-  DrawerToggleButton,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  AccessibilityInfo,
+  Keyboard,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { Strings } from '../../constants/strings';
-import { CircularSlider, ACCENT_COLOR } from '../../custom_view/circular_slider';
+import { hiddenProps } from '../../custom_view/a11y/hidden_props';
+import { CircularSlider } from '../../custom_view/circular_slider';
 import { showDialog } from '../../custom_view/overlay/dialog';
 import { showSnackBar } from '../../custom_view/overlay/snack_bar';
 import type { UserTokenResponse } from '../../data/model/user';
 import type { Voice } from '../../data/model/voice';
 import { getIt } from '../../di/injection';
 import type { RootStackParamList } from '../../navigation/routes';
+import { useHeldSession } from '../../navigation/use_held_session';
+import { colors, usePalette } from '../../theme';
 import { roundToTwoDecimals } from '../../util/rounding';
 import { Telemetry } from '../../util/Telemetry';
 import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
@@ -29,6 +42,7 @@ import { openVoicePicker, type VoicePickerNavigation } from './picker/voice_pick
 import { askForRatingOnce, RATING_VOICE_COUNT } from './rating_prompt';
 import { VoicePageAd } from './voice_page_ad';
 import { VoicePageButton } from './voice_page_button';
+import { VoicePageHeader } from './voice_page_header';
 import { VoicePageCubit } from './voice_page_cubit';
 import { VoicePageGeneralState } from './voice_page_state';
 
@@ -37,7 +51,7 @@ export const PROGRESS_TEXT = 'Your voice is being generated. This could take up 
 export const NO_VOICE_CAPTION = 'No voice';
 export const NO_VOICE_MESSAGE =
   'No voice character is available right now. Please try again later.';
-export const MENU_BUTTON_LABEL = 'Open menu';
+export const VOICE_READY_ANNOUNCEMENT = 'Your voice is ready. Play Generated Voice is available.';
 
 const DEFAULT_SETTING = 0.5;
 const SLIDER_SIZE = 120;
@@ -46,8 +60,7 @@ const LINE_HEIGHT = 22;
 const FIELD_PADDING = 12;
 const MIN_FIELD_HEIGHT = 4 * LINE_HEIGHT + 2 * FIELD_PADDING;
 const MAX_FIELD_HEIGHT = 8 * LINE_HEIGHT + 2 * FIELD_PADDING;
-export const VOICE_PAGE_BACKGROUND = '#1E1F2A';
-const LIGHT_BLUE = '#03A9F4';
+export const VOICE_PAGE_BACKGROUND = colors.page;
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Voice'>;
 
@@ -56,27 +69,64 @@ const Drawer = createDrawerNavigator<{ VoiceHome: undefined }>();
 const drawerOptions: DrawerNavigationOptions = {
   title: VOICE_PAGE_TITLE,
   drawerType: 'front',
-  headerStyle: { backgroundColor: VOICE_PAGE_BACKGROUND },
-  headerTintColor: '#FFFFFF',
-  headerLeft: () => (
-    <DrawerToggleButton tintColor="#FFFFFF" accessibilityLabel={MENU_BUTTON_LABEL} />
-  ),
+  headerShown: false,
   sceneStyle: { backgroundColor: VOICE_PAGE_BACKGROUND },
 };
 
 // The main screen: the side menu slides in from the leading edge over the generation body.
 export function VoicePage({ route, navigation }: Props) {
-  const { userTokenResponse } = route.params;
+  const userTokenResponse = useHeldSession(route.params.session);
+  const menuButton = useRef<View>(null);
   const renderMenu = useCallback(
-    () => <VoicePageMenu userTokenResponse={userTokenResponse} />,
+    (props: DrawerContentComponentProps) =>
+      userTokenResponse === undefined ? null : (
+        <DrawerMenu
+          userTokenResponse={userTokenResponse}
+          menuButton={menuButton}
+          onClose={props.navigation.closeDrawer}
+        />
+      ),
     [userTokenResponse],
   );
+  if (userTokenResponse === undefined) return null;
   return (
     <Drawer.Navigator drawerContent={renderMenu} screenOptions={drawerOptions}>
       <Drawer.Screen name="VoiceHome">
-        {() => <VoicePageBody userTokenResponse={userTokenResponse} navigation={navigation} />}
+        {() => (
+          <VoicePageScene menuButton={menuButton}>
+            <VoicePageBody userTokenResponse={userTokenResponse} navigation={navigation} />
+          </VoicePageScene>
+        )}
       </Drawer.Screen>
     </Drawer.Navigator>
+  );
+}
+
+type MenuButtonRef = RefObject<View | null>;
+
+function DrawerMenu(props: {
+  userTokenResponse: UserTokenResponse;
+  menuButton: MenuButtonRef;
+  onClose: () => void;
+}) {
+  const isOpen = useDrawerStatus() === 'open';
+  return <VoicePageMenu {...props} isOpen={isOpen} />;
+}
+
+// While the menu is open, the title bar and the body behind it are out of reach.
+function VoicePageScene({
+  menuButton,
+  children,
+}: {
+  menuButton: MenuButtonRef;
+  children: ReactNode;
+}) {
+  const menuOpen = useDrawerStatus() === 'open';
+  return (
+    <View style={styles.scene} {...hiddenProps(menuOpen)}>
+      <VoicePageHeader title={VOICE_PAGE_TITLE} menuButton={menuButton} />
+      {children}
+    </View>
   );
 }
 
@@ -95,6 +145,7 @@ interface BodyProps {
 function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
   const [strings] = useState(() => getIt.get(Strings));
   const [telemetry] = useState(() => getIt.get(Telemetry));
+  const palette = usePalette();
   const [_cubit] = useState(() => new VoicePageCubit(userTokenResponse));
   const [_selectedVoice, setSelectedVoice] = useState<Voice | undefined>(
     () => userTokenResponse.selectableVoices[0],
@@ -128,6 +179,8 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
   const onGeneratedVoice = (bytes: Uint8Array) => {
     setIsGeneratedVoiceCurrent(true);
     _generatedVoiceCount.current += 1;
+    // The browser reads the status line below; phones are told directly.
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(VOICE_READY_ANNOUNCEMENT);
     playSound(bytes);
     if (_generatedVoiceCount.current === RATING_VOICE_COUNT) {
       void askForRatingOnce(() => isOpen.current);
@@ -205,12 +258,14 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
       keyboardShouldPersistTaps="handled"
     >
       <View style={styles.voiceRow}>
-        <Text style={styles.voiceLabel}>{strings.voiceCharacterLabel}</Text>
+        <Text style={[styles.voiceLabel, { color: palette.accentText }]}>
+          {strings.voiceCharacterLabel}
+        </Text>
         <View style={styles.voiceButton}>
           <VoicePageButton
             text={_selectedVoice?.text ?? NO_VOICE_CAPTION}
             testID="voice-character-button"
-            color={ACCENT_COLOR}
+            color={palette.accent}
             onPress={() => void onChooseVoice()}
           />
         </View>
@@ -273,12 +328,12 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
         <View style={styles.resultButtons}>
           <VoicePageButton
             text={strings.playGeneratedVoice}
-            color={LIGHT_BLUE}
+            color={palette.result}
             onPress={() => onPlay(generatedVoice)}
           />
           <VoicePageButton
             text={strings.shareSave}
-            color={LIGHT_BLUE}
+            color={palette.result}
             onPress={() => void onShare(generatedVoice)}
           />
         </View>
@@ -286,22 +341,40 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
 
       <VoicePageButton
         text={strings.generate}
-        color={ACCENT_COLOR}
+        color={palette.accent}
         onPress={onGenerate}
-        disabled={isLoading}
         busy={isLoading}
       />
 
-      {isLoading && <Text style={styles.progress}>{PROGRESS_TEXT}</Text>}
+      <GenerationStatus isLoading={isLoading} voiceReady={generatedVoice !== undefined} />
     </ScrollView>
   );
 }
 
+// A polite live region that is always in the page, so screen readers hear what enters it:
+// the progress text while waiting, then (unseen) that the voice is ready.
+function GenerationStatus({ isLoading, voiceReady }: { isLoading: boolean; voiceReady: boolean }) {
+  return (
+    <View
+      testID="generation-status"
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+    >
+      {isLoading ? <Text style={styles.progress}>{PROGRESS_TEXT}</Text> : null}
+      {!isLoading && voiceReady ? (
+        <Text style={styles.unseen}>{VOICE_READY_ANNOUNCEMENT}</Text>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  scene: { flex: 1, backgroundColor: VOICE_PAGE_BACKGROUND },
   page: { flex: 1, backgroundColor: VOICE_PAGE_BACKGROUND },
   content: { padding: 16, gap: 16 },
   voiceRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  voiceLabel: { color: ACCENT_COLOR, fontSize: 16, fontWeight: '600' },
+  voiceLabel: { fontSize: 16, fontWeight: '600' },
   voiceButton: { flex: 1 },
   field: {
     minHeight: MIN_FIELD_HEIGHT,
@@ -320,4 +393,5 @@ const styles = StyleSheet.create({
   note: { color: '#D0D0DA', fontSize: 14, textAlign: 'center' },
   resultButtons: { gap: 12 },
   progress: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: '#FFFFFF' },
 });

@@ -1,4 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type ColorValue } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type ColorValue,
+} from 'react-native';
 
 export const BUTTON_HEIGHT = 48;
 
@@ -8,7 +15,8 @@ interface Props {
   color: ColorValue;
   onPress: () => void;
   disabled?: boolean;
-  // Shows a small progress indicator in place of the caption; the label stays for screen readers.
+  // Shows a small progress indicator in place of the caption and ignores presses, yet stays
+  // focusable, so keyboard focus is not lost while it waits; the label stays for screen readers.
   busy?: boolean;
 }
 
@@ -21,18 +29,21 @@ export function VoicePageButton({
   disabled = false,
   busy = false,
 }: Props) {
+  // A browser's disabled button leaves the tab order, so there a busy one is only marked busy.
+  const isDisabled = disabled || (busy && Platform.OS !== 'web');
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
       testID={testID}
-      accessibilityState={{ disabled, busy }}
-      disabled={disabled}
-      onPress={onPress}
+      accessibilityState={{ disabled: isDisabled, busy }}
+      aria-busy={busy}
+      disabled={isDisabled}
+      onPress={busy ? undefined : onPress}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: color },
-        disabled && styles.disabled,
+        (disabled || busy) && styles.disabled,
         pressed && styles.pressed,
       ]}
     >

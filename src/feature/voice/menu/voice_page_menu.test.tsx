@@ -9,13 +9,14 @@ import { renderWithApp } from '../../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../../test_support/test_registry';
 import { VoicePageMenu } from './voice_page_menu';
+import { heldSession, holdSession } from '../../../navigation/session_handles';
 
 const session = aSessionRecord({ userToken: 'abc123def456', hasUserNameAndPassword: false });
 
 async function renderMenu(userTokenResponse = session) {
   return renderWithApp(<VoicePageMenu userTokenResponse={userTokenResponse} />, {
     route: 'Voice',
-    params: { userTokenResponse },
+    params: { session: holdSession(userTokenResponse) },
   });
 }
 
@@ -78,7 +79,8 @@ describe('VoicePageMenu', () => {
     await fireEvent.press(image);
     await fireEvent.press(image);
     expect(routeNames(navigation)).toEqual(['Voice', 'SurveyConfirmation', 'SurveyConfirmation']);
-    expect(navigation.getCurrentRoute()?.params).toEqual({ userTokenResponse: session });
+    const { session: key } = navigation.getCurrentRoute()?.params as { session: number };
+    expect(heldSession(key)).toBe(session);
     expect(eventNames(telemetry)).toEqual([
       'click_survey_confirmation_secret_image_0',
       'click_survey_confirmation_secret_image_0',

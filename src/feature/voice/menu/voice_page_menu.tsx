@@ -1,12 +1,15 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '../../../config/settings';
 import { Strings } from '../../../constants/strings';
 import type { UserTokenResponse } from '../../../data/model/user';
+import { hiddenProps } from '../../../custom_view/a11y/hidden_props';
+import { focusFirstIn, keepTabInside, restoreFocus } from '../../../custom_view/a11y/focus';
 import { getIt } from '../../../di/injection';
+import { holdSession } from '../../../navigation/session_handles';
 import { Clipboard } from '../../../platform/clipboard';
 import { colors } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
@@ -19,8 +22,39 @@ const headerImage = require('../../../../assets/icon/tavik_foreground.png');
 // Nothing to show when no app takes the address or the clipboard refuses: the menu stays as it is.
 function ignoreFailure(): void {}
 
-export function VoicePageMenu({ userTokenResponse }: { userTokenResponse: UserTokenResponse }) {
+export const MENU_LABEL = 'Menu';
+
+type Props = {
+  userTokenResponse: UserTokenResponse;
+  isOpen?: boolean;
+  onClose?: () => void;
+  // Where focus goes back to once the menu closes.
+  menuButton?: RefObject<View | null>;
+};
+
+type WebKeyEvent = { key: string; nativeEvent: KeyboardEvent };
+
+// While closed the menu stays in the page off-screen, so it is hidden and out of the tab order.
+// Opening moves focus to its first entry and keeps it inside; closing gives it back to the
+// menu button.
+export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuButton }: Props) {
   const navigation = useNavigation();
+  const entries = useRef<View>(null);
+  const wasOpen = useRef(false);
+  useLayoutEffect(() => {
+    if (isOpen) {
+      focusFirstIn(entries.current);
+    } else if (wasOpen.current) {
+      restoreFocus((menuButton?.current ?? null) as unknown as HTMLElement | null);
+    }
+    wasOpen.current = isOpen;
+  }, [isOpen, menuButton]);
+
+  const onKeyDown = (event: WebKeyEvent) => {
+    if (event.key === 'Escape') onClose?.();
+    else keepTabInside(entries.current, event.nativeEvent);
+  };
+
   const insets = useSafeAreaInsets();
   const [strings] = useState(() => getIt.get(Strings));
   const [telemetry] = useState(() => getIt.get(Telemetry));
@@ -35,7 +69,7 @@ export function VoicePageMenu({ userTokenResponse }: { userTokenResponse: UserTo
     _headerImageTapCount.current += 1;
     if (_headerImageTapCount.current < SURVEY_TAP_THRESHOLD) return;
     telemetry.clickOnSurveyConfirmationSecretImageButton();
-    open(StackActions.push('SurveyConfirmation', { userTokenResponse }));
+    open(StackActions.push('SurveyConfirmation', { session: holdSession(userTokenResponse) }));
   };
 
   const onContactUs = () => {
@@ -59,30 +93,44 @@ export function VoicePageMenu({ userTokenResponse }: { userTokenResponse: UserTo
   };
 
   return (
-    <ScrollView testID="voice-page-menu" style={styles.menu}>
-      {/* The dark header runs up under the status bar; its picture stays below it. */}
-      <View style={[styles.header, { paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="image" accessibilityLabel="Tavik" onPress={onHeaderImageTap}>
-          <Image source={headerImage} style={styles.headerImage} resizeMode="contain" />
-        </Pressable>
-      </View>
-      {userTokenResponse.hasUserNameAndPassword ? null : (
-        <>
-          <MenuEntry title="Sign Up" onPress={() => open(StackActions.push('SignUp'))} />
-          <MenuEntry title="Log In" onPress={() => open(StackActions.push('Login'))} />
-        </>
-      )}
-      <MenuEntry
-        title="Contact Us"
-        onPress={onContactUs}
-        longPress={{ label: 'Copy support ID', run: onCopySupportId }}
-      />
-      <MenuEntry title={strings.privacyPolicy} onPress={onPrivacyPolicy} />
-      <MenuEntry title={strings.termsOfService} onPress={onTermsOfService} />
-      <View style={styles.gap} />
-      <Text style={styles.footer}>{`${strings.supportIdPrefix}${supportId}-p`}</Text>
-      <Text style={styles.footer}>{settings.supportEmail}</Text>
-    </ScrollView>
+    <View
+      role="navigation"
+      accessibilityLabel={MENU_LABEL}
+      style={styles.menu}
+      {...hiddenProps(!isOpen)}
+      {...(Platform.OS === 'web' ? { onKeyDown } : {})}
+    >
+      <ScrollView testID="voice-page-menu" style={styles.menu}>
+        {/* The dark header runs up under the status bar; its picture stays below it. */}
+        <View style={[styles.header, { paddingTop: insets.top }]}>
+          <Pressable
+            accessibilityRole="image"
+            accessibilityLabel="Tavik"
+            onPress={onHeaderImageTap}
+          >
+            <Image source={headerImage} style={styles.headerImage} resizeMode="contain" />
+          </Pressable>
+        </View>
+        <View ref={entries}>
+          {userTokenResponse.hasUserNameAndPassword ? null : (
+            <>
+              <MenuEntry title="Sign Up" onPress={() => open(StackActions.push('SignUp'))} />
+              <MenuEntry title="Log In" onPress={() => open(StackActions.push('Login'))} />
+            </>
+          )}
+          <MenuEntry
+            title="Contact Us"
+            onPress={onContactUs}
+            longPress={{ label: 'Copy support ID', run: onCopySupportId }}
+          />
+          <MenuEntry title={strings.privacyPolicy} onPress={onPrivacyPolicy} />
+          <MenuEntry title={strings.termsOfService} onPress={onTermsOfService} />
+        </View>
+        <View style={styles.gap} />
+        <Text style={styles.footer}>{`${strings.supportIdPrefix}${supportId}-p`}</Text>
+        <Text style={styles.footer}>{settings.supportEmail}</Text>
+      </ScrollView>
+    </View>
   );
 }
 

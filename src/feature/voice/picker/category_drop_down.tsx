@@ -1,9 +1,15 @@
-import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
 
 import { Barrier } from '../../../custom_view/overlay/barrier';
+import { OverlayLayer } from '../../../custom_view/overlay/overlay_layer';
+import { colors, usePalette } from '../../../theme';
+import { nextIndexForKey } from './list_keys';
 
-const BLUE_GREY = '#607D8B';
+export const CATEGORY_LABEL = 'Voice category';
+const LISTBOX_ID = 'voice-category-list';
+// React Native's role list lacks it; the browser's and phones' readers know it.
+const LISTBOX_ROLE = 'listbox' as Role;
 
 interface Props {
   entries: readonly string[];
@@ -11,54 +17,98 @@ interface Props {
   onSelected: (entry: string) => void;
 }
 
-// The category field; its entries open as a menu card over the sheet, as a spinner does in dialog mode.
-export function CategoryDropDown({ entries, selected, onSelected }: Props) {
-  const [open, setOpen] = useState(false);
-  const close = () => setOpen(false);
+type WebKeyEvent = { key: string; preventDefault(): void };
 
+// The category field: a combobox whose entries open as a list card over the sheet, as a spinner
+// does in dialog mode. Arrow keys, Home and End move through the list; Space or Enter chooses.
+export function CategoryDropDown({ entries, selected, onSelected }: Props) {
+  const palette = usePalette();
+  const [open, setOpen] = useState(false);
+  const options = useRef<(View | null)[]>([]);
+  const close = () => setOpen(false);
+  const choose = (entry: string) => {
+    close();
+    onSelected(entry);
+  };
+  const selectedIndex = Math.max(0, entries.indexOf(selected));
+
+  const openOnKey = (event: WebKeyEvent) => {
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    event.preventDefault();
+    setOpen(true);
+  };
+
+  const moveOnKey = (index: number) => (event: WebKeyEvent) => {
+    // Enter already presses the option.
+    if (event.key === ' ') {
+      event.preventDefault();
+      choose(entries[index]!);
+      return;
+    }
+    const next = nextIndexForKey(event.key, index, entries.length, 'vertical');
+    if (next === undefined) return;
+    event.preventDefault();
+    (options.current[next] as unknown as HTMLElement | null)?.focus();
+  };
+
+  const textStyle = [styles.text, { color: palette.sheetMutedText }];
   return (
     <View style={styles.container}>
       <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel="Voice category"
+        role="combobox"
+        accessibilityLabel={CATEGORY_LABEL}
         accessibilityValue={{ text: selected }}
         aria-expanded={open}
+        aria-haspopup="listbox"
+        aria-controls={open ? LISTBOX_ID : undefined}
         onPress={() => setOpen(true)}
+        {...(Platform.OS === 'web' ? { onKeyDown: openOnKey } : {})}
         style={styles.field}
       >
-        <Text style={styles.text} numberOfLines={1}>
+        <Text style={textStyle} numberOfLines={1}>
           {selected}
         </Text>
-        <Text style={styles.text} accessible={false} importantForAccessibility="no">
+        <Text style={textStyle} accessible={false} importantForAccessibility="no">
           {'\u25BE'}
         </Text>
       </Pressable>
-      <Modal transparent visible={open} onRequestClose={close} animationType="none">
-        <View style={styles.backdrop}>
+      {open && (
+        <OverlayLayer
+          label={CATEGORY_LABEL}
+          onDismiss={close}
+          initialFocus={() => options.current[selectedIndex]}
+          style={styles.backdrop}
+        >
           <Barrier onPress={close} />
-          <View accessibilityRole="menu" style={styles.menu}>
+          <View
+            role={LISTBOX_ROLE}
+            nativeID={LISTBOX_ID}
+            accessibilityLabel={CATEGORY_LABEL}
+            style={styles.menu}
+          >
             <ScrollView>
-              {entries.map((entry) => (
+              {entries.map((entry, index) => (
                 <Pressable
                   key={entry}
-                  accessibilityRole="menuitem"
+                  ref={(node) => {
+                    options.current[index] = node;
+                  }}
+                  role="option"
                   accessibilityLabel={entry}
                   aria-selected={entry === selected}
-                  onPress={() => {
-                    close();
-                    onSelected(entry);
-                  }}
+                  onPress={() => choose(entry)}
+                  {...(Platform.OS === 'web' ? { onKeyDown: moveOnKey(index) } : {})}
                   style={({ pressed }) => [styles.item, pressed && styles.pressedItem]}
                 >
-                  <Text style={styles.text} numberOfLines={1}>
+                  <Text style={textStyle} numberOfLines={1}>
                     {entry}
                   </Text>
                 </Pressable>
               ))}
             </ScrollView>
           </View>
-        </View>
-      </Modal>
+        </OverlayLayer>
+      )}
     </View>
   );
 }
@@ -75,12 +125,10 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   text: {
-    color: BLUE_GREY,
     fontWeight: 'bold',
     fontSize: 16,
   },
   backdrop: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -91,7 +139,7 @@ const styles = StyleSheet.create({
     maxHeight: '70%',
     borderRadius: 8,
     paddingVertical: 8,
-    backgroundColor: '#424656',
+    backgroundColor: colors.listCard,
     elevation: 8,
   },
   item: {

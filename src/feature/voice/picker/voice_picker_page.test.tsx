@@ -48,7 +48,7 @@ function shownVoiceNames(): string[] {
 
 async function chooseCategory(category: string) {
   await fireEvent.press(screen.getByRole('combobox', { name: 'Voice category' }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: category }));
+  await fireEvent.press(screen.getByRole('option', { name: category }));
 }
 
 function events(name: string) {
@@ -93,7 +93,7 @@ describe('voice picker sheet', () => {
   it('lists the categories in first-appearance order after "All Characters"', async () => {
     await openPicker();
     await fireEvent.press(screen.getByRole('combobox', { name: 'Voice category' }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+    expect(screen.getAllByRole('option').map((item) => item.props.accessibilityLabel)).toEqual([
       'All Characters',
       'B',
       'A',
@@ -105,7 +105,7 @@ describe('voice picker sheet', () => {
     await openPicker();
     await chooseCategory('B');
     expect(shownVoiceNames()).toEqual(['Bea', 'Bob']);
-    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByRole('listbox')).toBeNull();
 
     await chooseCategory('All Characters');
     expect(shownVoiceNames()).toEqual(readyMadeNames);
@@ -199,5 +199,45 @@ describe('voice picker sheet', () => {
     expect(cell.width).toBeCloseTo((width - 4 * (columns - 1)) / columns);
     const tile = StyleSheet.flatten(screen.getByRole('button', { name: 'Bea' }).props.style);
     expect(tile).toMatchObject({ width: size, height: size });
+  });
+});
+
+describe('voice picker for screen readers', () => {
+  it('names the sheet by its title', async () => {
+    await openPicker();
+    expect(screen.getByTestId('overlay-layer').props['aria-label']).toBe(
+      'Select your voice character',
+    );
+  });
+
+  it('reads the tabs with the chosen one selected, and follows a change', async () => {
+    await openPicker();
+    expect(screen.getByRole('tab', { name: 'Pre-Cloned Voices' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'My Voices' })).not.toBeSelected();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'My Voices' }));
+
+    expect(screen.getByRole('tab', { name: 'My Voices' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Pre-Cloned Voices' })).not.toBeSelected();
+  });
+
+  it('reads the category field with its value and whether its list is open', async () => {
+    await openPicker();
+    const field = () => screen.getByRole('combobox', { name: 'Voice category' });
+    expect(field()).toHaveAccessibilityValue({ text: 'All Characters' });
+    expect(field()).not.toBeExpanded();
+
+    await fireEvent.press(field());
+
+    // The list marks the choice.
+    expect(
+      screen.getByRole('combobox', { name: 'Voice category', includeHiddenElements: true }),
+    ).toBeExpanded();
+    expect(screen.getByRole('option', { name: 'All Characters' })).toBeSelected();
+    expect(screen.getByRole('option', { name: 'B' })).not.toBeSelected();
+
+    await fireEvent.press(screen.getByRole('option', { name: 'B' }));
+    expect(field()).toHaveAccessibilityValue({ text: 'B' });
+    expect(field()).not.toBeExpanded();
   });
 });

@@ -7,6 +7,7 @@ import { TavikButtonWidget } from '../../../custom_view/tavik_button';
 import type { UserTokenResponse } from '../../../data/model/user';
 import type { Voice } from '../../../data/model/voice';
 import { getIt } from '../../../di/injection';
+import { usePalette } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
 import { openCloneVoiceSheet } from '../clone_voice_page';
 import { CategoryDropDown } from './category_drop_down';
@@ -22,6 +23,7 @@ import {
 } from './voice_lists';
 
 const SHEET_HEIGHT = 600;
+export const PICKER_TITLE = 'Select your voice character';
 const MY_VOICES_TAB = 1;
 const SIDE_PADDING = 8;
 
@@ -40,7 +42,7 @@ export function openVoicePicker(
         onVoiceChosen={close}
       />
     ),
-    { height: SHEET_HEIGHT },
+    { height: SHEET_HEIGHT, title: PICKER_TITLE },
   );
 }
 
@@ -54,6 +56,7 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
   const voices = userTokenResponse.selectableVoices;
   const customVoicesEnabled = userTokenResponse.isCustomVoiceEnabled;
   const windowWidth = useWindowDimensions().width;
+  const palette = usePalette();
 
   // Built once per opening; only the first tab's list is rebuilt, on each filter choice.
   const [nonCustomVoices, setNonCustomVoices] = useState(() => getNonCustomVoices(voices));
@@ -92,7 +95,7 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
   return (
     <View testID="voice-picker" style={styles.sheet}>
       <View style={styles.title}>
-        <GradientShaderText text="Select your voice character" isItalic fontSize={24} />
+        <GradientShaderText text={PICKER_TITLE} isItalic fontSize={24} />
       </View>
       {customVoicesEnabled && (
         <VoicePickerTabs selectedIndex={selectedTabIndex} onChanged={onTabChanged} />
@@ -100,7 +103,7 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
       {onMyVoices ? (
         <TavikButtonWidget
           text="Add your own voice"
-          color="#4B68FF"
+          color={palette.brand}
           icon={<MicrophoneIcon />}
           onPressed={onCustomVoiceClicked}
         />

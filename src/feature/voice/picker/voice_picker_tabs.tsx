@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usePalette } from '../../../theme';
+import { nextIndexForKey } from './list_keys';
 
 export const TAB_LABELS = ['Pre-Cloned Voices', 'My Voices'] as const;
-
-const ACCENT = '#D65CFF';
-const UNSELECTED = '#9E9E9E';
 
 interface Props {
   selectedIndex: number;
@@ -11,23 +12,50 @@ interface Props {
   onChanged: (index: number) => void;
 }
 
+type WebKeyEvent = { key: string; preventDefault(): void };
+
+// Tabs pattern: only the chosen tab is in the tab order; arrow keys, Home and End move between
+// tabs, Space or Enter chooses the focused one.
 export function VoicePickerTabs({ selectedIndex, onChanged }: Props) {
+  const palette = usePalette();
+  const tabs = useRef<(View | null)[]>([]);
+  const choose = (index: number) => {
+    if (index !== selectedIndex) onChanged(index);
+  };
+  const onKeyDown = (index: number) => (event: WebKeyEvent) => {
+    // Enter already presses the tab.
+    if (event.key === ' ') {
+      event.preventDefault();
+      choose(index);
+      return;
+    }
+    const next = nextIndexForKey(event.key, index, TAB_LABELS.length, 'horizontal');
+    if (next === undefined) return;
+    event.preventDefault();
+    (tabs.current[next] as unknown as HTMLElement | null)?.focus();
+  };
+
   return (
     <View accessibilityRole="tablist" style={styles.row}>
       {TAB_LABELS.map((label, index) => {
         const selected = index === selectedIndex;
+        const color = selected ? palette.accentText : palette.tabUnselected;
         return (
           <Pressable
             key={label}
+            ref={(node) => {
+              tabs.current[index] = node;
+            }}
             accessibilityRole="tab"
             accessibilityLabel={label}
+            accessibilityState={{ selected }}
             aria-selected={selected}
-            onPress={() => {
-              if (!selected) onChanged(index);
-            }}
-            style={[styles.tab, selected && styles.selectedTab]}
+            tabIndex={selected ? 0 : -1}
+            onPress={() => choose(index)}
+            {...(Platform.OS === 'web' ? { onKeyDown: onKeyDown(index) } : {})}
+            style={[styles.tab, selected && { borderBottomColor: palette.accentText }]}
           >
-            <Text style={[styles.label, { color: selected ? ACCENT : UNSELECTED }]}>{label}</Text>
+            <Text style={[styles.label, { color }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -45,9 +73,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
-  },
-  selectedTab: {
-    borderBottomColor: ACCENT,
   },
   label: {
     fontSize: 14,

@@ -8,7 +8,7 @@ import { showDialog } from '../../../custom_view/overlay/dialog';
 import { TavikButtonWidget } from '../../../custom_view/tavik_button';
 import { getIt } from '../../../di/injection';
 import { restartApp } from '../../../navigation/navigation_actions';
-import { colors } from '../../../theme';
+import { colors, usePalette } from '../../../theme';
 import { useCubitListener, useCubitState } from '../../../util/use_cubit';
 import { MicrophoneIcon } from '../picker/microphone_icon';
 import { RecordVoiceControlsCubit } from './record_voice_controls_cubit';
@@ -18,7 +18,6 @@ import { RecordingMeterView } from './recording_meter_view';
 import { StopIcon } from './stop_icon';
 
 export const RECORD_VOICE_SHEET_HEIGHT = 450;
-const ACCENT = '#D65CFF';
 export const TAKE_LENGTH_LABEL = 'Length of the recorded voice';
 
 export type AppNavigation = Parameters<typeof restartApp>[0];
@@ -27,6 +26,7 @@ export type AppNavigation = Parameters<typeof restartApp>[0];
 export function openRecordVoiceSheet(navigation: AppNavigation): Promise<void> {
   return showModalBottomSheet<void>(() => <RecordVoicePage navigation={navigation} />, {
     height: RECORD_VOICE_SHEET_HEIGHT,
+    title: getIt.get(Strings).recordAVoice,
   });
 }
 
@@ -90,6 +90,7 @@ type RecordingViewProps = {
 function RecordingView({ controls, onSubmit }: RecordingViewProps) {
   const strings = useMemo(() => getIt.get(Strings), []);
   const { isRecording, hasRecording, takeMillis } = useCubitState(controls);
+  const palette = usePalette();
   const caption = isRecording ? strings.tapToStopRecording : strings.tapToStartRecording;
   const submit = () => {
     const file = controls.recordedFile;
@@ -98,7 +99,7 @@ function RecordingView({ controls, onSubmit }: RecordingViewProps) {
 
   return (
     <View style={styles.sheet}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={[styles.heading, { color: palette.accentText }]} accessibilityRole="header">
         {strings.recordAVoice}
       </Text>
       <Text style={styles.instructions}>{strings.recordingInstructions}</Text>
@@ -121,7 +122,7 @@ function RecordingView({ controls, onSubmit }: RecordingViewProps) {
             <View style={styles.playButton}>
               <TavikButtonWidget
                 text={strings.playRecordedVoice}
-                color={colors.primary}
+                color={palette.primary}
                 onPressed={() => void controls.play()}
               />
             </View>
@@ -134,7 +135,7 @@ function RecordingView({ controls, onSubmit }: RecordingViewProps) {
               </Text>
             ) : null}
           </View>
-          <TavikButtonWidget text={strings.submit} color={colors.primary} onPressed={submit} />
+          <TavikButtonWidget text={strings.submit} color={palette.primary} onPressed={submit} />
         </>
       ) : null}
     </View>
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  heading: { color: ACCENT, fontSize: 22 },
+  heading: { fontSize: 22 },
   instructions: {
     color: '#FFFFFF',
     fontSize: 16,

@@ -1,0 +1,33 @@
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { hiddenProps } from '../a11y/hidden_props';
+import type { OverlayLayerProps } from './overlay_layer_props';
+
+// One modal layer on a phone: a dialog, a sheet or a menu. The system modal takes the screen
+// reader into it; the back button closes it.
+export function OverlayLayer({
+  label,
+  covered = false,
+  onDismiss,
+  animationType = 'none',
+  style,
+  children,
+}: OverlayLayerProps) {
+  return (
+    <Modal
+      testID="overlay-layer"
+      transparent
+      visible
+      animationType={animationType}
+      statusBarTranslucent
+      onRequestClose={onDismiss}
+      aria-label={label}
+    >
+      <View style={[styles.root, style]} accessibilityViewIsModal {...hiddenProps(covered)}>
+        {children}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,56 @@
+import type { InitialState } from '@react-navigation/native';
+
+import { aSessionRecord } from '../test_support/fixtures';
+import { documentTitleFor, linking } from './linking';
+import { holdSession } from './session_handles';
+
+function pathOf(state: InitialState): string {
+  return linking.getPathFromState!(state, linking.config);
+}
+
+describe('addresses', () => {
+  const session = holdSession(aSessionRecord());
+
+  it.each([
+    ['the splash screen', { routes: [{ name: 'Splash' }] }, '/'],
+    [
+      'the main screen, whose session key stays out of it',
+      { routes: [{ name: 'Voice', params: { session } }] },
+      '/voice',
+    ],
+    [
+      'Sign Up above the main screen',
+      { index: 1, routes: [{ name: 'Voice', params: { session } }, { name: 'SignUp' }] },
+      '/sign-up',
+    ],
+    [
+      'the code screen',
+      { routes: [{ name: 'SurveyConfirmation', params: { session } }] },
+      '/confirmation-code',
+    ],
+  ])('%s', (_, state, path) => {
+    expect(pathOf(state as InitialState)).toBe(path);
+  });
+
+  it.each(['/', '/voice', '/sign-up?userTokenResponse=x', '/unknown'])(
+    'an address met outside the app history (%s) starts at the splash screen',
+    (path) => {
+      expect(linking.getStateFromPath!(path, linking.config)).toEqual({
+        routes: [{ name: 'Splash' }],
+      });
+    },
+  );
+});
+
+describe('documentTitleFor', () => {
+  it.each([
+    ['Splash', 'Tavik'],
+    ['VoiceHome', 'Text to speech · Tavik'],
+    ['SignUp', 'Sign Up · Tavik'],
+    ['Login', 'Log In · Tavik'],
+    ['SurveyConfirmation', 'Confirmation Code · Tavik'],
+    [undefined, 'Tavik'],
+  ])('%s is titled "%s"', (route, title) => {
+    expect(documentTitleFor(route)).toBe(title);
+  });
+});
