@@ -1,6 +1,38 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+// Roles that both looks draw alike: their pairs already reach the ratios, or they are no text.
+const sharedRoles = {
+  // Text and icons on the dark pages and sheets.
+  onDark: '#FFFFFF',
+  secondaryOnDark: 'rgba(255, 255, 255, 0.7)',
+  noteOnDark: '#D0D0DA',
+  // The main screen's text field.
+  fieldBorder: '#8E8EA0',
+  fieldPlaceholder: '#9A9AA8',
+  // The dials' unfilled ring.
+  dialTrack: '#E3E3EA',
+  // Voice tiles in the picker: the tile, the shade under its name and the stand-in portrait.
+  voiceTile: '#404250',
+  tileCaptionScrim: 'rgba(0, 0, 0, 0.7)',
+  portraitPlaceholder: 'rgba(255, 255, 255, 0.122)',
+  // Press feedback: the ripple and the pressed fills on dark and on light surfaces.
+  rippleOnDark: 'rgba(255, 255, 255, 0.24)',
+  pressedOnDark: 'rgba(255, 255, 255, 0.12)',
+  hoverOnDark: 'rgba(255, 255, 255, 0.08)',
+  pressedOnLight: 'rgba(0, 0, 0, 0.08)',
+  pressedPrimary: 'rgba(33, 150, 243, 0.12)',
+  shadow: '#000',
+  // Material surfaces of the dialogs and the snack bar.
+  barrier: 'rgba(0, 0, 0, 0.54)',
+  dialogSurface: '#FFFFFF',
+  dialogTitle: 'rgba(0, 0, 0, 0.87)',
+  dialogText: 'rgba(0, 0, 0, 0.6)',
+  snackBarSurface: '#323232',
+  snackBarText: '#FFFFFF',
+  // The brand gradient: orange 500 to the brand blue.
+  gradientStart: '#FF9800',
+  gradientEnd: '#4B68FF',
+} as const;
+
+type SharedRoles = { readonly [Role in keyof typeof sharedRoles]: string };
 
 // Colour roles by use. The standard look is the app's own; the high-contrast look keeps the
 // layout and brings every text/background pair to 4.5:1 or more (large text 3:1).
@@ -31,7 +63,7 @@ export type Palette = {
   // The recording sheet's level meter (not text).
   levelTrack: string;
   levelFill: string;
-};
+} & SharedRoles;
 
 export const standardPalette: Palette = {
   primary: '#2196F3',
@@ -53,6 +85,7 @@ export const standardPalette: Palette = {
   listCard: '#424656',
   levelTrack: 'rgba(255, 255, 255, 0.2)',
   levelFill: '#7CE08A',
+  ...sharedRoles,
 };
 
 export const highContrastPalette: Palette = {
@@ -75,73 +108,12 @@ export const highContrastPalette: Palette = {
   listCard: '#424656',
   levelTrack: 'rgba(255, 255, 255, 0.2)',
   levelFill: '#7CE08A',
+  ...sharedRoles,
 };
 
 // The standard look, for code outside React (it cannot follow a change of preference).
 export const colors = standardPalette;
 
-// Content wider than this is hard to read; wide windows centre it.
-export const READABLE_CONTENT_WIDTH = 720;
-
-const MORE_CONTRAST_QUERY = '(prefers-contrast: more)';
-
-function moreContrastNow(): boolean {
-  return (
-    Platform.OS === 'web' &&
-    typeof window !== 'undefined' &&
-    typeof window.matchMedia === 'function' &&
-    window.matchMedia(MORE_CONTRAST_QUERY).matches
-  );
-}
-
-// Browser: prefers-contrast. Android: high-contrast text; iOS: darker system colours
-// (which "Increase Contrast" also turns on).
-function followContrastPreference(onChange: (more: boolean) => void): () => void {
-  if (Platform.OS === 'web') {
-    if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return () => {};
-    const query = window.matchMedia(MORE_CONTRAST_QUERY);
-    const listener = (event: MediaQueryListEvent) => onChange(event.matches);
-    query.addEventListener('change', listener);
-    return () => query.removeEventListener('change', listener);
-  }
-  const ios = Platform.OS === 'ios';
-  const read = ios
-    ? AccessibilityInfo.isDarkerSystemColorsEnabled
-    : AccessibilityInfo.isHighTextContrastEnabled;
-  let live = true;
-  read()
-    .then((more) => live && onChange(more))
-    .catch(() => undefined);
-  const subscription = AccessibilityInfo.addEventListener(
-    ios ? 'darkerSystemColorsChanged' : 'highTextContrastChanged',
-    (more: boolean) => onChange(more),
-  );
-  return () => {
-    live = false;
-    subscription.remove();
-  };
-}
-
 export function paletteFor(moreContrast: boolean): Palette {
   return moreContrast ? highContrastPalette : standardPalette;
-}
-
-// The palette for what the user asked the system for; follows changes while the app runs.
-export function usePalette(): Palette {
-  const [moreContrast, setMoreContrast] = useState(moreContrastNow);
-  useEffect(() => followContrastPreference(setMoreContrast), []);
-  return paletteFor(moreContrast);
-}
-
-export function navigationTheme(palette: Palette): Theme {
-  return {
-    ...DefaultTheme,
-    colors: {
-      ...DefaultTheme.colors,
-      primary: palette.primary,
-      background: palette.background,
-      card: palette.background,
-      text: palette.text,
-    },
-  };
 }

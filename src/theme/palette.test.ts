@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-import { highContrastPalette, standardPalette, usePalette, type Palette } from './theme';
+import { highContrastPalette, standardPalette, usePalette, type Palette } from '.';
 
 // WCAG relative luminance and contrast ratio of two #rrggbb colours.
 function luminance(hex: string): number {
