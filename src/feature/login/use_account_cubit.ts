@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 
 import { restartApp } from '../../navigation/navigation_actions';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { Cubit } from '../../util/cubit';
 import { useCubitListener } from '../../util/use_cubit';
+import { useOwnedCubit } from '../../util/use_owned_cubit';
 import { showAccountErrorDialog } from './account_error_dialog';
 
 type Constructor<T> = abstract new (...args: never[]) => T;
@@ -20,9 +21,7 @@ interface AccountFlow<S> {
 // header, a dialog for each failure and a fresh start once the account is set.
 export function useAccountCubit<S, C extends Cubit<S>>(create: () => C, flow: AccountFlow<S>): C {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [cubit] = useState(create);
-
-  useEffect(() => () => cubit.close(), [cubit]);
+  const cubit = useOwnedCubit(create);
   useLayoutEffect(() => {
     navigation.setOptions({ headerShown: true, title: flow.title });
   }, [navigation, flow.title]);

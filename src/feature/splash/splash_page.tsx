@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../constants/strings';
@@ -13,6 +13,8 @@ import { holdSession } from '../../navigation/session_handles';
 import { AppCloser } from '../../platform/app_closer';
 import { colors } from '../../theme';
 import { useCubitListener, useCubitState } from '../../util/use_cubit';
+import { useOwnedCubit } from '../../util/use_owned_cubit';
+import { useService } from '../../util/use_service';
 import { openUrl } from '../../util/util';
 import { Telemetry } from '../../util/Telemetry';
 import { SplashCubit } from './splash_cubit';
@@ -37,14 +39,13 @@ function openWithoutWaiting(uri: string): void {
 
 export function SplashPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [cubit] = useState(() => new SplashCubit());
-  const [strings] = useState(() => getIt.get(Strings));
-  const [telemetry] = useState(() => getIt.get(Telemetry));
+  const cubit = useOwnedCubit(() => new SplashCubit());
+  const strings = useService(Strings);
+  const telemetry = useService(Telemetry);
   const state = useCubitState(cubit);
 
   useEffect(() => {
     void cubit.initializeApp();
-    return () => cubit.close();
   }, [cubit]);
 
   const goToMainScreen = (userTokenResponse: UserTokenResponse) => {

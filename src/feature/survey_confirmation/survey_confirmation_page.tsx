@@ -1,15 +1,16 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserTokenResponse } from '../../data/model/user';
-import { getIt } from '../../di/injection';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useHeldSession } from '../../navigation/use_held_session';
 import { colors, usePalette } from '../../theme';
 import { Telemetry } from '../../util/Telemetry';
 import { useCubitState } from '../../util/use_cubit';
+import { useOwnedCubit } from '../../util/use_owned_cubit';
+import { useService } from '../../util/use_service';
 import { SurveyConfirmationCubit } from './survey_confirmation_cubit';
 import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
 
@@ -36,10 +37,8 @@ export function SurveyConfirmationPage() {
 }
 
 function SurveyConfirmationBody({ userTokenResponse }: { userTokenResponse: UserTokenResponse }) {
-  const [_cubit] = useState(() => new SurveyConfirmationCubit(userTokenResponse));
+  const _cubit = useOwnedCubit(() => new SurveyConfirmationCubit(userTokenResponse));
   const state = useCubitState(_cubit);
-
-  useEffect(() => () => _cubit.close(), [_cubit]);
   return (
     <View style={styles.body}>
       {state instanceof SurveyConfirmationStateLoaded ? (
@@ -50,7 +49,7 @@ function SurveyConfirmationBody({ userTokenResponse }: { userTokenResponse: User
 }
 
 function ConfirmationCode({ code }: { code: string }) {
-  const [telemetry] = useState(() => getIt.get(Telemetry));
+  const telemetry = useService(Telemetry);
   // No dependency list: the event goes out on every draw of the code, not only the first.
   useEffect(() => {
     telemetry.showSurveyConfirmationCode(code);

@@ -1,4 +1,3 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../constants/strings';
@@ -9,6 +8,7 @@ import type { UserTokenResponse } from '../../data/model/user';
 import { getIt } from '../../di/injection';
 import { usePalette } from '../../theme';
 import { Telemetry } from '../../util/Telemetry';
+import { useService } from '../../util/use_service';
 import { MicrophoneIcon } from './picker/microphone_icon';
 import { openRecordVoiceSheet, type AppNavigation } from './record_voice/record_voice_page';
 import { VideoCollectionIcon } from './record_voice/video_collection_icon';
@@ -32,15 +32,16 @@ type Props = {
 };
 
 export function CloneVoiceWidget({ userTokenResponse, navigation }: Props) {
-  const strings = useMemo(() => getIt.get(Strings), []);
+  const strings = useService(Strings);
+  const telemetry = useService(Telemetry);
   const palette = usePalette();
   const recordVoice = () => {
-    getIt.get(Telemetry).onRecordVoiceClicked();
+    telemetry.onRecordVoiceClicked();
     void openRecordVoiceSheet(navigation);
   };
   // Picking a file is not built yet; the button only announces it.
   const pickVoice = () => {
-    getIt.get(Telemetry).onPickVoiceClicked();
+    telemetry.onPickVoiceClicked();
     showSnackBar(strings.comingSoon);
   };
 

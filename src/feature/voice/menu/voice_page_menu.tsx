@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { Clipboard } from '../../../platform/clipboard';
 import { colors } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
 import { currentPlatform, openUrl, toPlatformRepresentation } from '../../../util/util';
+import { useService } from '../../../util/use_service';
 import { contactMailUri } from './contact_mail';
 
 const SURVEY_TAP_THRESHOLD = 4;
@@ -56,8 +57,8 @@ export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuB
   };
 
   const insets = useSafeAreaInsets();
-  const [strings] = useState(() => getIt.get(Strings));
-  const [telemetry] = useState(() => getIt.get(Telemetry));
+  const strings = useService(Strings);
+  const telemetry = useService(Telemetry);
   // Lives as long as the menu, which the main screen keeps for its whole life; nothing shows it.
   const _headerImageTapCount = useRef(0);
   const supportId = userTokenResponse.getSupportId();

@@ -6,9 +6,9 @@ import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet'
 import { TavikButtonWidget } from '../../../custom_view/tavik_button';
 import type { UserTokenResponse } from '../../../data/model/user';
 import type { Voice } from '../../../data/model/voice';
-import { getIt } from '../../../di/injection';
 import { usePalette } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
+import { useService } from '../../../util/use_service';
 import { openCloneVoiceSheet } from '../clone_voice_page';
 import { CategoryDropDown } from './category_drop_down';
 import { MicrophoneIcon } from './microphone_icon';
@@ -57,6 +57,7 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
   const customVoicesEnabled = userTokenResponse.isCustomVoiceEnabled;
   const windowWidth = useWindowDimensions().width;
   const palette = usePalette();
+  const telemetry = useService(Telemetry);
 
   // Built once per opening; only the first tab's list is rebuilt, on each filter choice.
   const [nonCustomVoices, setNonCustomVoices] = useState(() => getNonCustomVoices(voices));
@@ -68,28 +69,28 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
   const onMyVoices = customVoicesEnabled && selectedTabIndex === MY_VOICES_TAB;
 
   const onTabChanged = (index: number) => {
-    getIt.get(Telemetry).voiceSelectorTabClicked(index);
+    telemetry.voiceSelectorTabClicked(index);
     setSelectedTabIndex(index);
   };
 
   const onCategorySelected = (category: string) => {
-    getIt.get(Telemetry).voiceSelectorCategoryChanged(category);
+    telemetry.voiceSelectorCategoryChanged(category);
     setNonCustomVoices(voicesForCategory(voices, category));
     setSelectedCategory(category);
   };
 
   const onCustomVoiceClicked = () => {
-    getIt.get(Telemetry).onCloneVoiceClicked();
+    telemetry.onCloneVoiceClicked();
     // The lists stay as they are: a new voice arrives with the next session record.
     void openCloneVoiceSheet(userTokenResponse, navigation);
   };
 
   const onVoicePressed = useCallback(
     (voice: Voice) => {
-      getIt.get(Telemetry).selectVoiceCharacter(voice.text);
+      telemetry.selectVoiceCharacter(voice.text);
       onVoiceChosen(voice);
     },
-    [onVoiceChosen],
+    [onVoiceChosen, telemetry],
   );
 
   return (

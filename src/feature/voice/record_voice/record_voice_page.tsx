@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../../constants/strings';
@@ -10,6 +10,8 @@ import { getIt } from '../../../di/injection';
 import { restartApp } from '../../../navigation/navigation_actions';
 import { colors, usePalette } from '../../../theme';
 import { useCubitListener, useCubitState } from '../../../util/use_cubit';
+import { useOwnedCubit } from '../../../util/use_owned_cubit';
+import { useService } from '../../../util/use_service';
 import { MicrophoneIcon } from '../picker/microphone_icon';
 import { RecordVoiceControlsCubit } from './record_voice_controls_cubit';
 import { RecordVoiceCubit } from './record_voice_cubit';
@@ -33,18 +35,12 @@ export function openRecordVoiceSheet(navigation: AppNavigation): Promise<void> {
 // Records a sample, plays it back and submits it for training. Closing the sheet ends any
 // recording or playback, and what arrives afterwards changes nothing.
 export function RecordVoicePage({ navigation }: { navigation: AppNavigation }) {
-  const strings = useMemo(() => getIt.get(Strings), []);
-  const [cubit] = useState(() => new RecordVoiceCubit());
-  const [controls] = useState(() => new RecordVoiceControlsCubit());
+  const strings = useService(Strings);
+  const cubit = useOwnedCubit(() => new RecordVoiceCubit());
+  const controls = useOwnedCubit(() => new RecordVoiceControlsCubit());
   const upload = useCubitState(cubit);
 
-  useEffect(() => {
-    controls.open();
-    return () => {
-      controls.close();
-      cubit.close();
-    };
-  }, [controls, cubit]);
+  useEffect(() => controls.open(), [controls]);
 
   useCubitListener(cubit, (state) => {
     if (state.kind !== 'success') return;
@@ -88,7 +84,7 @@ type RecordingViewProps = {
 };
 
 function RecordingView({ controls, onSubmit }: RecordingViewProps) {
-  const strings = useMemo(() => getIt.get(Strings), []);
+  const strings = useService(Strings);
   const { isRecording, hasRecording, takeMillis } = useCubitState(controls);
   const palette = usePalette();
   const caption = isRecording ? strings.tapToStopRecording : strings.tapToStartRecording;
