@@ -14,13 +14,8 @@ import { renderWithApp } from '../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
 import { RATING_DIALOG_KEY } from './rating_prompt';
-import {
-  NO_VOICE_CAPTION,
-  NO_VOICE_MESSAGE,
-  PROGRESS_TEXT,
-  VOICE_READY_ANNOUNCEMENT,
-  VoicePage,
-} from './voice_page';
+import { PROGRESS_TEXT, VOICE_READY_ANNOUNCEMENT } from './generation_status';
+import { NO_VOICE_CAPTION, NO_VOICE_MESSAGE, VoicePage } from './voice_page';
 import { holdSession } from '../../navigation/session_handles';
 
 type VoicePageProps = NativeStackScreenProps<RootStackParamList, 'Voice'>;

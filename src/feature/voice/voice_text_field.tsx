@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput } from 'react-native';
+
+import { colors, spacing, typeScale } from '../../theme';
+
+const LINE_HEIGHT = 22;
+const MIN_FIELD_HEIGHT = 4 * LINE_HEIGHT + 2 * spacing.sm;
+const MAX_FIELD_HEIGHT = 8 * LINE_HEIGHT + 2 * spacing.sm;
+
+interface Props {
+  text: string;
+  hint: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+}
+
+// The text to speak: four lines high at first, growing to eight as the text does.
+export function VoiceTextField({ text, hint, onChangeText, editable }: Props) {
+  const [fieldHeight, setFieldHeight] = useState(MIN_FIELD_HEIGHT);
+  return (
+    <TextInput
+      value={text}
+      onChangeText={onChangeText}
+      editable={editable}
+      multiline
+      placeholder={hint}
+      placeholderTextColor={colors.fieldPlaceholder}
+      accessibilityLabel={hint}
+      aria-disabled={!editable}
+      // Browsers do not grow a text area by themselves; phones do, within min and max height.
+      onContentSizeChange={
+        Platform.OS === 'web'
+          ? (event) => setFieldHeight(event.nativeEvent.contentSize.height)
+          : undefined
+      }
+      style={[
+        styles.field,
+        Platform.OS === 'web' && {
+          height: Math.min(MAX_FIELD_HEIGHT, Math.max(MIN_FIELD_HEIGHT, fieldHeight)),
+        },
+        !editable && styles.fieldDisabled,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: MIN_FIELD_HEIGHT,
+    maxHeight: MAX_FIELD_HEIGHT,
+    borderWidth: 1,
+    borderColor: colors.fieldBorder,
+    borderRadius: 4,
+    padding: spacing.sm,
+    color: colors.onDark,
+    fontSize: typeScale.body,
+    lineHeight: LINE_HEIGHT,
+    textAlignVertical: 'top',
+  },
+  fieldDisabled: { opacity: 0.5 },
+});
