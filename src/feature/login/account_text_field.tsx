@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { ReplayMaskView } from '../../platform/replay_mask_view';
-import { colors, usePalette } from '../../theme';
+import { colors, spacing, typeScale, usePalette } from '../../theme';
 
-type AccountTextFieldProps = {
+export type AccountTextFieldProps = {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -44,12 +44,12 @@ export function AccountTextField({
 }
 
 const styles = StyleSheet.create({
-  field: { paddingVertical: 8 },
-  label: { fontSize: 12 },
+  field: { paddingVertical: spacing.xs },
+  label: { fontSize: typeScale.caption },
   input: {
-    fontSize: 16,
+    fontSize: typeScale.body,
     color: colors.text,
-    paddingVertical: 8,
+    paddingVertical: spacing.xs,
     borderBottomWidth: 1,
     borderBottomColor: colors.primaryDark,
   },

@@ -1,11 +1,12 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { AccountTextField } from './account_text_field';
+import { AccountForm, type AccountField } from './account_form';
 import { LoginCubit } from './login_cubit';
 import { LoginStateFailure, LoginStateLoggedIn } from './login_state';
-import { RaisedButton } from './raised_button';
 import { useAccountCubit } from './use_account_cubit';
+
+const fields: readonly AccountField<'userName' | 'password'>[] = [
+  { name: 'userName', label: 'Username', autoComplete: 'username' },
+  { name: 'password', label: 'Password', hidden: true, autoComplete: 'current-password' },
+];
 
 export function LoginPage() {
   const cubit = useAccountCubit(() => new LoginCubit(), {
@@ -13,36 +14,12 @@ export function LoginPage() {
     failure: LoginStateFailure,
     done: LoginStateLoggedIn,
   });
-  const [userName, setUserName] = useState('');
-  const [password, setPassword] = useState('');
-
-  const _handleLogin = () => {
-    void cubit.login(userName, password);
-  };
 
   return (
-    <View style={styles.body}>
-      <AccountTextField
-        label="Username"
-        value={userName}
-        onChangeText={setUserName}
-        autoComplete="username"
-      />
-      <AccountTextField
-        label="Password"
-        value={password}
-        onChangeText={setPassword}
-        hidden
-        autoComplete="current-password"
-        onSubmitEditing={_handleLogin}
-      />
-      <View style={styles.gap} />
-      <RaisedButton label="Log In" onPress={_handleLogin} />
-    </View>
+    <AccountForm
+      fields={fields}
+      submitLabel="Log In"
+      onSubmit={({ userName, password }) => void cubit.login(userName, password)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, padding: 16 },
-  gap: { height: 16 },
-});
