@@ -1,7 +1,9 @@
+import { colors } from '../theme';
+
 // The app's one gradient: orange 500 at the top-left corner to blue at the bottom-right corner.
 export const brandGradient = {
-  startColor: '#FF9800',
-  endColor: '#4B68FF',
+  startColor: colors.gradientStart,
+  endColor: colors.gradientEnd,
 } as const;
 
 export type Gradient = { readonly startColor: string; readonly endColor: string };

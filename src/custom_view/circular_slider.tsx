@@ -18,9 +18,8 @@ import {
   SWEEP_ANGLE,
   valueToSweep,
 } from './circular_slider_geometry';
+import { colors, spacing, typeScale } from '../theme';
 
-export const ACCENT_COLOR = '#D65CFF';
-const TRACK_COLOR = '#E3E3EA';
 const TRACK_WIDTH = 6;
 const HANDLE_RADIUS = 8;
 const STEP = 1;
@@ -141,7 +140,7 @@ export function CircularSlider({
         <Svg width={size} height={size} pointerEvents="none">
           <Path
             d={arcPath(center, radius, SWEEP_ANGLE)}
-            stroke={TRACK_COLOR}
+            stroke={colors.dialTrack}
             strokeWidth={TRACK_WIDTH}
             strokeLinecap="round"
             fill="none"
@@ -149,13 +148,13 @@ export function CircularSlider({
           {sweep > 0 && (
             <Path
               d={arcPath(center, radius, sweep)}
-              stroke={ACCENT_COLOR}
+              stroke={colors.accent}
               strokeWidth={TRACK_WIDTH}
               strokeLinecap="round"
               fill="none"
             />
           )}
-          <Circle cx={handle.x} cy={handle.y} r={HANDLE_RADIUS} fill={ACCENT_COLOR} />
+          <Circle cx={handle.x} cy={handle.y} r={HANDLE_RADIUS} fill={colors.accent} />
         </Svg>
         <View style={styles.valueBox} pointerEvents="none">
           <Text style={styles.value}>{shown}</Text>
@@ -169,6 +168,6 @@ export function CircularSlider({
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   valueBox: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 22, fontWeight: '600', color: '#FFFFFF' },
-  label: { marginTop: 4, fontSize: 14, color: '#FFFFFF' },
+  value: { fontSize: typeScale.headline, fontWeight: '600', color: colors.onDark },
+  label: { marginTop: spacing.xxs, fontSize: typeScale.small, color: colors.onDark },
 });

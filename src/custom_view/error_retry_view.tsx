@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { iconButtonStyles } from './icon_button_style';
 import { RefreshIcon } from './refresh_icon';
+import { colors, typeScale } from '../theme';
 
 export type ErrorRetryWidgetProps = {
   message: string;
@@ -18,10 +19,10 @@ export function ErrorRetryWidget({ message, onRetry }: ErrorRetryWidgetProps) {
         accessibilityRole="button"
         accessibilityLabel="Retry"
         onPress={onRetry}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: true, radius: 24 }}
+        android_ripple={{ color: colors.rippleOnDark, borderless: true, radius: 24 }}
         style={({ pressed }) => [iconButtonStyles.button, pressed && iconButtonStyles.pressed]}
       >
-        <RefreshIcon size={32} color="#FFFFFF" />
+        <RefreshIcon size={32} color={colors.onDark} />
       </Pressable>
     </View>
   );
@@ -29,6 +30,6 @@ export function ErrorRetryWidget({ message, onRetry }: ErrorRetryWidgetProps) {
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  message: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  message: { color: colors.onDark, fontSize: typeScale.body, textAlign: 'center' },
   space: { height: 8 },
 });

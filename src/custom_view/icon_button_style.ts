@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '../theme';
 
 export const ICON_BUTTON_SIZE = 48;
 
@@ -11,5 +12,5 @@ export const iconButtonStyles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  pressed: { backgroundColor: colors.pressedOnDark },
 });

@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-
-import { overlayColors } from './overlay_colors';
+import { colors } from '../../theme';
 
 // The dimmed area around a dialog or sheet. Not focusable, so keyboard and screen-reader focus
 // lands on the overlay's own controls; back/Escape is the accessible way out.
@@ -17,4 +16,4 @@ export function Barrier({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({ barrier: { backgroundColor: overlayColors.barrier } });
+const styles = StyleSheet.create({ barrier: { backgroundColor: colors.barrier } });

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '../../theme';
+import { colors, spacing, typeScale, usePalette } from '../../theme';
 import { Barrier } from './barrier';
 import { dismissDialog, pressDialogAction } from './dialog';
-import { overlayColors } from './overlay_colors';
 import { OverlayLayer } from './overlay_layer';
 import type { DialogEntry } from './overlay_store';
 
@@ -57,37 +56,37 @@ export function DialogView({ entry, covered, children }: Props) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
   card: {
-    backgroundColor: overlayColors.dialogSurface,
+    backgroundColor: colors.dialogSurface,
     borderRadius: 4,
     width: '100%',
     maxWidth: 560,
     maxHeight: '100%',
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 11 },
   },
   title: {
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    fontSize: 20,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    fontSize: typeScale.title,
     fontWeight: '500',
-    color: overlayColors.dialogTitle,
+    color: colors.dialogTitle,
   },
   body: { flexGrow: 0, flexShrink: 1 },
-  bodyContent: { paddingTop: 20, paddingHorizontal: 24, paddingBottom: 24 },
-  message: { fontSize: 16, lineHeight: 24, color: overlayColors.dialogText },
+  bodyContent: { paddingTop: spacing.lg, paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
+  message: { fontSize: typeScale.body, lineHeight: 24, color: colors.dialogText },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
-    padding: 8,
-    gap: 8,
+    padding: spacing.xs,
+    gap: spacing.xs,
   },
-  action: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center' },
-  actionPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)', borderRadius: 4 },
-  actionLabel: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  action: { minHeight: 36, minWidth: 64, paddingHorizontal: spacing.xs, justifyContent: 'center' },
+  actionPressed: { backgroundColor: colors.pressedPrimary, borderRadius: 4 },
+  actionLabel: { fontSize: typeScale.small, fontWeight: '500', textAlign: 'center' },
 });

@@ -1,15 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { overlayColors } from './overlay_colors';
 import type { SnackBarEntry } from './overlay_store';
+import { colors, spacing, typeScale } from '../../theme';
 
 export function SnackBarView({ entry }: { entry: SnackBarEntry }) {
   const insets = useSafeAreaInsets();
   return (
     <View
       testID="snack-bar"
-      style={[styles.bar, { paddingBottom: 14 + insets.bottom }]}
+      style={[styles.bar, { paddingBottom: spacing.smd + insets.bottom }]}
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
@@ -25,10 +25,10 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingTop: 14,
-    paddingHorizontal: 16,
-    backgroundColor: overlayColors.snackBarSurface,
+    paddingTop: spacing.smd,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.snackBarSurface,
     elevation: 6,
   },
-  text: { color: overlayColors.snackBarText, fontSize: 14 },
+  text: { color: colors.snackBarText, fontSize: typeScale.small },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SPLASH_BACKGROUND } from './splash_colors';
+import { colors, spacing, typeScale } from '../../theme';
 
 // Where the app ends when it cannot close itself (a browser tab): nothing to press, no way on.
 export function ClosedPage() {
@@ -17,7 +18,7 @@ const styles = StyleSheet.create({
     backgroundColor: SPLASH_BACKGROUND,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
-  text: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 16, textAlign: 'center' },
+  text: { color: colors.secondaryOnDark, fontSize: typeScale.body, textAlign: 'center' },
 });

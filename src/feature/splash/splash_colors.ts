@@ -1,2 +1,4 @@
+import { colors } from '../../theme';
+
 // The start-up screens' dark backdrop.
-export const SPLASH_BACKGROUND = '#31323E';
+export const SPLASH_BACKGROUND = colors.darkSurface;

@@ -2,8 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../custom_view/overlay/dialog';
 import type { TermScreen } from '../../data/model/term_screen';
-import { overlayColors } from '../../custom_view/overlay/overlay_colors';
-import { usePalette } from '../../theme';
+import { colors, typeScale, usePalette } from '../../theme';
 
 type TermsDialogCallbacks = {
   onLink: (address: string) => void;
@@ -49,9 +48,14 @@ function TermsDialogContent({
 
 const styles = StyleSheet.create({
   content: { alignItems: 'stretch' },
-  message: { fontSize: 16, lineHeight: 24, color: overlayColors.dialogText, textAlign: 'justify' },
+  message: {
+    fontSize: typeScale.body,
+    lineHeight: 24,
+    color: colors.dialogText,
+    textAlign: 'justify',
+  },
   space: { height: 16 },
   link: { minHeight: 28, padding: 0, alignSelf: 'stretch', justifyContent: 'center' },
-  linkPressed: { backgroundColor: 'rgba(33, 150, 243, 0.12)' },
-  linkLabel: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  linkPressed: { backgroundColor: colors.pressedPrimary },
+  linkLabel: { fontSize: typeScale.small, fontWeight: '500', textAlign: 'center' },
 });

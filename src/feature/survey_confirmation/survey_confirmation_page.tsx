@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { UserTokenResponse } from '../../data/model/user';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useHeldSession } from '../../navigation/use_held_session';
-import { colors, usePalette } from '../../theme';
+import { colors, spacing, typeScale, usePalette } from '../../theme';
 import { Telemetry } from '../../util/Telemetry';
 import { useCubitState } from '../../util/use_cubit';
 import { useOwnedCubit } from '../../util/use_owned_cubit';
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     backgroundColor: surveyColors.background,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: spacing.md,
   },
-  code: { color: surveyColors.code, fontSize: 20, textAlign: 'center' },
+  code: { color: surveyColors.code, fontSize: typeScale.title, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { showSnackBar } from '../../custom_view/overlay/snack_bar';
 import { TavikButtonWidget } from '../../custom_view/tavik_button';
 import type { UserTokenResponse } from '../../data/model/user';
 import { getIt } from '../../di/injection';
-import { usePalette } from '../../theme';
+import { colors, spacing, typeScale, usePalette } from '../../theme';
 import { Telemetry } from '../../util/Telemetry';
 import { useService } from '../../util/use_service';
 import { MicrophoneIcon } from './picker/microphone_icon';
@@ -71,8 +71,8 @@ export function CloneVoiceWidget({ userTokenResponse, navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: 'transparent', padding: 16 },
-  heading: { fontSize: 24, marginBottom: 12 },
-  notice: { color: '#FFFFFF', fontSize: 18, marginBottom: 24 },
+  sheet: { flex: 1, backgroundColor: 'transparent', padding: spacing.md },
+  heading: { fontSize: typeScale.display, marginBottom: spacing.sm },
+  notice: { color: colors.onDark, fontSize: typeScale.subtitle, marginBottom: spacing.xl },
   gap: { height: 8 },
 });

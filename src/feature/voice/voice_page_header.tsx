@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { iconButtonStyles } from '../../custom_view/icon_button_style';
+import { colors, spacing, typeScale } from '../../theme';
 
 export const MENU_BUTTON_LABEL = 'Open menu';
 
 const BAR_HEIGHT = 56;
-const ON_BAR = '#FFFFFF';
 
 type Props = {
   title: string;
@@ -49,8 +49,18 @@ export function VoicePageHeader({ title, menuButton }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: BAR_HEIGHT, paddingHorizontal: 4 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: BAR_HEIGHT,
+    paddingHorizontal: spacing.xxs,
+  },
   icon: { width: 18, height: 12, justifyContent: 'space-between' },
-  line: { height: 2, borderRadius: 1, backgroundColor: ON_BAR },
-  title: { color: ON_BAR, fontSize: 20, fontWeight: '500', marginLeft: 12 },
+  line: { height: 2, borderRadius: 1, backgroundColor: colors.onDark },
+  title: {
+    color: colors.onDark,
+    fontSize: typeScale.title,
+    fontWeight: '500',
+    marginLeft: spacing.sm,
+  },
 });

@@ -11,7 +11,7 @@ import { focusFirstIn, keepTabInside, restoreFocus } from '../../../custom_view/
 import { getIt } from '../../../di/injection';
 import { holdSession } from '../../../navigation/session_handles';
 import { Clipboard } from '../../../platform/clipboard';
-import { colors } from '../../../theme';
+import { colors, spacing, typeScale } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
 import { currentPlatform, openUrl, toPlatformRepresentation } from '../../../util/util';
 import { useService } from '../../../util/use_service';
@@ -163,16 +163,21 @@ function MenuEntry({ title, onPress, longPress }: MenuEntryProps) {
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.background },
   header: {
-    backgroundColor: '#31323E',
+    backgroundColor: colors.darkSurface,
     minHeight: 160,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.xs,
   },
   headerImage: { width: 120, height: 120 },
-  entry: { minHeight: 48, paddingHorizontal: 16, justifyContent: 'center' },
-  entryPressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  entryTitle: { fontSize: 16, color: colors.text },
+  entry: { minHeight: 48, paddingHorizontal: spacing.md, justifyContent: 'center' },
+  entryPressed: { backgroundColor: colors.pressedOnLight },
+  entryTitle: { fontSize: typeScale.body, color: colors.text },
   gap: { height: 32 },
-  footer: { textAlign: 'center', color: colors.text, fontSize: 14, paddingVertical: 2 },
+  footer: {
+    textAlign: 'center',
+    color: colors.text,
+    fontSize: typeScale.small,
+    paddingVertical: spacing.hairline,
+  },
 });

@@ -3,7 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type Role } fr
 
 import { Barrier } from '../../../custom_view/overlay/barrier';
 import { OverlayLayer } from '../../../custom_view/overlay/overlay_layer';
-import { colors, usePalette } from '../../../theme';
+import { colors, spacing, typeScale, usePalette } from '../../../theme';
 import { nextIndexForKey } from './list_keys';
 
 export const CATEGORY_LABEL = 'Voice category';
@@ -120,33 +120,33 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
   text: {
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: typeScale.body,
   },
   backdrop: {
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: spacing.xxl,
   },
   menu: {
     minWidth: 220,
     maxWidth: 420,
     maxHeight: '70%',
     borderRadius: 8,
-    paddingVertical: 8,
+    paddingVertical: spacing.xs,
     backgroundColor: colors.listCard,
     elevation: 8,
   },
   item: {
-    paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
   pressedItem: {
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+    backgroundColor: colors.hoverOnDark,
   },
 });

@@ -1,4 +1,5 @@
 import Svg, { Path, Rect } from 'react-native-svg';
+import { colors } from '../../../theme';
 
 interface Props {
   size?: number;
@@ -6,7 +7,7 @@ interface Props {
 }
 
 // A rounded microphone: capsule, cradle and stand, on a 24-unit grid.
-export function MicrophoneIcon({ size = 24, color = '#FFFFFF' }: Props) {
+export function MicrophoneIcon({ size = 24, color = colors.onDark }: Props) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false}>
       <Rect x={9} y={2} width={6} height={12} rx={3} fill={color} />

@@ -6,7 +6,7 @@ import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet'
 import { TavikButtonWidget } from '../../../custom_view/tavik_button';
 import type { UserTokenResponse } from '../../../data/model/user';
 import type { Voice } from '../../../data/model/voice';
-import { usePalette } from '../../../theme';
+import { spacing, usePalette } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
 import { useService } from '../../../util/use_service';
 import { openCloneVoiceSheet } from '../clone_voice_page';
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: SIDE_PADDING,
   },
   title: {
-    paddingTop: 16,
-    paddingBottom: 8,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xs,
     alignItems: 'center',
   },
   gap: {

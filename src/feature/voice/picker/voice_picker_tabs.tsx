@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePalette } from '../../../theme';
+import { spacing, typeScale, usePalette } from '../../../theme';
 import { nextIndexForKey } from './list_keys';
 
 export const TAB_LABELS = ['Pre-Cloned Voices', 'My Voices'] as const;
@@ -70,12 +70,12 @@ const styles = StyleSheet.create({
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
   label: {
-    fontSize: 14,
+    fontSize: typeScale.small,
     fontWeight: '600',
   },
 });

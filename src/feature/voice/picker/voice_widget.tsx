@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import type { Voice } from '../../../data/model/voice';
 import { SPACE_BELOW_TILE, tileSize } from './grid_layout';
 import { PersonPlaceholderIcon } from './person_placeholder_icon';
+import { colors, spacing } from '../../../theme';
 
 const CORNER_RADIUS = 8;
 const NAME_STRIP_HEIGHT = 24;
@@ -25,7 +26,7 @@ export const VoiceWidget = memo(function VoiceWidget({ voice, columnCount, onPre
       accessibilityRole="button"
       accessibilityLabel={voice.text}
       onPress={() => onPress(voice)}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', foreground: true }}
+      android_ripple={{ color: colors.rippleOnDark, foreground: true }}
       style={({ pressed }) => [
         styles.square,
         { width: size, height: size },
@@ -34,7 +35,7 @@ export const VoiceWidget = memo(function VoiceWidget({ voice, columnCount, onPre
       ]}
     >
       {/* The placeholder stays underneath, so it also shows while the picture loads. */}
-      <PersonPlaceholderIcon size={size} color="rgba(255, 255, 255, 0.122)" />
+      <PersonPlaceholderIcon size={size} color={colors.portraitPlaceholder} />
       {showPicture && (
         <Image
           testID="voice-picture"
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     marginBottom: SPACE_BELOW_TILE,
     borderRadius: CORNER_RADIUS,
     overflow: 'hidden',
-    backgroundColor: '#404250',
+    backgroundColor: colors.voiceTile,
   },
   pressed: {
     opacity: 0.8,
@@ -70,13 +71,13 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: NAME_STRIP_HEIGHT,
     justifyContent: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    paddingHorizontal: spacing.xxs,
+    backgroundColor: colors.tileCaptionScrim,
     borderBottomLeftRadius: CORNER_RADIUS,
     borderBottomRightRadius: CORNER_RADIUS,
   },
   name: {
-    color: '#FFFFFF',
+    color: colors.onDark,
     fontWeight: 'bold',
     textAlign: 'center',
   },

@@ -8,7 +8,7 @@ import { showDialog } from '../../../custom_view/overlay/dialog';
 import { TavikButtonWidget } from '../../../custom_view/tavik_button';
 import { getIt } from '../../../di/injection';
 import { restartApp } from '../../../navigation/navigation_actions';
-import { colors, usePalette } from '../../../theme';
+import { colors, spacing, typeScale, usePalette } from '../../../theme';
 import { useCubitListener, useCubitState } from '../../../util/use_cubit';
 import { useOwnedCubit } from '../../../util/use_owned_cubit';
 import { useService } from '../../../util/use_service';
@@ -142,32 +142,37 @@ const styles = StyleSheet.create({
   sheet: {
     flex: 1,
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 24,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.md,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.md,
   },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  heading: { fontSize: 22 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.md },
+  heading: { fontSize: typeScale.headline },
   instructions: {
-    color: '#FFFFFF',
-    fontSize: 16,
+    color: colors.onDark,
+    fontSize: typeScale.body,
     lineHeight: 16 * 1.3,
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: spacing.sm,
   },
   recordButton: {
     width: 104,
     height: 104,
     borderRadius: 52,
-    marginTop: 24,
+    marginTop: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,
   },
   pressed: { opacity: 0.8 },
-  caption: { color: '#FFFFFF', fontSize: 18, textAlign: 'center', marginTop: 12 },
+  caption: {
+    color: colors.onDark,
+    fontSize: typeScale.subtitle,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+  },
   fill: { flex: 1 },
   playRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   playButton: { flex: 1 },
-  takeLength: { color: colors.onPrimary, fontSize: 18, marginRight: 16 },
+  takeLength: { color: colors.onPrimary, fontSize: typeScale.subtitle, marginRight: spacing.md },
 });

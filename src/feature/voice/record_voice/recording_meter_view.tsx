@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors, spacing, typeScale } from '../../../theme';
 import { useCubitState } from '../../../util/use_cubit';
 import { announcedElapsed, formatElapsed } from './recording_meter';
 import type { RecordingMeterCubit } from './recording_meter_cubit';
@@ -51,8 +51,8 @@ export function RecordingMeterView({ meter }: { meter: RecordingMeterCubit }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 8 },
-  clock: { color: colors.onPrimary, fontSize: 18, fontVariant: ['tabular-nums'] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xs },
+  clock: { color: colors.onPrimary, fontSize: typeScale.subtitle, fontVariant: ['tabular-nums'] },
   track: {
     width: LEVEL_BAR_WIDTH,
     height: 8,

@@ -1,9 +1,10 @@
 import Svg, { Path } from 'react-native-svg';
+import { colors } from '../../../theme';
 
 // Material's "video library" glyph.
 export function VideoCollectionIcon({
   size = 24,
-  color = '#FFFFFF',
+  color = colors.onDark,
 }: {
   size?: number;
   color?: string;
