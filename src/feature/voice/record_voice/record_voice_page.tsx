@@ -89,7 +89,7 @@ type RecordingViewProps = {
 
 function RecordingView({ controls, onSubmit }: RecordingViewProps) {
   const strings = useMemo(() => getIt.get(Strings), []);
-  const { isRecording, hasRecording, takeMillis } = useCubitState(controls);
+  const { isRecording, isRecorderOpen, hasRecording, takeMillis } = useCubitState(controls);
   const palette = usePalette();
   const caption = isRecording ? strings.tapToStopRecording : strings.tapToStartRecording;
   const submit = () => {
@@ -106,6 +106,8 @@ function RecordingView({ controls, onSubmit }: RecordingViewProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={caption}
+        // Until the microphone is ready a tap does nothing; say so rather than leave it silent.
+        disabled={!isRecorderOpen}
         onPress={() => controls.pressRecordButton()}
         style={({ pressed }) => [styles.recordButton, pressed && styles.pressed]}
       >
