@@ -13,6 +13,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // The app logs through src/util/logger.ts, which keeps Jest runs quiet.
+    files: ['src/**'],
+    ignores: ['src/util/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',

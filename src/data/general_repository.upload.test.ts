@@ -68,8 +68,6 @@ beforeEach(async () => {
       () => new GeneralRepository(getIt.get(HttpConnector), getIt.get(ResponseErrorMapper)),
     )
     .registerSingleton(UploadFileReader, () => new BrowserUploadFileReader(nodeFetch()));
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -8,6 +8,7 @@ import { currentPlatform, toPlatformRepresentation } from '../util/util';
 import { HttpConnector } from './http_connector';
 import { ErrorModel } from './model/base/error_model';
 import { TOKEN_KEY } from './token_key';
+import { logger } from '../util/logger';
 
 const BASE_URL = 'https://voice.example.com/vapi/';
 const API_KEY = '11111111-2222-3333-4444-555555555555';
@@ -19,7 +20,6 @@ let network: FakeFetch;
 beforeEach(() => {
   services = registerTestServices();
   network = new FakeFetch();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -263,7 +263,7 @@ describe('postMultipart', () => {
   });
 
   it('fails with the connection error, and says why on the console, when the file cannot be read', async () => {
-    const consoleLine = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const consoleLine = jest.spyOn(logger, 'console').mockImplementation(() => undefined);
 
     const failure = await failureOf(
       aConnector().postMultipart({}, () =>

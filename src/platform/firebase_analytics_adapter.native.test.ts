@@ -80,6 +80,7 @@ let debugLines: string[];
 
 beforeEach(() => {
   debugLines = [];
+  process.env.TAVIK_TEST_LOGS = '1';
   jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
 

@@ -30,7 +30,6 @@ const options: FirebaseOptions = {
 beforeEach(() => {
   jest.clearAllMocks();
   analytics.isSupported.mockResolvedValue(true);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

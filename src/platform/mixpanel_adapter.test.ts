@@ -29,7 +29,6 @@ beforeEach(() => {
   const { NativeModules } = require('react-native') as typeof import('react-native');
   NativeModules.MixpanelReactNative = native;
   ({ MixpanelAdapter } = require('./mixpanel_adapter') as typeof import('./mixpanel_adapter'));
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -56,6 +56,7 @@ beforeEach(() => {
   (AppState.addEventListener as jest.Mock).mockClear();
   Object.values(replay).forEach((nativeMethod) => nativeMethod.mockClear());
   debugLines = [];
+  process.env.TAVIK_TEST_LOGS = '1';
   jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
 

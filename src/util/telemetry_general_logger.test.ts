@@ -15,6 +15,7 @@ beforeEach(() => {
   registerTestServices();
   recording = recordTelemetry();
   debugLines = [];
+  process.env.TAVIK_TEST_LOGS = '1';
   jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
 

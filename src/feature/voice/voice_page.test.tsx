@@ -15,6 +15,7 @@ import { recordTelemetry, type TelemetryRecording } from '../../test_support/tel
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
 import { RATING_DIALOG_KEY } from './rating_prompt';
 import { NO_VOICE_CAPTION, NO_VOICE_MESSAGE, PROGRESS_TEXT, VoicePage } from './voice_page';
+import { logger } from '../../util/logger';
 
 type VoicePageProps = NativeStackScreenProps<RootStackParamList, 'Voice'>;
 
@@ -463,7 +464,7 @@ describe('VoicePage interstitial ad', () => {
   const adUnit = Platform.OS === 'android' ? 'ad-unit-7' : 'ad-unit-ios';
 
   it('requests one ad for the session ad unit and keeps it without showing it', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(logger, 'console').mockImplementation(() => undefined);
     try {
       await openPage({ androidAdmobAdId: 'ad-unit-7', iosAdmobAdId: 'ad-unit-ios' });
       const ads = services.interstitialAd;
@@ -481,7 +482,7 @@ describe('VoicePage interstitial ad', () => {
   });
 
   it('reports a failed load by its event and a console line only', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(logger, 'console').mockImplementation(() => undefined);
     try {
       await openPage({ androidAdmobAdId: 'ad-unit-7', iosAdmobAdId: 'ad-unit-ios' });
       await act(async () => services.interstitialAd.failLoading('No fill'));

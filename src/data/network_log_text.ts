@@ -1,15 +1,9 @@
 import type { HttpResponse } from './http_response';
 
-const TAG = 'taggg network';
 const MAX_LOGGED_BODY_LENGTH = 4096;
 const REDACTED = '<redacted>';
 const SECRET_HEADERS = new Set(['x-api-key', 'user-token']);
 const SECRET_MEMBERS = new Set(['userToken', 'password']);
-
-// Development aid only; release builds write nothing.
-export function networkLog(line: string): void {
-  if (__DEV__) console.debug(TAG, line);
-}
 
 export function headersForLog(headers: ReadonlyMap<string, string>): string {
   const entries = [...headers].map(
