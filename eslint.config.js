@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/**', 'server/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['dist*/**', 'server/node_modules/*', 'server/.data/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
     // Module mocks are factories that must require lazily.
