@@ -89,7 +89,7 @@ describe('uploadRecordeVoice', () => {
   it('sends the name, the validation flag and the recording as one multipart request', async () => {
     await getIt.get(GeneralRepository).uploadRecordeVoice({ uri: aRecording('OPUS-BYTES') });
 
-    const [{ headers, body }] = received;
+    const { headers, body } = received[0]!;
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(
       String(headers['content-type']),
     )?.[1];

@@ -58,7 +58,7 @@ describe('URL', () => {
 
   it('of a POST is the base URL and the path as they stand', async () => {
     await aConnector().postHTTP('users/login', {});
-    expect(network.sent[0].url).toBe(`${BASE_URL}users/login`);
+    expect(network.sent[0]!.url).toBe(`${BASE_URL}users/login`);
   });
 });
 
@@ -68,7 +68,7 @@ describe('headers', () => {
 
     await aConnector().getHTTP('users/entry/');
 
-    expect(network.sent[0].headers).toEqual([
+    expect(network.sent[0]!.headers).toEqual([
       ['LOCALE', 'en-us'],
       ['PLATFORM', toPlatformRepresentation(currentPlatform())],
       ['x-api-key', API_KEY],
@@ -136,7 +136,7 @@ describe('postHTTP', () => {
       const call = failureOf(aConnector().postHTTP('voices/generate', {}, { timeout: 180_000 }));
 
       await jest.advanceTimersByTimeAsync(179_999);
-      expect(network.sent[0].signal?.aborted).toBe(false);
+      expect(network.sent[0]!.signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
 
       expectConnectionError(await call);
@@ -247,7 +247,7 @@ describe('postMultipart', () => {
     );
     await streamed.read();
 
-    const [request] = network.sent;
+    const request = network.sent[0]!;
     expect(request.url).toBe(`${BASE_URL}voices/custom`);
     expect(network.headerNames(0)).toEqual([
       'LOCALE',
@@ -259,7 +259,7 @@ describe('postMultipart', () => {
     ]);
     const entries = formEntries(request.body);
     expect(entries.map(([name]) => name)).toEqual(['name', 'flag', 'audio']);
-    expect(entries[0][1]).toBe('Voice 5397');
+    expect(entries[0]![1]).toBe('Voice 5397');
   });
 
   it('fails with the connection error, and says why on the console, when the file cannot be read', async () => {
@@ -288,7 +288,7 @@ describe('postMultipart', () => {
       await jest.advanceTimersByTimeAsync(120_000);
 
       expect(await outcome).toBeInstanceOf(Error);
-      expect(network.sent[0].signal?.aborted).toBe(true);
+      expect(network.sent[0]!.signal?.aborted).toBe(true);
     } finally {
       jest.useRealTimers();
     }

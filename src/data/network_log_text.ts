@@ -1,4 +1,5 @@
 import type { HttpResponse } from './http_response';
+import { mimeTypeOf } from './mime_type';
 
 const MAX_LOGGED_BODY_LENGTH = 4096;
 const REDACTED = '<redacted>';
@@ -32,7 +33,7 @@ export function responseBodyForLog(response: HttpResponse): string {
 }
 
 function isTextual(contentType: string): boolean {
-  const mimeType = contentType.split(';')[0].trim().toLowerCase();
+  const mimeType = mimeTypeOf(contentType);
   return (
     mimeType === '' ||
     mimeType.startsWith('text/') ||

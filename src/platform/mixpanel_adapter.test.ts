@@ -43,7 +43,7 @@ describe('MixpanelAdapter over the Mixpanel SDK', () => {
     await client.setPeopleProperty('af_status', 'Organic');
     await client.setLoggingEnabled(false);
 
-    const [token, trackAutomaticEvents, optOutTrackingDefault] = native.initialize.mock.calls[0];
+    const [token, trackAutomaticEvents, optOutTrackingDefault] = native.initialize.mock.calls[0]!;
     expect([token, trackAutomaticEvents, optOutTrackingDefault]).toEqual([TOKEN, false, false]);
     expect(native.track).toHaveBeenCalledWith(
       TOKEN,

@@ -250,7 +250,7 @@ describe('VoicePage voice choice', () => {
     expect(screen.queryByTestId('voice-picker')).toBeNull();
     expect(voiceButton()).toHaveTextContent('Pirate');
     await generate();
-    expect(sentRequests()[0].voiceId).toBe('voice-2');
+    expect(sentRequests()[0]!.voiceId).toBe('voice-2');
   });
 
   it.each([
