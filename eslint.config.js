@@ -5,12 +5,18 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist*/**', 'server/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['dist*/**', 'server/node_modules/*', 'server/.data/*', 'e2e/artifacts/*', '.expo/*'],
   },
   {
     // Module mocks are factories that must require lazily.
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The app logs through src/util/logger.ts, which keeps Jest runs quiet.
+    files: ['src/**'],
+    ignores: ['src/util/logger.ts'],
+    rules: { 'no-console': 'error' },
   },
   {
     rules: {

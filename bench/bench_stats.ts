@@ -2,7 +2,9 @@
 export function percentile(values: number[], fraction: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1));
-  return sorted[index];
+  const value = sorted[index];
+  if (value === undefined) throw new Error('A percentile of no values');
+  return value;
 }
 
 export function summary(values: number[]): string {

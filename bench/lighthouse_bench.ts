@@ -61,7 +61,9 @@ async function runLighthouse(url: string, visit: Visit): Promise<Run> {
     if (visit === 'returning') {
       // A user who has accepted the terms before, with the build in the browser's cache.
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-      const page = await browser.contexts()[0].newPage();
+      const [context] = browser.contexts();
+      if (context === undefined) throw new Error('The browser has no context to open a page in');
+      const page = await context.newPage();
       await page.goto(url);
       await reachMainScreen(page);
       await page.reload();
@@ -126,7 +128,7 @@ async function main(): Promise<void> {
         );
       }
       for (const id of AUDITS) console.log(`  ${id}: ${runs.map((r) => r.audits[id]).join(', ')}`);
-      console.log(`  below 90 in the last run: ${runs[RUNS - 1].failed.join('; ') || 'none'}`);
+      console.log(`  below 90 in the last run: ${runs.at(-1)?.failed.join('; ') || 'none'}`);
     }
   } finally {
     await service.stop();

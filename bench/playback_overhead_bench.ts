@@ -46,8 +46,13 @@ async function main(): Promise<void> {
 
     const ends = await responseEnds(page);
     const records = await playbacks(page);
-    const toPlayCall = records.map((record, index) => record.calledAt - ends[index]);
-    const toPlaying = records.map((record, index) => record.playingAt! - ends[index]);
+    const endOf = (index: number) => {
+      const end = ends[index];
+      if (end === undefined) throw new Error(`Playback ${index} has no speech response`);
+      return end;
+    };
+    const toPlayCall = records.map((record, index) => record.calledAt - endOf(index));
+    const toPlaying = records.map((record, index) => record.playingAt! - endOf(index));
     console.log(`Speech response to playback, ${RUNS} generations`);
     console.log(`  last byte to play() (the app):         ${summary(toPlayCall)}`);
     console.log(`  last byte to 'playing' (with decoder): ${summary(toPlaying)}`);

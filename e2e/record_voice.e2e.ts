@@ -121,6 +121,7 @@ describe('with a microphone', () => {
     await reachMainScreen(page);
     await openRecordingSheet(page);
 
+    // The click waits for the button to be enabled, that is for the microphone to be ready.
     await recordButton(page, 'Tap to Start Recording').click();
     await recordButton(page, 'Tap to Stop Recording').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Submit', exact: true }).count(), 0);
@@ -219,8 +220,10 @@ describe('with the microphone refused', () => {
       ),
     );
 
-    await recordButton(page, 'Tap to Start Recording').click();
-    await recordButton(page, 'Tap to Start Recording').click();
+    assert.equal(await recordButton(page, 'Tap to Start Recording').isDisabled(), true);
+    // Pressed anyway, past the disabled state: still nothing.
+    await recordButton(page, 'Tap to Start Recording').click({ force: true });
+    await recordButton(page, 'Tap to Start Recording').click({ force: true });
 
     assert.equal(await recordButton(page, 'Tap to Stop Recording').count(), 0);
     assert.equal(await page.getByRole('button', { name: 'Submit', exact: true }).count(), 0);

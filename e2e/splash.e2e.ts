@@ -50,11 +50,12 @@ async function waitForMainScreen(page: Page): Promise<void> {
   await page.getByTestId('splash-page').waitFor({ state: 'detached' });
 }
 
-// A click on the dimmed area beside the dialog, then the Escape key.
+// A click on the dimmed area beside the dialog, then the Escape key. Each resolves once the page
+// has handled the input, and a layer that closes leaves the page in that same dispatch, so the
+// caller can look at once.
 async function tryToDismiss(page: Page): Promise<void> {
   await page.mouse.click(6, 6);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(300);
 }
 
 function storedValue(page: Page, key: string): Promise<string | null> {

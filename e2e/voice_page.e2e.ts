@@ -36,9 +36,10 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 // MP3 frames start with an 11-bit sync word; a file may lead with an ID3 tag instead.
 function looksLikeMp3(bytes: Buffer): boolean {
+  if (bytes.length <= 1000) return false;
   const id3 = bytes.subarray(0, 3).toString('latin1') === 'ID3';
-  const frameSync = bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0;
-  return bytes.length > 1000 && (id3 || frameSync);
+  const frameSync = bytes.readUInt8(0) === 0xff && (bytes.readUInt8(1) & 0xe0) === 0xe0;
+  return id3 || frameSync;
 }
 
 test('a new user types a sentence, generates it, hears it at once, then saves it', async () => {

@@ -1,5 +1,5 @@
-// `npm test`: type check, lint, format, SDK versions, unit/component/integration tests,
-// the voice service's tests, the build tests and the browser tests. Ends with one
+// `npm test`: type check, lint, format, SDK versions, import cycles, unit/component/integration
+// tests, the voice service's tests, the build tests and the browser tests. Ends with one
 // "N passed, N failed" line.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
@@ -48,6 +48,7 @@ const steps = [
   { name: 'lint', args: ['npx', 'eslint', '.', '--max-warnings', '0'] },
   { name: 'format', args: ['npx', 'prettier', '--check', '.'] },
   { name: 'Expo SDK versions', args: ['node', 'scripts/check_native_versions.mjs'] },
+  { name: 'import cycles', args: ['node', 'scripts/check_import_cycles.mjs'] },
   {
     name: 'unit, component and integration tests (as Android and as iOS)',
     args: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],

@@ -51,10 +51,10 @@ export function startVoiceService({
     const collect = (chunk: Buffer, echo: NodeJS.WriteStream) => {
       if (echoOutput) echo.write(chunk);
       output += chunk.toString();
-      const match = LISTENING.exec(output);
-      if (match !== null) {
+      const url = LISTENING.exec(output)?.[1];
+      if (url !== undefined) {
         clearTimeout(timer);
-        resolve({ url: match[1], stop: () => stopProcess(child), exited });
+        resolve({ url, stop: () => stopProcess(child), exited });
       }
     };
     child.stdout?.on('data', (chunk: Buffer) => collect(chunk, process.stdout));

@@ -6,10 +6,11 @@ import { init } from './di/injection.config';
 import { AudioSession } from './platform/audio_session';
 import { InterstitialAd } from './platform/interstitial_ad';
 import { TelemetryServices } from './util/telemetry_services';
+import { logger } from './util/logger';
 
 function startWithoutWaiting(what: string, start: () => Promise<void>): void {
   start().catch((failure: unknown) => {
-    if (__DEV__) console.debug(`${what} did not start: ${String(failure)}`);
+    logger.development(`${what} did not start: ${String(failure)}`);
   });
 }
 

@@ -4,29 +4,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
 import { defaultCatalogue } from './voices/catalogue.ts';
+import { catalogueVoiceSchema, type CatalogueVoice } from './voices/voice_schemas.ts';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // The app's development build uses the same key, so a fresh clone works without set-up.
 export const developmentApiKey = '11111111-2222-3333-4444-555555555555';
-
-const recipeSchema = z.object({
-  voice: z.string().regex(/^[a-z]{2,3}(-[a-z0-9]+)*$/),
-  variant: z.string().regex(/^[A-Za-z0-9]+$/),
-  speed: z.number().int().min(80).max(450),
-  pitch: z.number().int().min(0).max(99),
-  pitchRange: z.number().int().min(0).max(99),
-});
-export type Recipe = z.infer<typeof recipeSchema>;
-
-const catalogueVoiceSchema = z.object({
-  id: z.string().min(1),
-  name: z.string().min(1),
-  category: z.string().min(1).optional(),
-  hasPicture: z.boolean(),
-  recipe: recipeSchema,
-});
-export type CatalogueVoice = z.infer<typeof catalogueVoiceSchema>;
 
 const flagsSchema = z.object({
   showForcedUpdateDialog: z.boolean(),

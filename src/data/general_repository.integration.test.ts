@@ -50,7 +50,6 @@ beforeEach(async () => {
       () => new GeneralRepository(getIt.get(HttpConnector), getIt.get(ResponseErrorMapper)),
     )
     .registerSingleton(UploadFileReader, () => new BrowserUploadFileReader(nodeFetch()));
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -69,7 +68,7 @@ describe('session', () => {
     const repository = getIt.get(GeneralRepository);
 
     const first = await repository.generateUserToken();
-    expect(Object.keys(sentHeaders[0])).toEqual([
+    expect(Object.keys(sentHeaders[0]!)).toEqual([
       'LOCALE',
       'PLATFORM',
       'x-api-key',
@@ -77,12 +76,12 @@ describe('session', () => {
       'Content-Type',
       'CLIENT-VERSION',
     ]);
-    expect(sentHeaders[0]['CLIENT-VERSION']).toBe('1.2.3');
+    expect(sentHeaders[0]!['CLIENT-VERSION']).toBe('1.2.3');
     expect(services.preferences.values.get(TOKEN_KEY)).toBe(first.userToken);
     expect(first.selectableVoices.length).toBeGreaterThan(0);
 
     const second = await repository.generateUserToken();
-    expect(sentHeaders[1]['USER-TOKEN']).toBe(first.userToken);
+    expect(sentHeaders[1]!['USER-TOKEN']).toBe(first.userToken);
     expect(second.userToken).toBe(first.userToken);
   });
 
@@ -138,7 +137,7 @@ describe('voices', () => {
     const session = await repository.generateUserToken();
     const mp3 = await repository.generateVoice(
       new GenerateVoiceRequest({
-        voiceId: session.selectableVoices[0].voiceId,
+        voiceId: session.selectableVoices[0]!.voiceId,
         text: 'A sample long enough to train a voice of my own, spoken slowly and clearly.',
         stability: 0.5,
         similarity: 0.75,
@@ -168,5 +167,5 @@ describe('voices', () => {
 // An ID3 tag or an MPEG audio frame sync at the start.
 function isMp3(bytes: Uint8Array): boolean {
   const id3 = bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33;
-  return id3 || (bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0);
+  return id3 || (bytes[0] === 0xff && (bytes[1]! & 0xe0) === 0xe0);
 }

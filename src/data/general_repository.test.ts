@@ -38,7 +38,6 @@ beforeEach(() => {
       () => new GeneralRepository(getIt.get(HttpConnector), getIt.get(ResponseErrorMapper)),
     )
     .registerSingleton(UploadFileReader, () => new BlobFileReader());
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -114,7 +113,7 @@ describe('every endpoint', () => {
       await jest.advanceTimersByTimeAsync(1);
 
       expect(((await outcome) as ErrorModel).error).toEqual({ description: 'Connection Error' });
-      expect(network.sent[0].signal?.aborted).toBe(true);
+      expect(network.sent[0]!.signal?.aborted).toBe(true);
     } finally {
       jest.useRealTimers();
     }
@@ -202,7 +201,7 @@ describe('generateVoice', () => {
     const audio = await getIt.get(GeneralRepository).generateVoice(aRequest());
 
     expect(audio).toEqual(mp3);
-    expect(network.sent[0].body).toBe(
+    expect(network.sent[0]!.body).toBe(
       '{"text":"Hello","voice-id":"narrator-james","stability":0.5,"similarity":0.75,"hasUserSetVoiceConfiguration":true}',
     );
   });
@@ -218,10 +217,10 @@ describe('uploadRecordeVoice', () => {
     answer(201, '{"voice_id":"v9"}');
     await getIt.get(GeneralRepository).uploadRecordeVoice({ uri: 'file:///tau_file.mp4' });
 
-    const entries = formEntries(network.sent[0].body);
+    const entries = formEntries(network.sent[0]!.body);
     expect(entries.map(([name]) => name)).toEqual(['name', 'shouldDeepValidateAudioFile', 'audio']);
-    expect(entries[0][1]).toMatch(/^Voice \d+$/);
-    expect(entries[1][1]).toBe('false');
+    expect(entries[0]![1]).toMatch(/^Voice \d+$/);
+    expect(entries[1]![1]).toBe('false');
   });
 
   it('tells a transfer the network broke off as "Connection Error"', async () => {

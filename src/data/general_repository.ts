@@ -8,7 +8,8 @@ import { LoginResponse } from './model/login_response';
 import type { GenerateVoiceRequest } from './model/request/generate_voice_request';
 import type { UploadableFile } from './model/request/uploadable_file';
 import { UserTokenResponse } from './model/user';
-import { networkLog, responseBodyForLog } from './network_log';
+import { logger } from '../util/logger';
+import { responseBodyForLog } from './network_log_text';
 import type { ResponseErrorMapper } from './response_error_mapper';
 import { TOKEN_KEY } from './token_key';
 import { uploadVoiceName } from './upload_voice_name';
@@ -33,7 +34,7 @@ export class GeneralRepository {
     );
     const record = UserTokenResponse.fromJson(jsonObjectOf(response));
     preferences.setString(TOKEN_KEY, record.userToken).catch((failure: unknown) => {
-      networkLog(`could not store the user token: ${String(failure)}`);
+      logger.network(`could not store the user token: ${String(failure)}`);
     });
     return record;
   }
@@ -74,10 +75,10 @@ export class GeneralRepository {
     );
     // A lost, cut or stalled transfer is the network's fault and is told as such.
     const response = await streamed.read().catch((failure: unknown) => {
-      networkLog(`upload failed: ${failureText(failure)}`);
+      logger.network(`upload failed: ${failureText(failure)}`);
       throw this.connector._connectionError();
     });
-    networkLog(responseBodyForLog(response));
+    logger.network(responseBodyForLog(response));
     this.requireSuccess(response);
   }
 

@@ -68,8 +68,6 @@ beforeEach(async () => {
       () => new GeneralRepository(getIt.get(HttpConnector), getIt.get(ResponseErrorMapper)),
     )
     .registerSingleton(UploadFileReader, () => new BrowserUploadFileReader(nodeFetch()));
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -91,7 +89,7 @@ describe('uploadRecordeVoice', () => {
   it('sends the name, the validation flag and the recording as one multipart request', async () => {
     await getIt.get(GeneralRepository).uploadRecordeVoice({ uri: aRecording('OPUS-BYTES') });
 
-    const [{ headers, body }] = received;
+    const { headers, body } = received[0]!;
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(
       String(headers['content-type']),
     )?.[1];

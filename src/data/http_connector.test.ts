@@ -8,6 +8,7 @@ import { currentPlatform, toPlatformRepresentation } from '../util/util';
 import { HttpConnector } from './http_connector';
 import { ErrorModel } from './model/base/error_model';
 import { TOKEN_KEY } from './token_key';
+import { logger } from '../util/logger';
 
 const BASE_URL = 'https://voice.example.com/vapi/';
 const API_KEY = '11111111-2222-3333-4444-555555555555';
@@ -19,7 +20,6 @@ let network: FakeFetch;
 beforeEach(() => {
   services = registerTestServices();
   network = new FakeFetch();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -58,7 +58,7 @@ describe('URL', () => {
 
   it('of a POST is the base URL and the path as they stand', async () => {
     await aConnector().postHTTP('users/login', {});
-    expect(network.sent[0].url).toBe(`${BASE_URL}users/login`);
+    expect(network.sent[0]!.url).toBe(`${BASE_URL}users/login`);
   });
 });
 
@@ -68,7 +68,7 @@ describe('headers', () => {
 
     await aConnector().getHTTP('users/entry/');
 
-    expect(network.sent[0].headers).toEqual([
+    expect(network.sent[0]!.headers).toEqual([
       ['LOCALE', 'en-us'],
       ['PLATFORM', toPlatformRepresentation(currentPlatform())],
       ['x-api-key', API_KEY],
@@ -136,7 +136,7 @@ describe('postHTTP', () => {
       const call = failureOf(aConnector().postHTTP('voices/generate', {}, { timeout: 180_000 }));
 
       await jest.advanceTimersByTimeAsync(179_999);
-      expect(network.sent[0].signal?.aborted).toBe(false);
+      expect(network.sent[0]!.signal?.aborted).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
 
       expectConnectionError(await call);
@@ -247,7 +247,7 @@ describe('postMultipart', () => {
     );
     await streamed.read();
 
-    const [request] = network.sent;
+    const request = network.sent[0]!;
     expect(request.url).toBe(`${BASE_URL}voices/custom`);
     expect(network.headerNames(0)).toEqual([
       'LOCALE',
@@ -259,11 +259,11 @@ describe('postMultipart', () => {
     ]);
     const entries = formEntries(request.body);
     expect(entries.map(([name]) => name)).toEqual(['name', 'flag', 'audio']);
-    expect(entries[0][1]).toBe('Voice 5397');
+    expect(entries[0]![1]).toBe('Voice 5397');
   });
 
   it('fails with the connection error, and says why on the console, when the file cannot be read', async () => {
-    const consoleLine = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const consoleLine = jest.spyOn(logger, 'console').mockImplementation(() => undefined);
 
     const failure = await failureOf(
       aConnector().postMultipart({}, () =>
@@ -288,7 +288,7 @@ describe('postMultipart', () => {
       await jest.advanceTimersByTimeAsync(120_000);
 
       expect(await outcome).toBeInstanceOf(Error);
-      expect(network.sent[0].signal?.aborted).toBe(true);
+      expect(network.sent[0]!.signal?.aborted).toBe(true);
     } finally {
       jest.useRealTimers();
     }

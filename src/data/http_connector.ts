@@ -8,7 +8,8 @@ import { failureText } from '../util/failure_text';
 import { currentPlatform, toPlatformRepresentation } from '../util/util';
 import type { HttpResponse } from './http_response';
 import { ErrorModel } from './model/base/error_model';
-import { headersForLog, jsonForLog, networkLog, responseBodyForLog } from './network_log';
+import { logger } from '../util/logger';
+import { headersForLog, jsonForLog, responseBodyForLog } from './network_log_text';
 import { decodeBodyText } from './response_text';
 import { serviceBaseUrlProblem } from './service_base_url';
 import { withTimeLimit } from './time_limit';
@@ -77,12 +78,12 @@ export class HttpConnector {
     this.refuseUnsafeBaseUrl();
     try {
       const url = this.buildUrl(path, queryParams);
-      networkLog(url);
-      networkLog(headersForLog(this.headers));
+      logger.network(url);
+      logger.network(headersForLog(this.headers));
       const headers = await this.getHeaders();
       return await this.exchange(url, { method: 'GET', headers: [...headers] }, timeout);
     } catch (failure) {
-      networkLog(failureText(failure));
+      logger.network(failureText(failure));
       throw this._connectionError();
     }
   }
@@ -95,8 +96,8 @@ export class HttpConnector {
     this.refuseUnsafeBaseUrl();
     try {
       const url = this.buildUrl(path);
-      networkLog(url);
-      networkLog(jsonForLog(body));
+      logger.network(url);
+      logger.network(jsonForLog(body));
       const json = JSON.stringify(body);
       const headers = new Map(await this.getHeaders());
       headers.set(CONTENT_TYPE, `${headers.get(CONTENT_TYPE)}; charset=utf-8`);
@@ -106,7 +107,7 @@ export class HttpConnector {
         timeout,
       );
     } catch (failure) {
-      networkLog(`error to post: ${failureText(failure)}`);
+      logger.network(`error to post: ${failureText(failure)}`);
       throw this._connectionError();
     }
   }
@@ -121,8 +122,8 @@ export class HttpConnector {
     let transfer: Promise<HttpResponse>;
     try {
       const url = this.buildUrl(MULTIPART_PATH);
-      networkLog(url);
-      networkLog(jsonForLog(fields));
+      logger.network(url);
+      logger.network(jsonForLog(fields));
       const headers = new Map(await this.getHeaders());
       // FormData brings its own Content-Type with the boundary.
       headers.delete(CONTENT_TYPE);
@@ -132,7 +133,7 @@ export class HttpConnector {
       const init: RequestInit = { method: 'POST', headers: [...headers], body: form };
       transfer = this.timedFetch(url, init, timeout);
     } catch (failure) {
-      console.log(`error to post: ${failureText(failure)}`);
+      logger.console(`error to post: ${failureText(failure)}`);
       throw this._connectionError();
     }
     return new StreamedResponse(transfer);
@@ -163,8 +164,8 @@ export class HttpConnector {
   }
 
   _logResponse(response: HttpResponse): void {
-    networkLog(`Response status: ${response.status}`);
-    networkLog(`Response body: ${responseBodyForLog(response)}`);
+    logger.network(`Response status: ${response.status}`);
+    logger.network(`Response body: ${responseBodyForLog(response)}`);
   }
 
   private async exchange(

@@ -1,3 +1,5 @@
+import { mimeTypeOf } from './mime_type';
+
 // Decodes a body by the charset its Content-Type names. JSON without a charset is UTF-8, its
 // own encoding; any other body without one, or with a charset we cannot decode, is Latin-1.
 export function decodeBodyText(bytes: Uint8Array, contentType: string | undefined): string {
@@ -14,11 +16,11 @@ const LATIN1_LABELS = new Set(['latin1', 'iso-8859-1', 'iso8859-1', 'l1', 'us-as
 
 function charsetOf(contentType: string | undefined): string | undefined {
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
-  return match?.[1].toLowerCase();
+  return match?.[1]?.toLowerCase();
 }
 
 function isJson(contentType: string | undefined): boolean {
-  const mimeType = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const mimeType = mimeTypeOf(contentType);
   return mimeType === 'application/json' || mimeType.endsWith('+json');
 }
 

@@ -25,14 +25,13 @@ interface Authority {
 function parseAuthority(url: string): Authority | undefined {
   if (/[\\\s%\u0000-\u001f\u007f]/.test(url)) return undefined;
   const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
-  if (match === null) return undefined;
-  const authority = match[2];
-  if (authority.includes('@')) {
-    return { scheme: match[1].toLowerCase(), host: '', hasUserInfo: true };
-  }
-  const hostAndPort = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(authority);
-  if (hostAndPort === null) return undefined;
-  return { scheme: match[1].toLowerCase(), host: hostAndPort[1].toLowerCase(), hasUserInfo: false };
+  const [, schemeText, authority] = match ?? [];
+  if (schemeText === undefined || authority === undefined) return undefined;
+  const scheme = schemeText.toLowerCase();
+  if (authority.includes('@')) return { scheme, host: '', hasUserInfo: true };
+  const host = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(authority)?.[1];
+  if (host === undefined) return undefined;
+  return { scheme, host: host.toLowerCase(), hasUserInfo: false };
 }
 
 const OCTET = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';

@@ -48,6 +48,7 @@ beforeEach(() => {
     require('./appsflyer_adapter.native') as typeof import('./appsflyer_adapter.native');
   adapter = new AppsFlyerAdapter();
   debugLines = [];
+  process.env.TAVIK_TEST_LOGS = '1';
   jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
 

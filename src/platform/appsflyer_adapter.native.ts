@@ -2,7 +2,7 @@ import appsFlyer from 'react-native-appsflyer';
 import { Platform } from 'react-native';
 
 import { PendingCalls } from '../util/pending_calls';
-import { telemetryLog } from '../util/telemetry_log';
+import { logger } from '../util/logger';
 import { AppsFlyer, AppsFlyerData, AppsFlyerOptions } from './appsflyer';
 
 // The SDK's callbacks carry {status, type, data}; the app reads the attribution under "payload".
@@ -99,7 +99,7 @@ export class AppsFlyerAdapter extends AppsFlyer {
     this.pendingEvents.run((sdk) => {
       sdk
         .logEvent(eventName, values ?? {})
-        .catch((error: unknown) => telemetryLog(`AppsFlyer failed: ${String(error)}`));
+        .catch((error: unknown) => logger.telemetry(`AppsFlyer failed: ${String(error)}`));
     });
   }
 }

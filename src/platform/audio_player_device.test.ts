@@ -28,7 +28,7 @@ describe('DeviceOneShotAudioPlayer on a phone', () => {
     const uri = instance.source?.uri ?? '';
     if (Platform.OS === 'android') {
       expect(uri).toMatch(/^data:audio\/mpeg;base64,/);
-      return Buffer.from(uri.split(',')[1], 'base64');
+      return Buffer.from(uri.split(',')[1]!, 'base64');
     }
     expect(uri).toMatch(/^file:.*\.mp3$/);
     return new File(uri).bytesSync();
@@ -40,7 +40,8 @@ describe('DeviceOneShotAudioPlayer on a phone', () => {
     player.play(new Uint8Array([4, 5]));
 
     expect(StubAudioPlayer.instances).toHaveLength(2);
-    const [first, second] = StubAudioPlayer.instances;
+    const first = StubAudioPlayer.instances[0]!;
+    const second = StubAudioPlayer.instances[1]!;
     expect([...playedBytes(first)]).toEqual([1, 2, 3]);
     expect([...playedBytes(second)]).toEqual([4, 5]);
     expect(first.playing && second.playing).toBe(true);
@@ -57,7 +58,8 @@ describe('DeviceOneShotAudioPlayer on a phone', () => {
     const player = new DeviceOneShotAudioPlayer();
     player.play(new Uint8Array([1]));
     player.play(new Uint8Array([2]));
-    const [first, second] = StubAudioPlayer.instances;
+    const first = StubAudioPlayer.instances[0]!;
+    const second = StubAudioPlayer.instances[1]!;
 
     end(first);
 
@@ -71,7 +73,7 @@ describe('DeviceOneShotAudioPlayer on a phone', () => {
 
   it('keeps a player through status updates before the end', () => {
     new DeviceOneShotAudioPlayer().play(new Uint8Array([1]));
-    const [instance] = StubAudioPlayer.instances;
+    const instance = StubAudioPlayer.instances[0]!;
     instance.emit('playbackStatusUpdate', { didJustFinish: false, error: null, playing: true });
     expect(instance.released).toBe(false);
   });

@@ -8,7 +8,7 @@ describe('DeviceFileAudioPlayer', () => {
     const player = new DeviceFileAudioPlayer();
     await player.open();
     const playing = player.play('file:///cache/tau_file.mp4');
-    const [instance] = StubAudioPlayer.instances;
+    const instance = StubAudioPlayer.instances[0]!;
     expect(instance).toMatchObject({
       source: { uri: 'file:///cache/tau_file.mp4' },
       playing: true,

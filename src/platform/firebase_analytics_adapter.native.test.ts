@@ -35,8 +35,8 @@ const DEFAULT_APP = {
 };
 
 interface NativeFirebase {
-  app: Record<string, jest.Mock>;
-  analytics: Record<string, jest.Mock>;
+  app: Record<string, jest.Mock> & { initializeApp: jest.Mock };
+  analytics: { logEvent: jest.Mock };
 }
 
 // A fresh module registry per test: the SDK keeps its apps in module state, like a process.
@@ -80,6 +80,7 @@ let debugLines: string[];
 
 beforeEach(() => {
   debugLines = [];
+  process.env.TAVIK_TEST_LOGS = '1';
   jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
 
@@ -110,7 +111,7 @@ describe('FirebaseAnalyticsAdapter over React Native Firebase', () => {
     expect(native.app.initializeApp).toHaveBeenCalledTimes(1);
     // An empty measurement id is left out rather than sent as an empty text.
     const { measurementId: _empty, ...given } = options;
-    expect(native.app.initializeApp.mock.calls[0][0]).toEqual(given);
+    expect(native.app.initializeApp.mock.calls[0]![0]).toEqual(given);
     expect(loggedNames(native)).toEqual(['clone_voice_clicked']);
   });
 

@@ -8,7 +8,7 @@ import {
 
 import type { FirebaseOptions } from '../config/settings';
 import { firebaseEventName } from '../util/firebase_event_name';
-import { telemetryLog } from '../util/telemetry_log';
+import { logger } from '../util/logger';
 import { AnalyticsParameters, FirebaseAnalytics } from './firebase_analytics';
 
 // The native SDK starts from options only when every one of these is there.
@@ -32,7 +32,7 @@ export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
       if (getApps().length === 0) {
         const missing = REQUIRED_OPTIONS.filter((option) => options[option] === '');
         if (missing.length > 0) {
-          telemetryLog(
+          logger.telemetry(
             `Firebase is not configured (no service files, options lack ${missing.join(', ')}): no analytics are sent.`,
           );
           return;
@@ -49,14 +49,14 @@ export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
       }
       this.analytics = getAnalytics();
     } catch (error) {
-      telemetryLog(`Firebase did not start: ${String(error)}`);
+      logger.telemetry(`Firebase did not start: ${String(error)}`);
     }
   }
 
   async logAppOpen(): Promise<void> {
     if (this.analytics === undefined) return;
     await logAppOpen(this.analytics).catch((error: unknown) =>
-      telemetryLog(`Firebase app-open failed: ${String(error)}`),
+      logger.telemetry(`Firebase app-open failed: ${String(error)}`),
     );
   }
 

@@ -15,7 +15,10 @@ const { FirebaseAnalyticsAdapter } = jest.requireActual(
   './firebase_analytics_adapter.ts',
 ) as typeof import('./firebase_analytics_adapter');
 const app = jest.requireMock('firebase/app') as Record<string, jest.Mock>;
-const analytics = jest.requireMock('firebase/analytics') as Record<string, jest.Mock>;
+const analytics = jest.requireMock('firebase/analytics') as Record<
+  'isSupported' | 'getAnalytics' | 'logEvent',
+  jest.Mock
+>;
 
 const options: FirebaseOptions = {
   apiKey: 'AIzaSyA-placeholder',
@@ -30,7 +33,6 @@ const options: FirebaseOptions = {
 beforeEach(() => {
   jest.clearAllMocks();
   analytics.isSupported.mockResolvedValue(true);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

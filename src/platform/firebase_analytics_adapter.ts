@@ -2,7 +2,7 @@ import type { Analytics } from 'firebase/analytics';
 
 import type { FirebaseOptions } from '../config/settings';
 import { firebaseEventName } from '../util/firebase_event_name';
-import { telemetryLog } from '../util/telemetry_log';
+import { logger } from '../util/logger';
 import { AnalyticsParameters, FirebaseAnalytics } from './firebase_analytics';
 import { loadFirebaseWebSdk } from './vendor_sdk_loader';
 
@@ -19,7 +19,7 @@ export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
 
   async initializeApp(options: FirebaseOptions): Promise<void> {
     if (options.appId === '' || options.apiKey === '' || options.measurementId === '') {
-      telemetryLog('Firebase is not configured: no analytics are sent.');
+      logger.telemetry('Firebase is not configured: no analytics are sent.');
       return;
     }
     // A Firebase that cannot start leaves the app without these analytics, nothing more.
@@ -32,7 +32,7 @@ export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
         logEvent: analytics.logEvent,
       };
     } catch (error) {
-      telemetryLog(`Firebase did not start: ${String(error)}`);
+      logger.telemetry(`Firebase did not start: ${String(error)}`);
     }
   }
 

@@ -76,7 +76,7 @@ describe('InterstitialAdAdapter on a phone', () => {
   it('hands over the loaded ad, whose full-screen events reach its callbacks', () => {
     const { fire, onAdLoaded, onAdFailedToLoad } = loadAd();
     fire('loaded');
-    const ad = onAdLoaded.mock.calls[0][0];
+    const ad = onAdLoaded.mock.calls[0]![0];
     const callbacks = fullScreenCallbacks();
     ad.setFullScreenContentCallbacks(callbacks);
 
@@ -97,7 +97,7 @@ describe('InterstitialAdAdapter on a phone', () => {
   it('destroys the native ad on dispose and hears nothing from it afterwards', () => {
     const { requestId, fire, onAdLoaded } = loadAd();
     fire('loaded');
-    const ad = onAdLoaded.mock.calls[0][0];
+    const ad = onAdLoaded.mock.calls[0]![0];
     const callbacks = fullScreenCallbacks();
     ad.setFullScreenContentCallbacks(callbacks);
 

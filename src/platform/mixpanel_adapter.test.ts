@@ -29,7 +29,6 @@ beforeEach(() => {
   const { NativeModules } = require('react-native') as typeof import('react-native');
   NativeModules.MixpanelReactNative = native;
   ({ MixpanelAdapter } = require('./mixpanel_adapter') as typeof import('./mixpanel_adapter'));
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -44,7 +43,7 @@ describe('MixpanelAdapter over the Mixpanel SDK', () => {
     await client.setPeopleProperty('af_status', 'Organic');
     await client.setLoggingEnabled(false);
 
-    const [token, trackAutomaticEvents, optOutTrackingDefault] = native.initialize.mock.calls[0];
+    const [token, trackAutomaticEvents, optOutTrackingDefault] = native.initialize.mock.calls[0]!;
     expect([token, trackAutomaticEvents, optOutTrackingDefault]).toEqual([TOKEN, false, false]);
     expect(native.track).toHaveBeenCalledWith(
       TOKEN,

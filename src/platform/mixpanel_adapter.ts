@@ -4,7 +4,7 @@ import type {
 } from 'mixpanel-react-native';
 import { Platform } from 'react-native';
 
-import { telemetryLog } from '../util/telemetry_log';
+import { logger } from '../util/logger';
 import { Mixpanel, MixpanelClient, MixpanelProperties } from './mixpanel';
 import { loadMixpanelSdk } from './vendor_sdk_loader';
 
@@ -46,7 +46,7 @@ class SilentMixpanelClient extends MixpanelClient {
 export class MixpanelAdapter extends Mixpanel {
   async create(token: string, optOutTrackingDefault: boolean): Promise<MixpanelClient> {
     if (token === '') {
-      telemetryLog('Mixpanel token not set: no events are sent to Mixpanel.');
+      logger.telemetry('Mixpanel token not set: no events are sent to Mixpanel.');
       return new SilentMixpanelClient();
     }
     const { Mixpanel: MixpanelClientSdk } = await loadMixpanelSdk();
@@ -59,7 +59,7 @@ export class MixpanelAdapter extends Mixpanel {
       await sdk.init(optOutTrackingDefault);
     } catch (error) {
       // The start-up goes on without Mixpanel rather than stopping for it.
-      telemetryLog(`Mixpanel did not start: ${String(error)}`);
+      logger.telemetry(`Mixpanel did not start: ${String(error)}`);
       return new SilentMixpanelClient();
     }
     return new SdkMixpanelClient(sdk);

@@ -56,6 +56,7 @@ beforeEach(() => {
   (AppState.addEventListener as jest.Mock).mockClear();
   Object.values(replay).forEach((nativeMethod) => nativeMethod.mockClear());
   debugLines = [];
+  process.env.TAVIK_TEST_LOGS = '1';
   jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
 
@@ -95,7 +96,7 @@ describe('PostHogAdapter over the PostHog SDK', () => {
       '$identify',
       'state_success_splash_loading',
     ]);
-    expect(sent[0].properties.$screen_name).toBe('Splash');
+    expect(sent[0]!.properties.$screen_name).toBe('Splash');
     expect(sent[3]).toMatchObject({
       distinct_id: '5e884898da28047151d0e56f8dc6292773603d0d6aabbdd62a11ef721d1542d8',
       properties: { source: 'test' },
@@ -147,7 +148,7 @@ describe('PostHogAdapter over the PostHog SDK', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
 
-    const [, sdkOptions, sdkReplayConfig] = replay.start.mock.calls[0];
+    const [, sdkOptions, sdkReplayConfig] = replay.start.mock.calls[0]!;
     expect(sdkOptions).toMatchObject({ apiKey: configuration.apiKey, host: configuration.host });
     expect(sdkReplayConfig).toMatchObject({ maskAllTextInputs: false, maskAllImages: false });
   });

@@ -1,7 +1,7 @@
 import type PostHogSdk from 'posthog-react-native';
 
 import { PendingCalls } from '../util/pending_calls';
-import { telemetryLog } from '../util/telemetry_log';
+import { logger } from '../util/logger';
 import { PostHog, PostHogConfiguration, PostHogProperties } from './posthog';
 import { loadPostHogSdk } from './vendor_sdk_loader';
 
@@ -67,7 +67,7 @@ export class PostHogAdapter extends PostHog {
   async screen(screenName: string): Promise<void> {
     this.pendingCalls.run((client) => {
       client.screen(screenName).catch((error: unknown) => {
-        telemetryLog(`PostHog failed: ${String(error)}`);
+        logger.telemetry(`PostHog failed: ${String(error)}`);
       });
     });
   }

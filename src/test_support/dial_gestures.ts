@@ -27,6 +27,7 @@ export async function dragDial(
   range: { min: number; max: number } = { min: 0, max: 100 },
 ): Promise<void> {
   const [first, ...rest] = values;
+  if (first === undefined) throw new Error('A drag needs at least one value');
   await fireEvent(dial, 'responderGrant', touchAt(size, range.min, range.max, first));
   for (const value of rest) {
     await fireEvent(dial, 'responderMove', touchAt(size, range.min, range.max, value));

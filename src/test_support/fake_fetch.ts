@@ -27,11 +27,17 @@ export class FakeFetch {
   };
 
   headerNames(index: number): string[] {
-    return this.sent[index].headers.map(([name]) => name);
+    return this.sentAt(index).headers.map(([name]) => name);
   }
 
   header(index: number, name: string): string | undefined {
-    return this.sent[index].headers.find(([key]) => key === name)?.[1];
+    return this.sentAt(index).headers.find(([key]) => key === name)?.[1];
+  }
+
+  private sentAt(index: number) {
+    const request = this.sent[index];
+    if (request === undefined) throw new Error(`No request #${index}: ${this.sent.length} sent`);
+    return request;
   }
 }
 

@@ -45,13 +45,20 @@ export class FakeInterstitialAd extends InterstitialAd {
   }
 
   finishLoading(index = this.loads.length - 1): FakeLoadedInterstitialAd {
-    const request = this.loads[index];
+    const request = this.loadAt(index);
     const ad = new FakeLoadedInterstitialAd(request.adUnitId);
     request.callbacks.onAdLoaded(ad);
     return ad;
   }
 
   failLoading(message: string, index = this.loads.length - 1): void {
-    this.loads[index].callbacks.onAdFailedToLoad(new Error(message));
+    this.loadAt(index).callbacks.onAdFailedToLoad(new Error(message));
+  }
+
+  private loadAt(index: number) {
+    const request = this.loads[index];
+    if (request === undefined)
+      throw new Error(`No ad load #${index}: ${this.loads.length} asked for`);
+    return request;
   }
 }

@@ -176,7 +176,7 @@ describe('the event catalogue', () => {
         properties === undefined ? { name } : { name, properties },
       ]);
       if (properties !== undefined) {
-        const sent = recording.events[0].properties ?? {};
+        const sent = recording.events[0]!.properties ?? {};
         expect(Object.keys(sent)).toEqual(Object.keys(properties));
         for (const [key, value] of Object.entries(sent)) {
           expect([key, hasKindOfKey(key, value)]).toEqual([key, true]);
@@ -237,7 +237,8 @@ describe('textSample', () => {
     telemetry.onGenerateVoiceButtonClick('v1', text, 0.756, 0.4);
     telemetry.timerFailedVoiceGeneration('v1', text, 10, 0.76, 0.4);
 
-    const [click, timer] = recording.events;
+    const click = recording.events[0]!;
+    const timer = recording.events[1]!;
     expect(click.properties).toMatchObject({ text, stability: 0.756 });
     expect(timer.properties).toMatchObject({
       textSample: 'x'.repeat(20),

@@ -9,7 +9,6 @@ import { Telemetry } from './Telemetry';
 let recording: TelemetryRecording;
 
 beforeEach(async () => {
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   registerTestServices();
   recording = recordTelemetry();
   await MixpanelWrapper.initMixpanel();

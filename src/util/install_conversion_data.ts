@@ -1,5 +1,6 @@
 import type { AppsFlyerData } from '../platform/appsflyer';
 import type { Telemetry } from './Telemetry';
+import { logger } from './logger';
 
 const UNKNOWN = 'unknown';
 const ATTRIBUTION_KEYS = ['af_status', 'campaign', 'media_source', 'match_type'] as const;
@@ -25,10 +26,10 @@ function readAttribution(data: AppsFlyerData): Attribution | undefined {
 
 // AppsFlyer's install attribution, reported as four events with their user properties.
 export function reportInstallConversionData(telemetry: Telemetry, data: AppsFlyerData): void {
-  if (__DEV__) console.debug(`AF: Install Conversion Data: ${JSON.stringify(data)}`);
+  logger.development(`AF: Install Conversion Data: ${JSON.stringify(data)}`);
   const attribution = readAttribution(data);
   if (attribution === undefined) {
-    if (__DEV__) console.debug('AF: Install Conversion Data unreadable, nothing reported');
+    logger.development('AF: Install Conversion Data unreadable, nothing reported');
     return;
   }
   telemetry.trackAppsFlyerAfStatus(attribution.af_status);

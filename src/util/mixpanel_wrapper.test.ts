@@ -44,7 +44,8 @@ describe('initMixpanel', () => {
 
     TelemetryGeneralLogger.track('click_splash_retry_button');
 
-    const [first, second] = recording.mixpanel.clients;
+    const first = recording.mixpanel.clients[0]!;
+    const second = recording.mixpanel.clients[1]!;
     expect(first.events).toEqual([]);
     expect(second.events).toEqual([{ name: 'click_splash_retry_button' }]);
     expect(second.superProperties).toEqual({ platform_client_version: '1.2.3' });

@@ -1,4 +1,4 @@
-import { telemetryLog } from './telemetry_log';
+import { logger } from './logger';
 
 const DEFAULT_LIMIT = 100;
 
@@ -34,7 +34,7 @@ export class PendingCalls<T> {
       // The first calls of a run matter most; later ones wait for nothing.
       if (!this.overflowReported) {
         this.overflowReported = true;
-        telemetryLog(`${this.service} not started yet: calls past ${this.limit} are dropped.`);
+        logger.telemetry(`${this.service} not started yet: calls past ${this.limit} are dropped.`);
       }
       dropped?.();
     }
@@ -52,7 +52,7 @@ export class PendingCalls<T> {
     const waiting = this.pending;
     this.closed = true;
     this.pending = [];
-    telemetryLog(
+    logger.telemetry(
       `${reason}: ${waiting.length} waiting call(s) dropped, nothing is sent to ${this.service}.`,
     );
     for (const { dropped } of waiting) dropped?.();

@@ -7,7 +7,7 @@ import { useMemo } from 'react';
 
 import { getIt } from '../di/injection';
 import { PostHog } from '../platform/posthog';
-import { handOver } from './telemetry_log';
+import { handOver } from './telemetry_text';
 
 type RouteState = Pick<NavigationState, 'index' | 'routes'>;
 

@@ -12,9 +12,23 @@ const ROUND_CONSTANTS = new Uint32Array([
   0x748f82ee, 0x78a5636f, 0x84c87814, 0x8cc70208, 0x90befffa, 0xa4506ceb, 0xbef9a3f7, 0xc67178f2,
 ]);
 
-const INITIAL_HASH = [
+// The eight working words of the hash, as a tuple so that every one of them is a number.
+type HashWords = [number, number, number, number, number, number, number, number];
+
+const INITIAL_HASH: HashWords = [
   0x6a09e667, 0xbb67ae85, 0x3c6ef372, 0xa54ff53a, 0x510e527f, 0x9b05688c, 0x1f83d9ab, 0x5be0cd19,
 ];
+
+// Reads inside the fixed 64-word tables; a read outside them would be a bug in this file.
+function wordAt(words: Uint32Array, index: number): number {
+  const word = words[index];
+  if (word === undefined) throw new RangeError(`No word ${index} in ${words.length}`);
+  return word;
+}
+
+function add32(x: number, y: number): number {
+  return (x + y) >>> 0;
+}
 
 function rotateRight(value: number, bits: number): number {
   return (value >>> bits) | (value << (32 - bits));
@@ -35,28 +49,37 @@ function padded(bytes: Uint8Array): DataView {
 
 export function sha256Hex(text: string): string {
   const message = padded(new TextEncoder().encode(text));
-  const hash = [...INITIAL_HASH];
+  let hash: HashWords = [...INITIAL_HASH];
   const schedule = new Uint32Array(64);
   for (let offset = 0; offset < message.byteLength; offset += 64) {
     for (let i = 0; i < 16; i++) schedule[i] = message.getUint32(offset + i * 4);
     for (let i = 16; i < 64; i++) {
-      const w15 = schedule[i - 15];
-      const w2 = schedule[i - 2];
+      const w15 = wordAt(schedule, i - 15);
+      const w2 = wordAt(schedule, i - 2);
       const s0 = rotateRight(w15, 7) ^ rotateRight(w15, 18) ^ (w15 >>> 3);
       const s1 = rotateRight(w2, 17) ^ rotateRight(w2, 19) ^ (w2 >>> 10);
-      schedule[i] = (schedule[i - 16] + s0 + schedule[i - 7] + s1) >>> 0;
+      schedule[i] = (wordAt(schedule, i - 16) + s0 + wordAt(schedule, i - 7) + s1) >>> 0;
     }
     let [a, b, c, d, e, f, g, h] = hash;
     for (let i = 0; i < 64; i++) {
       const s1 = rotateRight(e, 6) ^ rotateRight(e, 11) ^ rotateRight(e, 25);
       const choice = (e & f) ^ (~e & g);
-      const t1 = (h + s1 + choice + ROUND_CONSTANTS[i] + schedule[i]) >>> 0;
+      const t1 = (h + s1 + choice + wordAt(ROUND_CONSTANTS, i) + wordAt(schedule, i)) >>> 0;
       const s0 = rotateRight(a, 2) ^ rotateRight(a, 13) ^ rotateRight(a, 22);
       const majority = (a & b) ^ (a & c) ^ (b & c);
       const t2 = (s0 + majority) >>> 0;
       [h, g, f, e, d, c, b, a] = [g, f, e, (d + t1) >>> 0, c, b, a, (t1 + t2) >>> 0];
     }
-    [a, b, c, d, e, f, g, h].forEach((value, i) => (hash[i] = (hash[i] + value) >>> 0));
+    hash = [
+      add32(hash[0], a),
+      add32(hash[1], b),
+      add32(hash[2], c),
+      add32(hash[3], d),
+      add32(hash[4], e),
+      add32(hash[5], f),
+      add32(hash[6], g),
+      add32(hash[7], h),
+    ];
   }
   return hash.map((word) => word.toString(16).padStart(8, '0')).join('');
 }

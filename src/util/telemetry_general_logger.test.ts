@@ -15,6 +15,7 @@ beforeEach(() => {
   registerTestServices();
   recording = recordTelemetry();
   debugLines = [];
+  process.env.TAVIK_TEST_LOGS = '1';
   jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
 
@@ -104,9 +105,9 @@ describe('track', () => {
 
     TelemetryGeneralLogger.track('set_appsflyer_id', { id: undefined });
 
-    expect(recording.firebase.events[0].properties).toEqual({ id: undefined });
-    expect(recording.mixpanel.current?.events[0].properties).toEqual({ id: undefined });
-    expect(recording.postHog.events[0].properties).toStrictEqual({ id: null });
+    expect(recording.firebase.events[0]!.properties).toEqual({ id: undefined });
+    expect(recording.mixpanel.current?.events[0]!.properties).toEqual({ id: undefined });
+    expect(recording.postHog.events[0]!.properties).toStrictEqual({ id: null });
   });
 
   type Misbehaviour = [string, () => Promise<void>];
@@ -156,7 +157,7 @@ describe('identify', () => {
     await TelemetryGeneralLogger.identify(record);
 
     expect(recording.postHog.identified).toHaveLength(1);
-    const [{ userId, properties }] = recording.postHog.identified;
+    const { userId, properties } = recording.postHog.identified[0]!;
     // SHA-256 of "token-42": the token itself never reaches an analytics service.
     expect(userId).toBe(sha256Hex('token-42'));
     expect(JSON.stringify(recording.calls)).not.toContain('token-42');

@@ -4,7 +4,8 @@ import { FirebaseAnalytics } from '../platform/firebase_analytics';
 import { PostHog } from '../platform/posthog';
 import { analyticsUserId } from './analytics_user_id';
 import { MixpanelWrapper } from './mixpanel_wrapper';
-import { handOver, telemetryLog, telemetryText } from './telemetry_log';
+import { logger } from './logger';
+import { handOver, telemetryText } from './telemetry_text';
 import { TelemetryServices } from './telemetry_services';
 
 export type TelemetryValue = string | number | undefined;
@@ -24,7 +25,7 @@ function withoutAbsentValues(
 // The one way out for every usage event: each goes to every analytics service that is ready.
 export class TelemetryGeneralLogger {
   static track(eventName: string, properties?: TelemetryProperties): void {
-    telemetryLog(`event name: ${eventName}, event properties: ${telemetryText(properties)}`);
+    logger.telemetry(`event name: ${eventName}, event properties: ${telemetryText(properties)}`);
     handOver('Firebase Analytics', () =>
       getIt.get(FirebaseAnalytics).logEvent(eventName, properties),
     );
@@ -61,7 +62,7 @@ export class TelemetryGeneralLogger {
   }
 
   static async setUserProperty(name: string, value: string | undefined): Promise<void> {
-    telemetryLog(`property set: ${name}, to: ${telemetryText(value)}`);
+    logger.telemetry(`property set: ${name}, to: ${telemetryText(value)}`);
     const mixpanel = MixpanelWrapper.mixpanel;
     if (mixpanel !== undefined) {
       handOver('Mixpanel', () => mixpanel.setPeopleProperty(name, value));

@@ -30,8 +30,8 @@ export function toPlatformRepresentation(member: AppPlatform): string {
 const OPENABLE_SCHEMES = new Set(['https:', 'http:', 'mailto:', 'itms-apps:', 'market:']);
 
 function schemeOf(uri: string): string {
-  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(uri.trim());
-  return match ? `${match[1].toLowerCase()}:` : '';
+  const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(uri.trim())?.[1];
+  return scheme === undefined ? '' : `${scheme.toLowerCase()}:`;
 }
 
 export async function openUrl(uri: string): Promise<void> {

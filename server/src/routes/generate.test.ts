@@ -11,7 +11,9 @@ async function mp3Seconds(
   assert.equal(await input.getFormat(), MP3);
   const track = (await input.getPrimaryAudioTrack())!;
   let frames = 0;
-  for await (const _ of new EncodedPacketSink(track).packets()) frames++;
+  for await (const packet of new EncodedPacketSink(track).packets()) {
+    if (packet.data.byteLength > 0) frames++;
+  }
   assert.ok(frames > 0);
   return {
     seconds: await track.computeDuration(),

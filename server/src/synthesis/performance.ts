@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { Recipe } from '../settings.ts';
+import type { Recipe } from '../voices/voice_schemas.ts';
 import type { EspeakArguments } from './espeak_runner.ts';
 
 export interface VoiceSettings {

@@ -1,4 +1,4 @@
-import type { Recipe } from '../settings.ts';
+import type { Recipe } from '../voices/voice_schemas.ts';
 import type { VoiceSettings } from './performance.ts';
 
 export interface SynthesisJob {

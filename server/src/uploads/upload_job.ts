@@ -1,4 +1,4 @@
-import type { Recipe } from '../settings.ts';
+import type { Recipe } from '../voices/voice_schemas.ts';
 import type { SampleFacts } from './probe_sample.ts';
 
 export interface UploadJob {

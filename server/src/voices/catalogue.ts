@@ -1,4 +1,4 @@
-import type { CatalogueVoice } from '../settings.ts';
+import type { CatalogueVoice } from './voice_schemas.ts';
 
 // Each character is an espeak-ng recipe: language voice, variant, words per minute,
 // base pitch and pitch range (both 0-99).

@@ -1,4 +1,4 @@
-import type { CatalogueVoice } from '../settings.ts';
+import type { CatalogueVoice } from './voice_schemas.ts';
 import type { CustomVoice } from './voice_store.ts';
 
 export interface VoiceJson {

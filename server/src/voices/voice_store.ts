@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.ts';
-import type { Recipe } from '../settings.ts';
+import type { Recipe } from './voice_schemas.ts';
 
 export interface CustomVoice {
   id: string;

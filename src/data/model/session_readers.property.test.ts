@@ -58,7 +58,7 @@ describe('session reader under generated input', () => {
     fc.assert(
       fc.property(fc.constantFrom(...Object.keys(PLAIN_MEMBERS)), replacement, (key, value) => {
         const result = readSession(withMember(aSessionJson(), key, value));
-        expect(result instanceof UserTokenResponse).toBe(PLAIN_MEMBERS[key](value));
+        expect(result instanceof UserTokenResponse).toBe(PLAIN_MEMBERS[key]!(value));
       }),
       { numRuns: RUNS },
     );
@@ -71,9 +71,9 @@ describe('session reader under generated input', () => {
         const [first, ...rest] = json.selectableVoices as Record<string, unknown>[];
         const result = readSession({
           ...json,
-          selectableVoices: [withMember(first, key, value), ...rest],
+          selectableVoices: [withMember(first!, key, value), ...rest],
         });
-        expect(result instanceof UserTokenResponse).toBe(VOICE_MEMBERS[key](value));
+        expect(result instanceof UserTokenResponse).toBe(VOICE_MEMBERS[key]!(value));
       }),
       { numRuns: RUNS },
     );

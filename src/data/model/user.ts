@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import { recordClass } from './record_class';
 import { TermScreen, termScreenSchema } from './term_screen';
 import { Voice, voiceSchema } from './voice';
 
@@ -29,44 +30,15 @@ export const userTokenResponseSchema = v.object({
 
 type UserTokenResponseFields = Omit<
   v.InferOutput<typeof userTokenResponseSchema>,
-  'selectableVoices' | 'termsScreen'
+  'selectableVoices' | 'termsScreen' | 'experiments'
 > & {
   selectableVoices: readonly Voice[];
+  experiments: Readonly<Record<string, unknown>>;
   termsScreen: TermScreen;
 };
 
 // The session record obtained at every start; read-only once read.
-export class UserTokenResponse {
-  readonly userToken: string;
-  readonly showForcedUpdateDialog: boolean;
-  readonly showTemporarilyUpdatingDialog: boolean;
-  readonly androidAdmobAdId: string;
-  readonly iosAdmobAdId: string;
-  readonly selectableVoices: readonly Voice[];
-  readonly isCustomVoiceEnabled: boolean;
-  readonly isPickFileEnabledForCustomVoice: boolean;
-  readonly surveyConfirmationCode: string;
-  readonly isVoiceConfigurationUIEnabled: boolean;
-  readonly experiments: Readonly<Record<string, unknown>>;
-  readonly termsScreen: TermScreen;
-  readonly hasUserNameAndPassword: boolean;
-
-  constructor(fields: UserTokenResponseFields) {
-    this.userToken = fields.userToken;
-    this.showForcedUpdateDialog = fields.showForcedUpdateDialog;
-    this.showTemporarilyUpdatingDialog = fields.showTemporarilyUpdatingDialog;
-    this.androidAdmobAdId = fields.androidAdmobAdId;
-    this.iosAdmobAdId = fields.iosAdmobAdId;
-    this.selectableVoices = fields.selectableVoices;
-    this.isCustomVoiceEnabled = fields.isCustomVoiceEnabled;
-    this.isPickFileEnabledForCustomVoice = fields.isPickFileEnabledForCustomVoice;
-    this.surveyConfirmationCode = fields.surveyConfirmationCode;
-    this.isVoiceConfigurationUIEnabled = fields.isVoiceConfigurationUIEnabled;
-    this.experiments = fields.experiments;
-    this.termsScreen = fields.termsScreen;
-    this.hasUserNameAndPassword = fields.hasUserNameAndPassword;
-  }
-
+export class UserTokenResponse extends recordClass<UserTokenResponseFields>() {
   static fromJson(json: unknown): UserTokenResponse {
     const parsed = v.parse(userTokenResponseSchema, json);
     return new UserTokenResponse({

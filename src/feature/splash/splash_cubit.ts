@@ -21,10 +21,7 @@ import {
   SplashServingIsUpdating,
   type SplashState,
 } from './splash_state';
-
-function debugLog(line: string): void {
-  if (__DEV__) console.debug(line);
-}
+import { logger } from '../../util/logger';
 
 function debugText(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
@@ -57,13 +54,13 @@ export class SplashCubit extends Cubit<SplashState> {
     try {
       const firebase = getIt.get(FirebaseAnalytics);
       await firebase.initializeApp(settings.firebase);
-      debugLog('Firebase initialized');
+      logger.development('Firebase initialized');
       await firebase.logAppOpen();
       await MixpanelWrapper.initMixpanel();
       this._telemetry.stateStartSplashLoading();
       const userTokenResponse = await this._generalRepository.generateUserToken();
       this.setupAppFlyer().catch((failure: unknown) =>
-        debugLog(`AppsFlyer set-up failed: ${debugText(failure)}`),
+        logger.development(`AppsFlyer set-up failed: ${debugText(failure)}`),
       );
       void TelemetryGeneralLogger.identify(userTokenResponse);
       MixpanelWrapper.identify(analyticsUserId(userTokenResponse.userToken));
@@ -71,7 +68,7 @@ export class SplashCubit extends Cubit<SplashState> {
       this._decide(userTokenResponse);
     } catch (failure) {
       // Whatever went wrong, the user gets the error view and a retry, never an endless spinner.
-      debugLog(`Start-up failed: ${debugText(failure)}`);
+      logger.development(`Start-up failed: ${debugText(failure)}`);
       this._telemetry.stateFailureSplashLoading(failure);
       const errorModel =
         failure instanceof ErrorModel
@@ -98,16 +95,17 @@ export class SplashCubit extends Cubit<SplashState> {
     const telemetry = this._telemetry;
     appsFlyer.onInstallConversionData((data) => reportInstallConversionData(telemetry, data));
     appsFlyer.onAppOpenAttribution((data) =>
-      debugLog(`AF: App Open Attribution: ${debugText(data)}`),
+      logger.development(`AF: App Open Attribution: ${debugText(data)}`),
     );
     await appsFlyer.initSdk(options);
     appsFlyer.startSdk(
-      () => debugLog('AppsFlyer SDK initialized successfully.'),
-      (code, message) => debugLog(`Error initializing AppsFlyer SDK: Code ${code} - ${message}`),
+      () => logger.development('AppsFlyer SDK initialized successfully.'),
+      (code, message) =>
+        logger.development(`Error initializing AppsFlyer SDK: Code ${code} - ${message}`),
     );
     const appsFlyerId = await appsFlyer.getAppsFlyerId();
     telemetry.setAppsflyerID(appsFlyerId);
-    debugLog(`AppsFlyer ID: ${appsFlyerId}`);
+    logger.development(`AppsFlyer ID: ${appsFlyerId}`);
   }
 
   private _registerExperiments(userTokenResponse: UserTokenResponse): void {

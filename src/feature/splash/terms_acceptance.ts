@@ -1,6 +1,7 @@
 import { TOKEN_KEY } from '../../data/token_key';
 import { getIt } from '../../di/injection';
 import { PreferenceStore } from '../../platform/preference_store';
+import { logger } from '../../util/logger';
 
 // Each version of the terms is accepted once, under the service's display key exactly as sent.
 
@@ -21,6 +22,6 @@ export async function setTermsDialogShown(displayKey: string): Promise<void> {
   try {
     await getIt.get(PreferenceStore).setBool(displayKey, true);
   } catch (failure) {
-    if (__DEV__) console.debug(`Could not store the terms acceptance: ${String(failure)}`);
+    logger.development(`Could not store the terms acceptance: ${String(failure)}`);
   }
 }

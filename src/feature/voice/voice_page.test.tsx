@@ -17,6 +17,7 @@ import { RATING_DIALOG_KEY } from './rating_prompt';
 import { PROGRESS_TEXT, VOICE_READY_ANNOUNCEMENT } from './generation_status';
 import { NO_VOICE_CAPTION, NO_VOICE_MESSAGE, VoicePage } from './voice_page';
 import { holdSession } from '../../navigation/session_handles';
+import { logger } from '../../util/logger';
 
 type VoicePageProps = NativeStackScreenProps<RootStackParamList, 'Voice'>;
 
@@ -254,7 +255,7 @@ describe('VoicePage voice choice', () => {
     expect(screen.queryByTestId('voice-picker')).toBeNull();
     expect(voiceButton()).toHaveTextContent('Pirate');
     await generate();
-    expect(sentRequests()[0].voiceId).toBe('voice-2');
+    expect(sentRequests()[0]!.voiceId).toBe('voice-2');
   });
 
   it.each([
@@ -468,7 +469,7 @@ describe('VoicePage interstitial ad', () => {
   const adUnit = Platform.OS === 'android' ? 'ad-unit-7' : 'ad-unit-ios';
 
   it('requests one ad for the session ad unit and keeps it without showing it', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(logger, 'console').mockImplementation(() => undefined);
     try {
       await openPage({ androidAdmobAdId: 'ad-unit-7', iosAdmobAdId: 'ad-unit-ios' });
       const ads = services.interstitialAd;
@@ -486,7 +487,7 @@ describe('VoicePage interstitial ad', () => {
   });
 
   it('reports a failed load by its event and a console line only', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(logger, 'console').mockImplementation(() => undefined);
     try {
       await openPage({ androidAdmobAdId: 'ad-unit-7', iosAdmobAdId: 'ad-unit-ios' });
       await act(async () => services.interstitialAd.failLoading('No fill'));

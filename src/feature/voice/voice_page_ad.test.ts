@@ -9,7 +9,6 @@ let telemetry: TelemetryRecording;
 beforeEach(() => {
   ads = registerTestServices().interstitialAd;
   telemetry = recordTelemetry();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

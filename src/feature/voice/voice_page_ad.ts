@@ -1,6 +1,7 @@
 import { getIt } from '../../di/injection';
 import { InterstitialAd, type LoadedInterstitialAd } from '../../platform/interstitial_ad';
 import { Telemetry } from '../../util/Telemetry';
+import { logger } from '../../util/logger';
 
 // The main screen's interstitial ad: loaded at start-up and kept, never shown by the app.
 // The full-screen callbacks are attached all the same, should anything ever present it.
@@ -27,14 +28,14 @@ export class VoicePageAd {
           return;
         }
         this._telemetry.adLoaded(ad.adUnitId);
-        console.log(`ads: ${String(ad)} loaded.`);
+        logger.console(`ads: ${String(ad)} loaded.`);
         this._interstitialAd?.dispose();
         this._interstitialAd = ad;
         this._attachFullScreenCallbacks(ad);
       },
       onAdFailedToLoad: (error) => {
         this._telemetry.adNotLoaded(adUnitId, error.message);
-        console.log(`ads: failed to load: ${String(error)}`);
+        logger.console(`ads: failed to load: ${String(error)}`);
       },
     });
   }

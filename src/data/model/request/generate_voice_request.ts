@@ -1,4 +1,6 @@
-export interface GenerateVoiceRequestFields {
+import { recordClass } from '../record_class';
+
+interface GenerateVoiceRequestFields {
   voiceId: string;
   text: string;
   stability: number;
@@ -7,21 +9,7 @@ export interface GenerateVoiceRequestFields {
 }
 
 // The speech request for `voices/generate`.
-export class GenerateVoiceRequest {
-  readonly voiceId: string;
-  readonly text: string;
-  readonly stability: number;
-  readonly similarity: number;
-  readonly hasUserSetVoiceConfiguration: boolean;
-
-  constructor(fields: GenerateVoiceRequestFields) {
-    this.voiceId = fields.voiceId;
-    this.text = fields.text;
-    this.stability = fields.stability;
-    this.similarity = fields.similarity;
-    this.hasUserSetVoiceConfiguration = fields.hasUserSetVoiceConfiguration;
-  }
-
+export class GenerateVoiceRequest extends recordClass<GenerateVoiceRequestFields>() {
   // The service expects the members in this order.
   toJson(): Record<string, string | number | boolean> {
     return {

@@ -8,6 +8,7 @@ import { Cubit } from '../../../util/cubit';
 import { failureText } from '../../../util/failure_text';
 import { Telemetry } from '../../../util/Telemetry';
 import { RecordingMeterCubit } from './recording_meter_cubit';
+import { logger } from '../../../util/logger';
 
 const RECORDING_FILE_NAME = '/tau_file.mp4';
 
@@ -164,6 +165,6 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
   }
 
   private _log(step: string, failure: unknown): void {
-    if (__DEV__) console.debug(`record voice, ${step}: ${failureText(failure)}`);
+    logger.development(`record voice, ${step}: ${failureText(failure)}`);
   }
 }

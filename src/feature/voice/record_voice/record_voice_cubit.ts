@@ -13,6 +13,7 @@ import {
   type RecordVoiceState,
   RecordVoiceSuccess,
 } from './record_voice_state';
+import { logger } from '../../../util/logger';
 
 // Uploads the recorded sample for training; the outcome is told only by the emitted records.
 export class RecordVoiceCubit extends Cubit<RecordVoiceState> {
@@ -45,7 +46,7 @@ export class RecordVoiceCubit extends Cubit<RecordVoiceState> {
       await this._repository.uploadRecordeVoice(file);
       this.emit(new RecordVoiceSuccess());
     } catch (failure) {
-      if (__DEV__) console.debug(failureText(failure));
+      logger.development(failureText(failure));
       const errorModel =
         failure instanceof ErrorModel
           ? failure

@@ -53,6 +53,7 @@ describe('RecordVoicePage', () => {
     await openSheet();
     expect(screen.getByRole('header', { name: 'Record a voice' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Submit' })).not.toBeOnTheScreen();
+    expect(recordButton('Tap to Start Recording')).toBeEnabled();
 
     await fireEvent.press(recordButton('Tap to Start Recording'));
     expect(recordButton('Tap to Stop Recording')).toBeOnTheScreen();
@@ -182,7 +183,8 @@ describe('RecordVoicePage', () => {
 
     await fireEvent.press(recordButton('Tap to Start Recording'));
 
-    expect(recordButton('Tap to Start Recording')).toBeOnTheScreen();
+    // The button says it is out of use, for a screen reader, and nothing starts.
+    expect(recordButton('Tap to Start Recording')).toBeDisabled();
     expect(services.audioRecorder.starts).toBe(0);
     expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();

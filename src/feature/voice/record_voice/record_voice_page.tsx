@@ -85,7 +85,7 @@ type RecordingViewProps = {
 
 function RecordingView({ controls, onSubmit }: RecordingViewProps) {
   const strings = useService(Strings);
-  const { isRecording, hasRecording, takeMillis } = useCubitState(controls);
+  const { isRecording, isRecorderOpen, hasRecording, takeMillis } = useCubitState(controls);
   const palette = usePalette();
   const caption = isRecording ? strings.tapToStopRecording : strings.tapToStartRecording;
   const submit = () => {
@@ -102,6 +102,8 @@ function RecordingView({ controls, onSubmit }: RecordingViewProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={caption}
+        // Until the microphone is ready a tap does nothing; say so rather than leave it silent.
+        disabled={!isRecorderOpen}
         onPress={() => controls.pressRecordButton()}
         style={({ pressed }) => [styles.recordButton, pressed && styles.pressed]}
       >
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
   instructions: {
     color: colors.onDark,
     fontSize: typeScale.body,
-    lineHeight: 16 * 1.3,
+    lineHeight: typeScale.body * 1.3,
     textAlign: 'center',
     marginTop: spacing.sm,
   },

@@ -1,17 +1,10 @@
-import { headersForLog, jsonForLog, networkLog, responseBodyForLog } from './network_log';
+import { headersForLog, jsonForLog, responseBodyForLog } from './network_log_text';
 
 function aResponse(contentType: string, bytes: Uint8Array, text = '') {
   return { status: 200, headers: { 'content-type': contentType }, bytes, text };
 }
 
 describe('network debug lines', () => {
-  it('go to the developer log under their tag', () => {
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-    networkLog('Response status: 200');
-    expect(debug).toHaveBeenCalledWith('taggg network', 'Response status: 200');
-    debug.mockRestore();
-  });
-
   it('show the headers in order with the API key and the user token hidden', () => {
     const headers = new Map([
       ['LOCALE', 'en-us'],

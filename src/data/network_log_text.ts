@@ -1,15 +1,10 @@
 import type { HttpResponse } from './http_response';
+import { mimeTypeOf } from './mime_type';
 
-const TAG = 'taggg network';
 const MAX_LOGGED_BODY_LENGTH = 4096;
 const REDACTED = '<redacted>';
 const SECRET_HEADERS = new Set(['x-api-key', 'user-token']);
 const SECRET_MEMBERS = new Set(['userToken', 'password']);
-
-// Development aid only; release builds write nothing.
-export function networkLog(line: string): void {
-  if (__DEV__) console.debug(TAG, line);
-}
 
 export function headersForLog(headers: ReadonlyMap<string, string>): string {
   const entries = [...headers].map(
@@ -38,7 +33,7 @@ export function responseBodyForLog(response: HttpResponse): string {
 }
 
 function isTextual(contentType: string): boolean {
-  const mimeType = contentType.split(';')[0].trim().toLowerCase();
+  const mimeType = mimeTypeOf(contentType);
   return (
     mimeType === '' ||
     mimeType.startsWith('text/') ||

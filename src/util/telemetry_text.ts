@@ -1,11 +1,4 @@
-const LOG_NAME = 'Telemetry';
-
-// Debug lines of the analytics code; release builds write none.
-export function telemetryLog(line: string): void {
-  if (__DEV__) {
-    console.debug(`[${LOG_NAME}] ${line}`);
-  }
-}
+import { logger } from './logger';
 
 // The text form of a property value or map, as the debug lines show it.
 export function telemetryText(value: unknown): string {
@@ -19,7 +12,7 @@ export function telemetryText(value: unknown): string {
 
 // Analytics never reach the user: a service that throws, refuses or never answers changes nothing.
 export function handOver(service: string, send: () => Promise<unknown>): void {
-  const report = (error: unknown) => telemetryLog(`${service} failed: ${telemetryText(error)}`);
+  const report = (error: unknown) => logger.telemetry(`${service} failed: ${telemetryText(error)}`);
   try {
     send().catch(report);
   } catch (error) {
