@@ -1,9 +1,10 @@
 // Expo's Metro set-up: the transform cache kept per set of EXPO_PUBLIC_* values (they are
 // inlined while transforming, so a shared cache would hand one build's settings to the next),
 // and native-only packages left out of the web bundle.
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const path = require('node:path');
+
 const { publicSettingsKey } = require('./scripts/public_settings.cjs');
 
 // Loaded by an SDK at run time where present; in a browser there is nothing for them to do.

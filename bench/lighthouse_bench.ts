@@ -3,18 +3,18 @@
 // returning one (terms accepted, caches warm), three runs each; medians printed.
 // Run: npx tsx bench/lighthouse_bench.ts
 // Targets: performance >= 90 on a first visit, >= 95 returning; SEO and best practices 100.
+import * as chromeLauncher from 'chrome-launcher';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 
+import { percentile } from './bench_stats';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { reachMainScreen } from '../e2e/support/main_screen';
 import { startVoiceService } from '../scripts/voice_service';
 import { ensureWebBuild, webRoot } from '../scripts/web_build.mjs';
-import { percentile } from './bench_stats';
 
 const RUNS = 3;
 const CATEGORIES = ['performance', 'seo', 'best-practices'] as const;

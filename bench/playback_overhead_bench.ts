@@ -3,11 +3,11 @@
 // Run: npx tsx bench/playback_overhead_bench.ts   (target: at most 30 ms)
 import type { Page } from 'playwright-core';
 
-import { ensureWebBuild } from '../scripts/web_build.mjs';
+import { percentile, summary } from './bench_stats';
 import { reachMainScreen } from '../e2e/support/main_screen';
 import { installPlaybackProbe, playbacks, waitForPlayback } from '../e2e/support/playback_probe';
 import { Stack } from '../e2e/support/stack';
-import { percentile, summary } from './bench_stats';
+import { ensureWebBuild } from '../scripts/web_build.mjs';
 
 const RUNS = 15;
 const TARGET_MS = 30;

@@ -5,11 +5,11 @@
 // Targets: splash picture within 1 s of navigation on both; returning main screen within 3 s.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { percentile, summary } from './bench_stats';
+import { noteMainScreenTime } from './main_screen_clock';
 import { reachMainScreen } from '../e2e/support/main_screen';
 import { Stack } from '../e2e/support/stack';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
-import { percentile, summary } from './bench_stats';
-import { noteMainScreenTime } from './main_screen_clock';
 
 const RUNS = 3;
 const BYTES_PER_SECOND = (400 * 1000) / 8;

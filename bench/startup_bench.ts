@@ -7,12 +7,12 @@
 // latency <= 150 + 80 ms.
 import { rmSync } from 'node:fs';
 
-import { ensureWebBuild } from '../scripts/web_build.mjs';
-import { reachMainScreen } from '../e2e/support/main_screen';
-import { Stack } from '../e2e/support/stack';
 import { percentile, summary } from './bench_stats';
 import { buildEmptyApp } from './empty_app_build';
 import { noteMainScreenTime } from './main_screen_clock';
+import { reachMainScreen } from '../e2e/support/main_screen';
+import { Stack } from '../e2e/support/stack';
+import { ensureWebBuild } from '../scripts/web_build.mjs';
 
 const RUNS = 15;
 const LATENCY_MS = 150;

@@ -1,8 +1,8 @@
 // Every installed copy of a module the Expo SDK bundles must match the SDK's version range:
 // a stray nested copy (expo-audio once pulled its own expo-asset) breaks native builds.
 import { readFileSync, readdirSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const semver = require('semver');

@@ -1,7 +1,6 @@
 // Exports the web build into dist/ when it is missing, older than the sources or made with
 // other EXPO_PUBLIC_* values.
 import { spawnSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
 import {
   existsSync,
   readFileSync,
@@ -11,10 +10,11 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { finishWebExport } from './web_export_finish.mjs';
 import publicSettingsModule from './public_settings.cjs';
+import { finishWebExport } from './web_export_finish.mjs';
 
 const { publicSettingsKey } = publicSettingsModule;
 

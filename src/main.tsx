@@ -5,8 +5,8 @@ import { getIt } from './di/injection';
 import { init } from './di/injection.config';
 import { AudioSession } from './platform/audio_session';
 import { InterstitialAd } from './platform/interstitial_ad';
-import { TelemetryServices } from './util/telemetry_services';
 import { logger } from './util/logger';
+import { TelemetryServices } from './util/telemetry_services';
 
 function startWithoutWaiting(what: string, start: () => Promise<void>): void {
   start().catch((failure: unknown) => {

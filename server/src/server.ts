@@ -1,6 +1,7 @@
 import { createAdaptorServer } from '@hono/node-server';
-import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
 import { openDatabase } from './db/database.ts';
 import { accountLimits } from './http/account_limits.ts';
 import { createApp } from './http/app.ts';

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { z } from 'zod';
+
 import { defaultCatalogue } from './voices/catalogue.ts';
 import { catalogueVoiceSchema, type CatalogueVoice } from './voices/voice_schemas.ts';
 

@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
 import { EnglishStrings } from './strings';
+import { settings } from '../config/settings';
 
 const strings = new EnglishStrings();
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dragDial } from '../test_support/dial_gestures';
 import { CircularSlider } from './circular_slider';
 import { pointToValue } from './circular_slider_geometry';
+import { dragDial } from '../test_support/dial_gestures';
 
 const SIZE = 120;
 

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+
 import { colors } from '../theme';
 
 export const ICON_BUTTON_SIZE = 48;

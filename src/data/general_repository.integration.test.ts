@@ -1,14 +1,14 @@
 /**
  * @jest-environment ./src/test_support/node_fetch_environment.js
  */
+import { GeneralRepository } from './general_repository';
+import { HttpConnector } from './http_connector';
 import { Strings } from '../constants/strings';
 import { getIt } from '../di/injection';
 import { UploadFileReader } from '../platform/upload_file_reader';
 import { nodeFetch } from '../test_support/node_fetch';
 import { registerTestServices, type TestServices } from '../test_support/test_registry';
 import { startVoiceService, type VoiceService } from '../test_support/voice_service';
-import { GeneralRepository } from './general_repository';
-import { HttpConnector } from './http_connector';
 import { ErrorModel } from './model/base/error_model';
 import { GenerateVoiceRequest } from './model/request/generate_voice_request';
 import { ResponseErrorMapper } from './response_error_mapper';

@@ -1,3 +1,5 @@
+import { GeneralRepository } from './general_repository';
+import { HttpConnector } from './http_connector';
 import { Strings } from '../constants/strings';
 import { getIt } from '../di/injection';
 import { init } from '../di/injection.config';
@@ -6,8 +8,6 @@ import { UploadFileReader } from '../platform/upload_file_reader';
 import { FakeFetch, formEntries } from '../test_support/fake_fetch';
 import { aSessionJson } from '../test_support/session_json';
 import { registerTestServices, type TestServices } from '../test_support/test_registry';
-import { GeneralRepository } from './general_repository';
-import { HttpConnector } from './http_connector';
 import { ErrorModel } from './model/base/error_model';
 import { GenerateVoiceRequest } from './model/request/generate_voice_request';
 import { ResponseErrorMapper } from './response_error_mapper';

@@ -1,14 +1,14 @@
+import type { HttpConnector } from './http_connector';
+import type { HttpResponse } from './http_response';
 import { getIt } from '../di/injection';
 import { PreferenceStore } from '../platform/preference_store';
 import { UploadFileReader } from '../platform/upload_file_reader';
 import { failureText } from '../util/failure_text';
-import type { HttpConnector } from './http_connector';
-import type { HttpResponse } from './http_response';
 import { LoginResponse } from './model/login_response';
+import { logger } from '../util/logger';
 import type { GenerateVoiceRequest } from './model/request/generate_voice_request';
 import type { UploadableFile } from './model/request/uploadable_file';
 import { UserTokenResponse } from './model/user';
-import { logger } from '../util/logger';
 import { responseBodyForLog } from './network_log_text';
 import type { ResponseErrorMapper } from './response_error_mapper';
 import { TOKEN_KEY } from './token_key';

@@ -4,13 +4,13 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { GeneralRepository } from './general_repository';
+import { HttpConnector } from './http_connector';
 import { Strings } from '../constants/strings';
 import { getIt } from '../di/injection';
 import { UploadFileReader } from '../platform/upload_file_reader';
 import { nodeFetch, nodeUrl } from '../test_support/node_fetch';
 import { registerTestServices } from '../test_support/test_registry';
-import { GeneralRepository } from './general_repository';
-import { HttpConnector } from './http_connector';
 import { ErrorModel } from './model/base/error_model';
 import { ResponseErrorMapper } from './response_error_mapper';
 import { TOKEN_KEY } from './token_key';

@@ -1,3 +1,4 @@
+import { HttpConnector } from './http_connector';
 import { Strings } from '../constants/strings';
 import { getIt } from '../di/injection';
 import { FakeFetch, formEntries, stalledUntilAborted } from '../test_support/fake_fetch';
@@ -5,7 +6,6 @@ import { FakePackageInfo } from '../test_support/fake_package_info';
 import { FakePreferenceStore } from '../test_support/fake_preference_store';
 import { registerTestServices, type TestServices } from '../test_support/test_registry';
 import { currentPlatform, toPlatformRepresentation } from '../util/util';
-import { HttpConnector } from './http_connector';
 import { ErrorModel } from './model/base/error_model';
 import { TOKEN_KEY } from './token_key';
 import { logger } from '../util/logger';

@@ -1,5 +1,5 @@
-import { EnglishStrings } from '../constants/strings';
 import { ResponseErrorMapper } from './response_error_mapper';
+import { EnglishStrings } from '../constants/strings';
 
 const mapper = new ResponseErrorMapper(new EnglishStrings());
 

@@ -1,5 +1,5 @@
-import { Strings } from '../constants/strings';
 import type { HttpResponse } from './http_response';
+import { type Strings } from '../constants/strings';
 import { ErrorModel } from './model/base/error_model';
 
 export class ResponseErrorMapper {

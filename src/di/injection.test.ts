@@ -1,7 +1,7 @@
-import { Strings } from '../constants/strings';
-import { ResponseErrorMapper } from '../data/response_error_mapper';
 import { ServiceRegistry, getIt } from './injection';
 import { init } from './injection.config';
+import { Strings } from '../constants/strings';
+import { ResponseErrorMapper } from '../data/response_error_mapper';
 
 describe('service registry', () => {
   beforeEach(() => {

@@ -1,5 +1,5 @@
-import { FakeAudioRecorder } from '../test_support/fake_audio_recorder';
 import { LazyAudioRecorder } from './lazy_audio_recorder';
+import { FakeAudioRecorder } from '../test_support/fake_audio_recorder';
 
 describe('lazy audio recorder', () => {
   it('has no status before its module is loaded, then reads the loaded recorder', async () => {

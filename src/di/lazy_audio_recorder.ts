@@ -1,9 +1,9 @@
+import { lazyAdapter } from './lazy_adapter';
 import {
   AudioRecorder,
   type RecordedAudio,
   type RecordingStatus,
 } from '../platform/audio_recorder';
-import { lazyAdapter } from './lazy_adapter';
 
 type AsyncRecorder = Omit<AudioRecorder, 'readStatus'>;
 

@@ -5,6 +5,8 @@ import {
 } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
+import type { RootStackParamList } from './routes';
+import { ScreenFrame } from './screen_frame';
 import { ReadableWidth } from '../custom_view/readable_width';
 import { LoginPage } from '../feature/login/login_page';
 import { SignUpPage } from '../feature/signup/sign_up_page';
@@ -16,8 +18,6 @@ import {
   SurveyConfirmationPage,
 } from '../feature/survey_confirmation/survey_confirmation_page';
 import { VOICE_PAGE_BACKGROUND, VoicePage } from '../feature/voice/voice_page';
-import type { RootStackParamList } from './routes';
-import { ScreenFrame } from './screen_frame';
 
 export const BACK_LABEL = 'Back';
 

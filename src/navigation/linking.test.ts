@@ -1,8 +1,8 @@
 import type { InitialState } from '@react-navigation/native';
 
-import { aSessionRecord } from '../test_support/fixtures';
 import { documentTitleFor, linking } from './linking';
 import { holdSession } from './session_handles';
+import { aSessionRecord } from '../test_support/fixtures';
 
 function pathOf(state: InitialState): string {
   return linking.getPathFromState!(state, linking.config);

@@ -3,10 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
+import { replaceStackWith, restartApp } from './navigation_actions';
 import { showModalBottomSheet } from '../custom_view/overlay/bottom_sheet';
 import { showDialog } from '../custom_view/overlay/dialog';
 import { renderWithApp } from '../test_support/render_app';
-import { replaceStackWith, restartApp } from './navigation_actions';
 
 type Navigation = NavigationProp<ParamListBase>;
 

@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { closeAllOverlays } from '../custom_view/overlay/overlay_store';
 import type { RootStackParamList } from './routes';
+import { closeAllOverlays } from '../custom_view/overlay/overlay_store';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getParent'>;
 

@@ -1,5 +1,5 @@
-import { aSessionRecord } from '../test_support/fixtures';
 import { heldSession, holdSession } from './session_handles';
+import { aSessionRecord } from '../test_support/fixtures';
 
 describe('session handles', () => {
   it('hands back the record for its key, the same key for the same record', () => {

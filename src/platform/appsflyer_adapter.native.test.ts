@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { AppsFlyerOptions } from './appsflyer';
+import { type AppsFlyerOptions } from './appsflyer';
 
 // The real react-native-appsflyer JavaScript; only its native module is faked.
 jest.unmock('react-native-appsflyer');

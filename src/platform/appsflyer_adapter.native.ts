@@ -1,9 +1,9 @@
-import appsFlyer from 'react-native-appsflyer';
 import { Platform } from 'react-native';
+import appsFlyer from 'react-native-appsflyer';
 
-import { PendingCalls } from '../util/pending_calls';
+import { AppsFlyer, type AppsFlyerData, type AppsFlyerOptions } from './appsflyer';
 import { logger } from '../util/logger';
-import { AppsFlyer, AppsFlyerData, AppsFlyerOptions } from './appsflyer';
+import { PendingCalls } from '../util/pending_calls';
 
 // The SDK's callbacks carry {status, type, data}; the app reads the attribution under "payload".
 function withPayload(result: unknown): AppsFlyerData {

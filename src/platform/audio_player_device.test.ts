@@ -1,9 +1,9 @@
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { StubAudioPlayer } from '../test_support/expo_audio_native_stub';
 import { DeviceOneShotAudioPlayer } from './audio_player_device';
 import { mp3DataUri } from './mp3_data_uri';
+import { StubAudioPlayer } from '../test_support/expo_audio_native_stub';
 
 describe('mp3DataUri', () => {
   it('carries the bytes as base64', () => {

@@ -1,8 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { StubAudioRecorder } from '../test_support/expo_audio_native_stub';
 import { DeviceAudioRecorder } from './audio_recorder_device.native';
+import { StubAudioRecorder } from '../test_support/expo_audio_native_stub';
 
 // The native recorder writes each take under a name of its own; this puts bytes there.
 function recordTake(content: string): void {

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import ExpoAudioStub from '../test_support/expo_audio_native_stub';
 import { DeviceAudioSession } from './audio_session_device';
+import ExpoAudioStub from '../test_support/expo_audio_native_stub';
 
 // expo-audio's own setAudioModeAsync runs and hands its platform's mode to the native stub.
 describe('DeviceAudioSession', () => {

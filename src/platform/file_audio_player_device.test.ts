@@ -1,5 +1,5 @@
-import { StubAudioPlayer } from '../test_support/expo_audio_native_stub';
 import { DeviceFileAudioPlayer } from './file_audio_player_device';
+import { StubAudioPlayer } from '../test_support/expo_audio_native_stub';
 
 describe('DeviceFileAudioPlayer', () => {
   beforeEach(() => StubAudioPlayer.reset());

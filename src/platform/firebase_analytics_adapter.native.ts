@@ -1,15 +1,15 @@
-import { getApps, initializeApp } from '@react-native-firebase/app';
 import {
   getAnalytics,
   logAppOpen,
   logEvent,
   type Analytics,
 } from '@react-native-firebase/analytics';
+import { getApps, initializeApp } from '@react-native-firebase/app';
 
+import { type AnalyticsParameters, FirebaseAnalytics } from './firebase_analytics';
 import type { FirebaseOptions } from '../config/settings';
 import { firebaseEventName } from '../util/firebase_event_name';
 import { logger } from '../util/logger';
-import { AnalyticsParameters, FirebaseAnalytics } from './firebase_analytics';
 
 // The native SDK starts from options only when every one of these is there.
 const REQUIRED_OPTIONS = [

@@ -1,10 +1,10 @@
 import type { Analytics } from 'firebase/analytics';
 
+import { type AnalyticsParameters, FirebaseAnalytics } from './firebase_analytics';
+import { loadFirebaseWebSdk } from './vendor_sdk_loader';
 import type { FirebaseOptions } from '../config/settings';
 import { firebaseEventName } from '../util/firebase_event_name';
 import { logger } from '../util/logger';
-import { AnalyticsParameters, FirebaseAnalytics } from './firebase_analytics';
-import { loadFirebaseWebSdk } from './vendor_sdk_loader';
 
 type LogEvent = (typeof import('firebase/analytics'))['logEvent'];
 

@@ -4,9 +4,9 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import {
-  FullScreenContentCallbacks,
+  type FullScreenContentCallbacks,
   InterstitialAd,
-  InterstitialAdLoadCallbacks,
+  type InterstitialAdLoadCallbacks,
   LoadedInterstitialAd,
 } from './interstitial_ad';
 

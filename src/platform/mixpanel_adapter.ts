@@ -4,9 +4,9 @@ import type {
 } from 'mixpanel-react-native';
 import { Platform } from 'react-native';
 
-import { logger } from '../util/logger';
-import { Mixpanel, MixpanelClient, MixpanelProperties } from './mixpanel';
+import { Mixpanel, MixpanelClient, type MixpanelProperties } from './mixpanel';
 import { loadMixpanelSdk } from './vendor_sdk_loader';
+import { logger } from '../util/logger';
 
 class SdkMixpanelClient extends MixpanelClient {
   constructor(private readonly sdk: MixpanelSdk) {

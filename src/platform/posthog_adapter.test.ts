@@ -1,7 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { AppState, NativeModules } from 'react-native';
 
-import { PostHogConfiguration } from './posthog';
+import { type PostHogConfiguration } from './posthog';
 import { PostHogAdapter } from './posthog_adapter';
 
 // The real PostHog JavaScript SDK; underneath it only the network and the app-state events

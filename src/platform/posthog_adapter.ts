@@ -1,9 +1,9 @@
 import type PostHogSdk from 'posthog-react-native';
 
-import { PendingCalls } from '../util/pending_calls';
-import { logger } from '../util/logger';
-import { PostHog, PostHogConfiguration, PostHogProperties } from './posthog';
+import { PostHog, type PostHogConfiguration, type PostHogProperties } from './posthog';
 import { loadPostHogSdk } from './vendor_sdk_loader';
+import { logger } from '../util/logger';
+import { PendingCalls } from '../util/pending_calls';
 
 type SdkProperties = Parameters<PostHogSdk['capture']>[1];
 

@@ -1,7 +1,7 @@
+import { SecureTokenPreferenceStore } from './secure_token_preference_store';
 import { TOKEN_KEY } from '../data/token_key';
 import { FakePreferenceStore } from '../test_support/fake_preference_store';
 import { FakeSecureTokenStore } from '../test_support/fake_secure_token_store';
-import { SecureTokenPreferenceStore } from './secure_token_preference_store';
 
 function aStore(token?: string) {
   const plain = new FakePreferenceStore();

@@ -1,6 +1,6 @@
-import { TOKEN_KEY } from '../data/token_key';
 import { PreferenceStore } from './preference_store';
 import type { SecureTokenStore } from './secure_token_store';
+import { TOKEN_KEY } from '../data/token_key';
 
 // Keeps "token_key" in secure storage and every other preference in the plain store, so readers
 // of the token need not know where it lives. Like the plain store, a written token is visible

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { TOKEN_KEY } from '../data/token_key';
 import { SecureTokenStore } from './secure_token_store';
+import { TOKEN_KEY } from '../data/token_key';
 
 // Keychain on iOS, Keystore-backed storage on Android; readable once the phone has been unlocked
 // after boot, and never moved to another device by a backup.

@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
 import { storeReviewUri } from './store_review';
+import { settings } from '../config/settings';
 
 describe('storeReviewUri', () => {
   it.each([

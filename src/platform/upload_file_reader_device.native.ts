@@ -1,11 +1,11 @@
 import { File } from 'expo-file-system';
 
-import type { UploadableFile } from '../data/model/request/uploadable_file';
 import {
   type FilePartOptions,
   type MultipartFilePart,
   UploadFileReader,
 } from './upload_file_reader';
+import type { UploadableFile } from '../data/model/request/uploadable_file';
 
 // The recording is read before anything is sent, so a missing or unreadable file fails the
 // request up front. Expo's fetch encodes a part from its name, type and bytes(); it does not

@@ -1,9 +1,9 @@
-import type { UploadableFile } from '../data/model/request/uploadable_file';
 import {
   type FilePartOptions,
   type MultipartFilePart,
   UploadFileReader,
 } from './upload_file_reader';
+import type { UploadableFile } from '../data/model/request/uploadable_file';
 
 // In the browser the recording is a blob: or data: URI. It is sent with its real type (WebM/Opus
 // or MP4, whatever the browser's recorder made) so the service can tell the container.

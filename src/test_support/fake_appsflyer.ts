@@ -1,5 +1,5 @@
-import { AppsFlyer, AppsFlyerData, AppsFlyerOptions } from '../platform/appsflyer';
-import { RecordedEvent, recordedEvent, TelemetryCallLog } from './telemetry_call_log';
+import { type RecordedEvent, recordedEvent, type TelemetryCallLog } from './telemetry_call_log';
+import { AppsFlyer, type AppsFlyerData, type AppsFlyerOptions } from '../platform/appsflyer';
 
 type DataHandler = (data: AppsFlyerData) => void;
 

@@ -1,9 +1,9 @@
+import type { HeldStep } from './held_step';
 import {
   AudioRecorder,
   type RecordedAudio,
   type RecordingStatus,
 } from '../platform/audio_recorder';
-import type { HeldStep } from './held_step';
 
 export type RecorderCall =
   { op: 'open' } | { op: 'start'; path: string } | { op: 'stop' } | { op: 'close' };

@@ -1,5 +1,5 @@
-import { FileAudioPlayer } from '../platform/file_audio_player';
 import type { HeldStep } from './held_step';
+import { FileAudioPlayer } from '../platform/file_audio_player';
 
 // Remembers what it played; `finishPlayback` ends the current playback as the device would.
 export class FakeFileAudioPlayer extends FileAudioPlayer {

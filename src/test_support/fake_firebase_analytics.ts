@@ -1,6 +1,6 @@
+import { type RecordedEvent, recordedEvent, type TelemetryCallLog } from './telemetry_call_log';
 import type { FirebaseOptions } from '../config/settings';
-import { AnalyticsParameters, FirebaseAnalytics } from '../platform/firebase_analytics';
-import { RecordedEvent, recordedEvent, TelemetryCallLog } from './telemetry_call_log';
+import { type AnalyticsParameters, FirebaseAnalytics } from '../platform/firebase_analytics';
 
 export class FakeFirebaseAnalytics extends FirebaseAnalytics {
   readonly initializedWith: FirebaseOptions[] = [];

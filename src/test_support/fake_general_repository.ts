@@ -1,3 +1,5 @@
+import { aSessionRecord } from './fixtures';
+import { EnglishStrings } from '../constants/strings';
 import { GeneralRepository } from '../data/general_repository';
 import { HttpConnector } from '../data/http_connector';
 import { LoginResponse } from '../data/model/login_response';
@@ -5,8 +7,6 @@ import type { GenerateVoiceRequest } from '../data/model/request/generate_voice_
 import type { UploadableFile } from '../data/model/request/uploadable_file';
 import type { UserTokenResponse } from '../data/model/user';
 import { ResponseErrorMapper } from '../data/response_error_mapper';
-import { EnglishStrings } from '../constants/strings';
-import { aSessionRecord } from './fixtures';
 
 // What a faked call does: resolve with the value, reject with the failure, or follow `pending`
 // (a promise the test settles when it likes).

@@ -1,7 +1,7 @@
 import {
-  FullScreenContentCallbacks,
+  type FullScreenContentCallbacks,
   InterstitialAd,
-  InterstitialAdLoadCallbacks,
+  type InterstitialAdLoadCallbacks,
   LoadedInterstitialAd,
 } from '../platform/interstitial_ad';
 

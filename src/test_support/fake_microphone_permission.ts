@@ -1,5 +1,5 @@
-import { MicrophonePermission } from '../platform/microphone_permission';
 import type { HeldStep } from './held_step';
+import { MicrophonePermission } from '../platform/microphone_permission';
 
 // Answers with `granted`; `held` keeps the answer back until the test releases it.
 export class FakeMicrophonePermission extends MicrophonePermission {

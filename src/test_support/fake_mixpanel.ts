@@ -1,5 +1,5 @@
-import { Mixpanel, MixpanelClient, MixpanelProperties } from '../platform/mixpanel';
-import { RecordedEvent, recordedEvent, TelemetryCallLog } from './telemetry_call_log';
+import { type RecordedEvent, recordedEvent, type TelemetryCallLog } from './telemetry_call_log';
+import { Mixpanel, MixpanelClient, type MixpanelProperties } from '../platform/mixpanel';
 
 export class FakeMixpanelClient extends MixpanelClient {
   readonly events: RecordedEvent[] = [];

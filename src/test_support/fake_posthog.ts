@@ -1,5 +1,5 @@
-import { PostHog, PostHogConfiguration, PostHogProperties } from '../platform/posthog';
-import { RecordedEvent, recordedEvent, TelemetryCallLog } from './telemetry_call_log';
+import { type RecordedEvent, recordedEvent, type TelemetryCallLog } from './telemetry_call_log';
+import { PostHog, type PostHogConfiguration, type PostHogProperties } from '../platform/posthog';
 
 export class FakePostHog extends PostHog {
   readonly configurations: PostHogConfiguration[] = [];

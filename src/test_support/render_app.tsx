@@ -8,8 +8,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { closeAllOverlays } from '../custom_view/overlay/overlay_store';
 import { OverlayHost } from '../custom_view/overlay/overlay_host';
+import { closeAllOverlays } from '../custom_view/overlay/overlay_store';
 import type { RootStackParamList } from '../navigation/routes';
 
 type TestStackParamList = RootStackParamList & { UnderTest: undefined };

@@ -1,3 +1,8 @@
+import { FakeAppsFlyer } from './fake_appsflyer';
+import { FakeFirebaseAnalytics } from './fake_firebase_analytics';
+import { FakeMixpanel } from './fake_mixpanel';
+import { FakePostHog } from './fake_posthog';
+import { type RecordedEvent, type TelemetryCallLog } from './telemetry_call_log';
 import { getIt } from '../di/injection';
 import { AppsFlyer } from '../platform/appsflyer';
 import { FirebaseAnalytics } from '../platform/firebase_analytics';
@@ -5,11 +10,6 @@ import { Mixpanel } from '../platform/mixpanel';
 import { PostHog } from '../platform/posthog';
 import { MixpanelWrapper } from '../util/mixpanel_wrapper';
 import { TelemetryServices } from '../util/telemetry_services';
-import { FakeAppsFlyer } from './fake_appsflyer';
-import { FakeFirebaseAnalytics } from './fake_firebase_analytics';
-import { FakeMixpanel } from './fake_mixpanel';
-import { FakePostHog } from './fake_posthog';
-import { RecordedEvent, TelemetryCallLog } from './telemetry_call_log';
 
 export interface TelemetryRecording {
   // Every tracked event, in order (Firebase Analytics receives them all).

@@ -2,11 +2,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { nodeFetch } from './node_fetch';
 import {
   startVoiceService as startServiceProcess,
   TEST_RATE_LIMITS,
 } from '../../scripts/voice_service';
-import { nodeFetch } from './node_fetch';
 
 export interface VoiceService {
   origin: string;

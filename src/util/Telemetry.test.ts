@@ -1,9 +1,9 @@
-import { getIt } from '../di/injection';
-import { recordTelemetry, TelemetryRecording } from '../test_support/telemetry_recorder';
-import { registerTestServices } from '../test_support/test_registry';
 import { firebaseEventName } from './firebase_event_name';
 import { MixpanelWrapper } from './mixpanel_wrapper';
 import { Telemetry, textSample } from './Telemetry';
+import { getIt } from '../di/injection';
+import { recordTelemetry, type TelemetryRecording } from '../test_support/telemetry_recorder';
+import { registerTestServices } from '../test_support/test_registry';
 
 // Lets the hand-overs that wait for an answer (PostHog's distinct id) finish.
 const settle = () => new Promise((resolve) => setImmediate(resolve));

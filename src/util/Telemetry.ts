@@ -1,5 +1,5 @@
 import { failureText } from './failure_text';
-import { TelemetryGeneralLogger, TelemetryProperties } from './telemetry_general_logger';
+import { TelemetryGeneralLogger, type TelemetryProperties } from './telemetry_general_logger';
 
 const TEXT_SAMPLE_LENGTH = 20;
 

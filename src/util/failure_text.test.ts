@@ -1,5 +1,5 @@
-import { ErrorModel } from '../data/model/base/error_model';
 import { failureText } from './failure_text';
+import { ErrorModel } from '../data/model/base/error_model';
 
 describe('failureText', () => {
   it.each([

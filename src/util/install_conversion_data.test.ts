@@ -1,10 +1,10 @@
-import { getIt } from '../di/injection';
-import type { AppsFlyerData } from '../platform/appsflyer';
-import { recordTelemetry, TelemetryRecording } from '../test_support/telemetry_recorder';
-import { registerTestServices } from '../test_support/test_registry';
 import { reportInstallConversionData } from './install_conversion_data';
 import { MixpanelWrapper } from './mixpanel_wrapper';
 import { Telemetry } from './Telemetry';
+import { getIt } from '../di/injection';
+import type { AppsFlyerData } from '../platform/appsflyer';
+import { recordTelemetry, type TelemetryRecording } from '../test_support/telemetry_recorder';
+import { registerTestServices } from '../test_support/test_registry';
 
 let recording: TelemetryRecording;
 

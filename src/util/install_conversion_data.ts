@@ -1,6 +1,6 @@
-import type { AppsFlyerData } from '../platform/appsflyer';
-import type { Telemetry } from './Telemetry';
 import { logger } from './logger';
+import type { Telemetry } from './Telemetry';
+import type { AppsFlyerData } from '../platform/appsflyer';
 
 const UNKNOWN = 'unknown';
 const ATTRIBUTION_KEYS = ['af_status', 'campaign', 'media_source', 'match_type'] as const;

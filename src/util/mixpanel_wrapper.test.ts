@@ -1,9 +1,9 @@
-import { settings } from '../config/settings';
-import { FakePackageInfo } from '../test_support/fake_package_info';
-import { recordTelemetry, TelemetryRecording } from '../test_support/telemetry_recorder';
-import { registerTestServices } from '../test_support/test_registry';
 import { MixpanelWrapper } from './mixpanel_wrapper';
 import { TelemetryGeneralLogger } from './telemetry_general_logger';
+import { settings } from '../config/settings';
+import { FakePackageInfo } from '../test_support/fake_package_info';
+import { recordTelemetry, type TelemetryRecording } from '../test_support/telemetry_recorder';
+import { registerTestServices } from '../test_support/test_registry';
 
 let recording: TelemetryRecording;
 

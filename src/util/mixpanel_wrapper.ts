@@ -1,8 +1,8 @@
+import { handOver } from './telemetry_text';
 import { settings } from '../config/settings';
 import { getIt } from '../di/injection';
-import { Mixpanel, MixpanelClient, MixpanelProperties } from '../platform/mixpanel';
+import { Mixpanel, type MixpanelClient, type MixpanelProperties } from '../platform/mixpanel';
 import { PackageInfo } from '../platform/package_info';
-import { handOver } from './telemetry_text';
 
 // Keeps the process's Mixpanel client; every start-up run replaces it with a fresh one.
 export class MixpanelWrapper {

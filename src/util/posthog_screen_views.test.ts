@@ -1,6 +1,6 @@
-import { recordTelemetry, TelemetryRecording } from '../test_support/telemetry_recorder';
-import { registerTestServices } from '../test_support/test_registry';
 import { createScreenViewReporter } from './posthog_screen_views';
+import { recordTelemetry, type TelemetryRecording } from '../test_support/telemetry_recorder';
+import { registerTestServices } from '../test_support/test_registry';
 
 type Route = { key: string; name: string; state?: Stack };
 type Stack = { index: number; routes: Route[] };

@@ -5,9 +5,9 @@ import type {
 } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { handOver } from './telemetry_text';
 import { getIt } from '../di/injection';
 import { PostHog } from '../platform/posthog';
-import { handOver } from './telemetry_text';
 
 type RouteState = Pick<NavigationState, 'index' | 'routes'>;
 

@@ -1,8 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { getIt } from '../di/injection';
 import { useOwnedCubit } from './use_owned_cubit';
 import { useService } from './use_service';
+import { getIt } from '../di/injection';
 
 class Holder {
   closed = false;

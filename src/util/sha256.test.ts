@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
 import * as fc from 'fast-check';
+import { createHash } from 'node:crypto';
 
 import { sha256Hex } from './sha256';
 

@@ -1,10 +1,10 @@
-import { aSessionRecord } from '../test_support/fixtures';
-import { recordTelemetry, TelemetryRecording } from '../test_support/telemetry_recorder';
-import { registerTestServices } from '../test_support/test_registry';
 import { MixpanelWrapper } from './mixpanel_wrapper';
 import { sha256Hex } from './sha256';
 import { TelemetryGeneralLogger } from './telemetry_general_logger';
 import { TelemetryServices } from './telemetry_services';
+import { aSessionRecord } from '../test_support/fixtures';
+import { recordTelemetry, type TelemetryRecording } from '../test_support/telemetry_recorder';
+import { registerTestServices } from '../test_support/test_registry';
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 

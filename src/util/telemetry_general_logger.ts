@@ -1,12 +1,12 @@
-import { getIt } from '../di/injection';
+import { analyticsUserId } from './analytics_user_id';
+import { logger } from './logger';
+import { MixpanelWrapper } from './mixpanel_wrapper';
+import { TelemetryServices } from './telemetry_services';
+import { handOver, telemetryText } from './telemetry_text';
 import type { UserTokenResponse } from '../data/model/user';
+import { getIt } from '../di/injection';
 import { FirebaseAnalytics } from '../platform/firebase_analytics';
 import { PostHog } from '../platform/posthog';
-import { analyticsUserId } from './analytics_user_id';
-import { MixpanelWrapper } from './mixpanel_wrapper';
-import { logger } from './logger';
-import { handOver, telemetryText } from './telemetry_text';
-import { TelemetryServices } from './telemetry_services';
 
 export type TelemetryValue = string | number | undefined;
 export type TelemetryProperties = Readonly<Record<string, TelemetryValue>>;

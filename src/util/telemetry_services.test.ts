@@ -1,7 +1,7 @@
-import { settings } from '../config/settings';
-import { recordTelemetry, TelemetryRecording } from '../test_support/telemetry_recorder';
-import { registerTestServices } from '../test_support/test_registry';
 import { TelemetryServices } from './telemetry_services';
+import { settings } from '../config/settings';
+import { recordTelemetry, type TelemetryRecording } from '../test_support/telemetry_recorder';
+import { registerTestServices } from '../test_support/test_registry';
 
 let recording: TelemetryRecording;
 

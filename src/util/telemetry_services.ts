@@ -1,8 +1,8 @@
+import { handOver } from './telemetry_text';
 import { settings } from '../config/settings';
 import { getIt } from '../di/injection';
 import { AppsFlyer } from '../platform/appsflyer';
 import { PostHog } from '../platform/posthog';
-import { handOver } from './telemetry_text';
 
 // Set-up of the analytics clients that live for the whole process.
 export class TelemetryServices {

@@ -1,6 +1,6 @@
-import { registerTestServices } from '../test_support/test_registry';
-import { FakeUrlLauncher } from '../test_support/fake_url_launcher';
 import { AppPlatform, openUrl, toPlatformRepresentation } from './util';
+import { FakeUrlLauncher } from '../test_support/fake_url_launcher';
+import { registerTestServices } from '../test_support/test_registry';
 
 describe('toPlatformRepresentation', () => {
   it.each([

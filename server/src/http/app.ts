@@ -1,6 +1,13 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
+
+import type { AppEnv, Services } from './app_env.ts';
+import { applyFaults } from './apply_faults.ts';
+import { limitBody } from './limit_body.ts';
+import { ClientGoneError } from './request_body.ts';
+import { endpointNamed } from './runtime_controls.ts';
+import { ServiceError, errorResponse } from './service_error.ts';
 import { accountRoutes } from '../routes/accounts.ts';
 import { adminRoutes } from '../routes/admin.ts';
 import { analyticsCaptureRoutes } from '../routes/analytics_capture.ts';
@@ -11,12 +18,6 @@ import { voicePicturesRoute } from '../routes/voice_pictures.ts';
 import { webRootRoute } from '../routes/web_root.ts';
 import type { SampleFiles } from '../uploads/sample_files.ts';
 import { pictureRoute } from '../voices/selectable_voices.ts';
-import type { AppEnv, Services } from './app_env.ts';
-import { applyFaults } from './apply_faults.ts';
-import { limitBody } from './limit_body.ts';
-import { ClientGoneError } from './request_body.ts';
-import { endpointNamed } from './runtime_controls.ts';
-import { ServiceError, errorResponse } from './service_error.ts';
 
 const appHeaders = [
   'LOCALE',

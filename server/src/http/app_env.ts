@@ -1,13 +1,14 @@
 import type { HttpBindings } from '@hono/node-server';
+
 import type { Settings } from '../settings.ts';
+import type { AccountLimits } from './account_limits.ts';
+import type { RuntimeControls } from './runtime_controls.ts';
 import type { SynthesisPool } from '../synthesis/synthesis_pool.ts';
 import type { UploadProber } from '../uploads/upload_prober.ts';
 import type { UploadSlots } from '../uploads/upload_slots.ts';
 import type { PasswordHasher } from '../users/passwords.ts';
 import type { User, UserStore } from '../users/user_store.ts';
 import type { VoiceStore } from '../voices/voice_store.ts';
-import type { AccountLimits } from './account_limits.ts';
-import type { RuntimeControls } from './runtime_controls.ts';
 
 export interface Services {
   settings: Settings;

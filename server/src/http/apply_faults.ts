@@ -1,5 +1,6 @@
 import { createMiddleware } from 'hono/factory';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+
 import type { AppEnv } from './app_env.ts';
 import type { Endpoint, RuntimeControls } from './runtime_controls.ts';
 import { errorResponse } from './service_error.ts';

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { isIPv6 } from 'node:net';
+
 import type { AppEnv } from './app_env.ts';
 
 const remoteAddress = (c: Context<AppEnv>) => c.env.incoming.socket.remoteAddress ?? '';

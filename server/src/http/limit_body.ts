@@ -1,4 +1,5 @@
 import { bodyLimit } from 'hono/body-limit';
+
 import { errorBody } from './service_error.ts';
 
 /** Refuses a body past maxSize while it streams in; the connection is closed since the rest stays unread. */

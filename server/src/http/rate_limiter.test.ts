@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { RateLimiter } from './rate_limiter.ts';
 import { ServiceError } from './service_error.ts';
 

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+
 import { ServiceError } from './service_error.ts';
 
 /** application/json, with no charset or UTF-8 (the app sends "application/json; charset=utf-8"). */

@@ -1,8 +1,9 @@
 import type { Context } from 'hono';
 import { createMiddleware } from 'hono/factory';
-import type { User, UserStore } from '../users/user_store.ts';
+
 import type { AppEnv } from './app_env.ts';
 import { ServiceError } from './service_error.ts';
+import type { User, UserStore } from '../users/user_store.ts';
 
 export function userOfRequest(c: Context, users: UserStore): User {
   const token = c.req.header('USER-TOKEN');

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 import { z } from 'zod';
+
 import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
 
 // Mirrors how the app reads the record: every member required, exact JSON types.

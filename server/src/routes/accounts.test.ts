@@ -3,13 +3,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import { median } from '../test_support/median.ts';
 import {
   expectErrorBody,
   startTestServer,
   testRateLimits,
   type TestServer,
 } from '../test_support/test_server.ts';
-import { median } from '../test_support/median.ts';
 
 describe('users/assign-password and users/login', () => {
   let server: TestServer;

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
+
 import type { AppEnv, Services } from '../http/app_env.ts';
 import { isLoopback } from '../http/client_address.ts';
 import { isJsonContentType, notJson, readJsonObject } from '../http/read_json.ts';

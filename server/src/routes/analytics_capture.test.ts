@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
+
 import { startTestServer, type TestServer } from '../test_support/test_server.ts';
 
 describe('analytics capture sink', () => {

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { gunzipSync } from 'node:zlib';
+
 import type { AppEnv } from '../http/app_env.ts';
 import { isLoopback } from '../http/client_address.ts';
 import { limitBody } from '../http/limit_body.ts';

@@ -6,9 +6,10 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
 import { aacInMp4, emptyMp3Frames, mp3Tone, opusIn } from '../test_support/audio_fixtures.ts';
-import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
 import { median } from '../test_support/median.ts';
+import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
 
 function uploadForm(audio: Uint8Array, name = 'Voice 5397', deep = 'false'): FormData {
   const form = new FormData();

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
+
 import type { AppEnv, Services } from '../http/app_env.ts';
 import { drainBody, readBody } from '../http/request_body.ts';
 import { errorResponse, ServiceError } from '../http/service_error.ts';

@@ -1,6 +1,7 @@
+import { ALL_FORMATS, BufferSource, EncodedPacketSink, Input, MP3 } from 'mediabunny';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ALL_FORMATS, BufferSource, EncodedPacketSink, Input, MP3 } from 'mediabunny';
+
 import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
 
 /** Walks every MP3 frame; a file that does not parse throws. */

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+
 import type { AppEnv, Services } from '../http/app_env.ts';
 import { readJsonObject } from '../http/read_json.ts';
 import { requireUser } from '../http/require_user.ts';

@@ -1,8 +1,9 @@
 import { Hono } from 'hono';
+
 import type { AppEnv } from '../http/app_env.ts';
 import { ServiceError } from '../http/service_error.ts';
-import type { CatalogueVoice } from '../voices/voice_schemas.ts';
 import { voicePicture } from '../voices/voice_picture.ts';
+import type { CatalogueVoice } from '../voices/voice_schemas.ts';
 
 /** GET /voice-pictures/<voice id>.png for catalogue voices that have a picture. */
 export function voicePicturesRoute(catalogue: CatalogueVoice[]) {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { webRootRoute } from './web_root.ts';
 
 const STYLE = 'html, body { height: 100%; }';

@@ -4,9 +4,10 @@ import { createHash } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { AppEnv } from '../http/app_env.ts';
+
 import { CompressedFiles, isCompressible, negotiateEncoding } from './web_compression.ts';
 import { webSecurityHeaders } from './web_security_headers.ts';
+import type { AppEnv } from '../http/app_env.ts';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,6 +1,6 @@
+import ESpeakNg from 'espeak-ng';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import ESpeakNg from 'espeak-ng';
 
 const require = createRequire(import.meta.url);
 const wasmFile = require.resolve('espeak-ng').replace(/espeak-ng\.js$/, 'espeak-ng.wasm');

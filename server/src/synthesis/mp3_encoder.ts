@@ -1,4 +1,5 @@
 import { createMp3Encoder, type WasmMediaEncoder } from 'wasm-media-encoders';
+
 import type { Pcm } from './espeak_runner.ts';
 
 export const mp3SampleRate = 22050;

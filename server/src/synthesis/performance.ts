@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { Recipe } from '../voices/voice_schemas.ts';
+
 import type { EspeakArguments } from './espeak_runner.ts';
+import type { Recipe } from '../voices/voice_schemas.ts';
 
 export interface VoiceSettings {
   stability: number;

@@ -1,5 +1,5 @@
-import type { Recipe } from '../voices/voice_schemas.ts';
 import type { VoiceSettings } from './performance.ts';
+import type { Recipe } from '../voices/voice_schemas.ts';
 
 export interface SynthesisJob {
   text: string;

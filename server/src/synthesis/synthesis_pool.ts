@@ -1,5 +1,5 @@
-import { WorkerPool } from '../workers/worker_pool.ts';
 import type { SynthesisJob, SynthesisResult } from './synthesis_job.ts';
+import { WorkerPool } from '../workers/worker_pool.ts';
 
 export type SynthesisPool = WorkerPool<SynthesisJob, SynthesisResult>;
 

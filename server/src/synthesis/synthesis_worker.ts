@@ -1,8 +1,8 @@
-import { serveJobs } from '../workers/serve_jobs.ts';
 import { EspeakRunner } from './espeak_runner.ts';
 import { Mp3Encoder } from './mp3_encoder.ts';
 import { perform } from './performance.ts';
 import type { SynthesisJob, SynthesisResult } from './synthesis_job.ts';
+import { serveJobs } from '../workers/serve_jobs.ts';
 
 const runner = new EspeakRunner();
 const encoder = await Mp3Encoder.create();

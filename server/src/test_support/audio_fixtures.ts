@@ -6,6 +6,7 @@ import {
   Output,
   WebMOutputFormat,
 } from 'mediabunny';
+
 import { Mp3Encoder } from '../synthesis/mp3_encoder.ts';
 
 /** A real MP3 of a sine tone, made with the service's own encoder. */

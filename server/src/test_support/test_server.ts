@@ -1,8 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { developmentApiKey, type Settings } from '../settings.ts';
+
 import { startServer, type RunningServer } from '../server.ts';
+import { developmentApiKey, type Settings } from '../settings.ts';
 
 export interface TestServer extends RunningServer {
   /** Fetch a path under the service with the app's default headers, plus any given. */

@@ -9,6 +9,7 @@ import {
   WEBM,
   type InputFormat,
 } from 'mediabunny';
+
 import { ServiceError } from '../http/service_error.ts';
 
 export interface SampleFacts {

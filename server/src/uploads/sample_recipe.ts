@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import type { Recipe } from '../voices/voice_schemas.ts';
+
 import type { SampleFacts } from './probe_sample.ts';
+import type { Recipe } from '../voices/voice_schemas.ts';
 
 const variants = ['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'f1', 'f2', 'f3', 'f4'];
 

@@ -1,5 +1,5 @@
-import type { Recipe } from '../voices/voice_schemas.ts';
 import type { SampleFacts } from './probe_sample.ts';
+import type { Recipe } from '../voices/voice_schemas.ts';
 
 export interface UploadJob {
   // The whole multipart body, handed over to the probing thread.

@@ -1,5 +1,5 @@
-import { WorkerPool } from '../workers/worker_pool.ts';
 import type { ProbedUpload, UploadJob } from './upload_job.ts';
+import { WorkerPool } from '../workers/worker_pool.ts';
 
 export type UploadProber = WorkerPool<UploadJob, ProbedUpload>;
 

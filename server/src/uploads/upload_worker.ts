@@ -1,8 +1,8 @@
-import { serveJobs } from '../workers/serve_jobs.ts';
 import { probeSample } from './probe_sample.ts';
 import { recipeFromSample } from './sample_recipe.ts';
 import { readUploadForm } from './upload_form.ts';
 import type { ProbedUpload, UploadJob } from './upload_job.ts';
+import { serveJobs } from '../workers/serve_jobs.ts';
 
 // Parsing the form and walking the packets is CPU work in proportion to the upload: it stays
 // off the thread that answers every other request.

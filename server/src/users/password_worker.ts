@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { serveJobs } from '../workers/serve_jobs.ts';
+
 import type { PasswordJob, PasswordResult } from './password_job.ts';
+import { serveJobs } from '../workers/serve_jobs.ts';
 
 const keyLength = 32;
 // N=2^14 keeps a log-in under ~50 ms while staying well above brute-force comfort.

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { WorkerPool } from '../workers/worker_pool.ts';
+
 import type { PasswordHash, PasswordJob, PasswordResult } from './password_job.ts';
+import { WorkerPool } from '../workers/worker_pool.ts';
 
 export type { PasswordHash } from './password_job.ts';
 

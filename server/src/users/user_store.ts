@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+
 import type { PasswordHash } from './password_job.ts';
+import type { Db } from '../db/database.ts';
 
 export interface User {
   id: number;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { describe, test } from 'node:test';
+
 import { defaultCatalogue } from './catalogue.ts';
 import { PICTURE_SIZE, voicePicture } from './voice_picture.ts';
 

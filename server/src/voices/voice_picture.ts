@@ -1,8 +1,9 @@
 import { createAvatar } from '@dicebear/core';
 import * as openPeeps from '@dicebear/open-peeps';
 import { Resvg } from '@resvg/resvg-js';
-import type { CatalogueVoice } from './voice_schemas.ts';
+
 import { backdropFor, portraitTraits, type PortraitTraits } from './voice_portraits.ts';
+import type { CatalogueVoice } from './voice_schemas.ts';
 
 // Twice the largest picker tile, so pictures stay sharp on 2x screens.
 export const PICTURE_SIZE = 320;

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+
 import type { Recipe } from './voice_schemas.ts';
+import type { Db } from '../db/database.ts';
 
 export interface CustomVoice {
   id: string;

@@ -1,6 +1,7 @@
 import { parentPort } from 'node:worker_threads';
-import { ServiceError } from '../http/service_error.ts';
+
 import type { JobReply } from './job_reply.ts';
+import { ServiceError } from '../http/service_error.ts';
 
 export interface Answer<Result> {
   value: Result;

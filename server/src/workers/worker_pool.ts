@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
-import { ServiceError } from '../http/service_error.ts';
+
 import type { JobReply } from './job_reply.ts';
+import { ServiceError } from '../http/service_error.ts';
 
 interface Pending<Job, Result> {
   job: Job;

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { colors } from '../../theme';
 
 // The dimmed area around a dialog or sheet. Not focusable, so keyboard and screen-reader focus

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typeScale, usePalette } from '../../theme';
 import { Barrier } from './barrier';
 import { dismissDialog, pressDialogAction } from './dialog';
 import { OverlayLayer } from './overlay_layer';
 import type { DialogEntry } from './overlay_store';
+import { colors, spacing, typeScale, usePalette } from '../../theme';
 
 type Props = { entry: DialogEntry; covered: boolean; children?: ReactNode };
 

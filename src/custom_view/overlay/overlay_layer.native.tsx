@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { hiddenProps } from '../a11y/hidden_props';
 import type { OverlayLayerProps } from './overlay_layer_props';
+import { hiddenProps } from '../a11y/hidden_props';
 
 // One modal layer on a phone: a dialog, a sheet or a menu. The system modal takes the screen
 // reader into it; the back button closes it.

@@ -2,9 +2,9 @@ import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { hiddenProps } from '../a11y/hidden_props';
-import { activeElement, focusFirstIn, keepTabInside, restoreFocus } from '../a11y/focus';
 import type { OverlayLayerProps } from './overlay_layer_props';
+import { activeElement, focusFirstIn, keepTabInside, restoreFocus } from '../a11y/focus';
+import { hiddenProps } from '../a11y/hidden_props';
 
 type KeyEvent = { key: string; nativeEvent: KeyboardEvent; stopPropagation(): void };
 

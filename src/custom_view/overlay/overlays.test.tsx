@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { renderWithApp } from '../../test_support/render_app';
 import { showModalBottomSheet } from './bottom_sheet';
 import { closeAllOverlays, showDialog } from './dialog';
 import { showSnackBar } from './snack_bar';
+import { renderWithApp } from '../../test_support/render_app';
 
 async function open(show: () => void) {
   await act(async () => show());

@@ -1,5 +1,5 @@
-import { valueEquals } from '../../util/value_equality';
 import { recordClass } from './record_class';
+import { valueEquals } from '../../util/value_equality';
 
 class Sample extends recordClass<{ name: string; count: number }>() {
   twice(): number {

@@ -1,8 +1,8 @@
-import { aSessionJson } from '../../test_support/session_json';
-import { aSessionRecord } from '../../test_support/fixtures';
 import { Link, TermScreen } from './term_screen';
 import { UserTokenResponse } from './user';
 import { Voice } from './voice';
+import { aSessionRecord } from '../../test_support/fixtures';
+import { aSessionJson } from '../../test_support/session_json';
 
 describe('UserTokenResponse.fromJson', () => {
   it('reads every member, the voices and the terms in the service order', () => {

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { LoginPage } from './login_page';
 import { renderWithApp } from '../../test_support/render_app';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
 import { SignUpPage } from '../signup/sign_up_page';
-import { LoginPage } from './login_page';
 
 const forms: [string, ReactElement, 'Login' | 'SignUp', string[], object][] = [
   [

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { spacing } from '../../theme';
 import { AccountTextField, type AccountTextFieldProps } from './account_text_field';
 import { RaisedButton } from './raised_button';
+import { spacing } from '../../theme';
 
 export type AccountField<Name extends string> = Pick<
   AccountTextFieldProps,

@@ -1,10 +1,10 @@
+import { LoginCubit } from './login_cubit';
+import { LoginStateFailure, LoginStateLoggedIn, type LoginState } from './login_state';
 import { ErrorModel, ServiceError } from '../../data/model/base/error_model';
 import { LoginResponse } from '../../data/model/login_response';
 import { FakeGeneralRepository } from '../../test_support/fake_general_repository';
 import { FakePreferenceStore } from '../../test_support/fake_preference_store';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
-import { LoginCubit } from './login_cubit';
-import { LoginStateFailure, LoginStateLoggedIn, type LoginState } from './login_state';
 
 const storedBefore = { token_key: 'anonymous-token', 'terms-v1': true, rating_dialog: true };
 

@@ -1,10 +1,15 @@
+import { accountFailureMessage } from './account_failure_message';
+import {
+  type LoginState,
+  LoginStateFailure,
+  LoginStateIdle,
+  LoginStateLoggedIn,
+} from './login_state';
 import { GeneralRepository } from '../../data/general_repository';
 import { TOKEN_KEY } from '../../data/token_key';
 import { getIt } from '../../di/injection';
 import { PreferenceStore } from '../../platform/preference_store';
 import { Cubit } from '../../util/cubit';
-import { accountFailureMessage } from './account_failure_message';
-import { LoginState, LoginStateFailure, LoginStateIdle, LoginStateLoggedIn } from './login_state';
 
 export const loginFailedTitle = 'Login Failed';
 export const loginFailedMessage = 'Incorrect user name or password';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { LoginPage } from './login_page';
 import { ErrorModel } from '../../data/model/base/error_model';
 import { LoginResponse } from '../../data/model/login_response';
 import { renderWithApp } from '../../test_support/render_app';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
-import { LoginPage } from './login_page';
 
 async function renderLoginPage() {
   return renderWithApp(<LoginPage />, { route: 'Login' });

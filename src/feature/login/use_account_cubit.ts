@@ -2,12 +2,12 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 
+import { showAccountErrorDialog } from './account_error_dialog';
 import { restartApp } from '../../navigation/navigation_actions';
 import type { RootStackParamList } from '../../navigation/routes';
 import type { Cubit } from '../../util/cubit';
 import { useCubitListener } from '../../util/use_cubit';
 import { useOwnedCubit } from '../../util/use_owned_cubit';
-import { showAccountErrorDialog } from './account_error_dialog';
 
 type Constructor<T> = abstract new (...args: never[]) => T;
 

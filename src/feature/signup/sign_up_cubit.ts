@@ -1,14 +1,14 @@
-import { GeneralRepository } from '../../data/general_repository';
-import { getIt } from '../../di/injection';
-import { Cubit } from '../../util/cubit';
-import { accountFailureMessage } from '../login/account_failure_message';
 import { isInputValid } from './sign_up_input';
 import {
-  SignUpState,
+  type SignUpState,
   SignUpStateFailure,
   SignUpStateIdle,
   SignUpStateSignedUp,
 } from './sign_up_state';
+import { GeneralRepository } from '../../data/general_repository';
+import { getIt } from '../../di/injection';
+import { Cubit } from '../../util/cubit';
+import { accountFailureMessage } from '../login/account_failure_message';
 
 export const signUpFailedTitle = 'Sign Up Failed';
 export const signUpFailedMessage = 'The username is already taken';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { SignUpPage } from './sign_up_page';
 import { ErrorModel } from '../../data/model/base/error_model';
 import { FakePreferenceStore } from '../../test_support/fake_preference_store';
 import { renderWithApp } from '../../test_support/render_app';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
-import { SignUpPage } from './sign_up_page';
 
 const storedBefore = { token_key: 'anonymous-token', 'terms-v1': true };
 

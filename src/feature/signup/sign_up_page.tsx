@@ -1,7 +1,7 @@
-import { AccountForm, type AccountField } from '../login/account_form';
-import { useAccountCubit } from '../login/use_account_cubit';
 import { SignUpCubit } from './sign_up_cubit';
 import { SignUpStateFailure, SignUpStateSignedUp } from './sign_up_state';
+import { AccountForm, type AccountField } from '../login/account_form';
+import { useAccountCubit } from '../login/use_account_cubit';
 
 const fields: readonly AccountField<'userName' | 'password' | 'confirmation'>[] = [
   { name: 'userName', label: 'Username', autoComplete: 'username' },

@@ -1,8 +1,3 @@
-import { ErrorModel } from '../../data/model/base/error_model';
-import { UserTokenResponse } from '../../data/model/user';
-import { aSessionRecord } from '../../test_support/fixtures';
-import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
-import { registerTestServices, type TestServices } from '../../test_support/test_registry';
 import { SplashCubit } from './splash_cubit';
 import {
   SplashError,
@@ -12,6 +7,11 @@ import {
   SplashServingIsUpdating,
   type SplashState,
 } from './splash_state';
+import { ErrorModel } from '../../data/model/base/error_model';
+import { type UserTokenResponse } from '../../data/model/user';
+import { aSessionRecord } from '../../test_support/fixtures';
+import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
+import { registerTestServices, type TestServices } from '../../test_support/test_registry';
 
 let services: TestServices;
 let telemetry: TelemetryRecording;

@@ -1,18 +1,3 @@
-import { settings } from '../../config/settings';
-import { Strings } from '../../constants/strings';
-import { ErrorModel } from '../../data/model/base/error_model';
-import type { UserTokenResponse } from '../../data/model/user';
-import { GeneralRepository } from '../../data/general_repository';
-import { getIt } from '../../di/injection';
-import type { AppsFlyerOptions } from '../../platform/appsflyer';
-import { FirebaseAnalytics } from '../../platform/firebase_analytics';
-import { analyticsUserId } from '../../util/analytics_user_id';
-import { Cubit } from '../../util/cubit';
-import { reportInstallConversionData } from '../../util/install_conversion_data';
-import { MixpanelWrapper } from '../../util/mixpanel_wrapper';
-import { Telemetry } from '../../util/Telemetry';
-import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
-import { TelemetryServices } from '../../util/telemetry_services';
 import {
   SplashError,
   SplashForceUpdateNeeded,
@@ -21,7 +6,22 @@ import {
   SplashServingIsUpdating,
   type SplashState,
 } from './splash_state';
+import { settings } from '../../config/settings';
+import { Strings } from '../../constants/strings';
+import { GeneralRepository } from '../../data/general_repository';
+import { ErrorModel } from '../../data/model/base/error_model';
+import type { UserTokenResponse } from '../../data/model/user';
+import { getIt } from '../../di/injection';
+import type { AppsFlyerOptions } from '../../platform/appsflyer';
+import { FirebaseAnalytics } from '../../platform/firebase_analytics';
+import { analyticsUserId } from '../../util/analytics_user_id';
+import { Cubit } from '../../util/cubit';
+import { reportInstallConversionData } from '../../util/install_conversion_data';
 import { logger } from '../../util/logger';
+import { MixpanelWrapper } from '../../util/mixpanel_wrapper';
+import { Telemetry } from '../../util/Telemetry';
+import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
+import { TelemetryServices } from '../../util/telemetry_services';
 
 function debugText(value: unknown): string {
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { SplashPage } from './splash_page';
 import { ErrorModel } from '../../data/model/base/error_model';
 import { Link } from '../../data/model/term_screen';
-import { UserTokenResponse } from '../../data/model/user';
+import { type UserTokenResponse } from '../../data/model/user';
+import { heldSession } from '../../navigation/session_handles';
 import { FakeAppCloser } from '../../test_support/fake_app_closer';
 import { FakePreferenceStore } from '../../test_support/fake_preference_store';
 import { FakeUrlLauncher } from '../../test_support/fake_url_launcher';
@@ -11,8 +13,6 @@ import { aSessionRecord, aTermScreen } from '../../test_support/fixtures';
 import { renderWithApp } from '../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
-import { heldSession } from '../../navigation/session_handles';
-import { SplashPage } from './splash_page';
 
 let services: TestServices;
 let telemetry: TelemetryRecording;

@@ -3,20 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
-import { Strings } from '../../constants/strings';
-import { ErrorRetryWidget } from '../../custom_view/error_retry_view';
-import type { UserTokenResponse } from '../../data/model/user';
-import { getIt } from '../../di/injection';
-import { replaceStackWith } from '../../navigation/navigation_actions';
-import type { RootStackParamList } from '../../navigation/routes';
-import { holdSession } from '../../navigation/session_handles';
-import { AppCloser } from '../../platform/app_closer';
-import { colors } from '../../theme';
-import { useCubitListener, useCubitState } from '../../util/use_cubit';
-import { useOwnedCubit } from '../../util/use_owned_cubit';
-import { useService } from '../../util/use_service';
-import { openUrl } from '../../util/util';
-import { Telemetry } from '../../util/Telemetry';
+import { SPLASH_BACKGROUND } from './splash_colors';
 import { SplashCubit } from './splash_cubit';
 import {
   SplashError,
@@ -29,8 +16,20 @@ import { showForceUpdateDialog, showMaintenanceDialog } from './start_up_dialogs
 import { storeListingUri } from './store_listing';
 import { doesRequireShowingTermsDialog, setTermsDialogShown } from './terms_acceptance';
 import { showTermsDialog } from './terms_dialog';
-
-import { SPLASH_BACKGROUND } from './splash_colors';
+import { Strings } from '../../constants/strings';
+import { ErrorRetryWidget } from '../../custom_view/error_retry_view';
+import type { UserTokenResponse } from '../../data/model/user';
+import { getIt } from '../../di/injection';
+import { replaceStackWith } from '../../navigation/navigation_actions';
+import type { RootStackParamList } from '../../navigation/routes';
+import { holdSession } from '../../navigation/session_handles';
+import { AppCloser } from '../../platform/app_closer';
+import { colors } from '../../theme';
+import { Telemetry } from '../../util/Telemetry';
+import { useCubitListener, useCubitState } from '../../util/use_cubit';
+import { useOwnedCubit } from '../../util/use_owned_cubit';
+import { useService } from '../../util/use_service';
+import { openUrl } from '../../util/util';
 const LOGO_SIZE = 200;
 
 function openWithoutWaiting(uri: string): void {

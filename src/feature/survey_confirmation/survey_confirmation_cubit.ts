@@ -1,9 +1,9 @@
-import type { UserTokenResponse } from '../../data/model/user';
-import { Cubit } from '../../util/cubit';
 import {
   SurveyConfirmationStateLoaded,
   type SurveyConfirmationState,
 } from './survey_confirmation_state';
+import type { UserTokenResponse } from '../../data/model/user';
+import { Cubit } from '../../util/cubit';
 
 // The code is read once, when the screen starts; nothing is loaded and nothing can fail.
 export class SurveyConfirmationCubit extends Cubit<SurveyConfirmationState> {

@@ -1,14 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '../../test_support/render_app';
+import { SurveyConfirmationCubit } from './survey_confirmation_cubit';
+import { SurveyConfirmationPage } from './survey_confirmation_page';
+import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
+import { holdSession } from '../../navigation/session_handles';
 import { aSessionRecord } from '../../test_support/fixtures';
+import { renderWithApp } from '../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
 import { registerTestServices } from '../../test_support/test_registry';
-import { SurveyConfirmationCubit } from './survey_confirmation_cubit';
-import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
-import { SurveyConfirmationPage } from './survey_confirmation_page';
-import { holdSession } from '../../navigation/session_handles';
 
 async function renderSurveyPage(code: string) {
   const userTokenResponse = aSessionRecord({ surveyConfirmationCode: code });

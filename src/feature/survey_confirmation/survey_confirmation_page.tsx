@@ -3,6 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SurveyConfirmationCubit } from './survey_confirmation_cubit';
+import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
 import type { UserTokenResponse } from '../../data/model/user';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useHeldSession } from '../../navigation/use_held_session';
@@ -11,8 +13,6 @@ import { Telemetry } from '../../util/Telemetry';
 import { useCubitState } from '../../util/use_cubit';
 import { useOwnedCubit } from '../../util/use_owned_cubit';
 import { useService } from '../../util/use_service';
-import { SurveyConfirmationCubit } from './survey_confirmation_cubit';
-import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
 
 const surveyColors = { background: colors.darkSurface, code: colors.onPrimary } as const;
 export const SURVEY_CONFIRMATION_BACKGROUND = surveyColors.background;

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { openCloneVoiceSheet } from './clone_voice_page';
 import { aSessionRecord } from '../../test_support/fixtures';
 import { renderWithApp } from '../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
 import { registerTestServices } from '../../test_support/test_registry';
-import { openCloneVoiceSheet } from './clone_voice_page';
 
 function MainScreenWithAddVoiceSheet({ pickFileEnabled }: { pickFileEnabled: boolean }) {
   const navigation = useNavigation();

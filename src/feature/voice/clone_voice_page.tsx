@@ -1,5 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MicrophoneIcon } from './picker/microphone_icon';
+import { openRecordVoiceSheet, type AppNavigation } from './record_voice/record_voice_page';
+import { VideoCollectionIcon } from './record_voice/video_collection_icon';
 import { Strings } from '../../constants/strings';
 import { showModalBottomSheet } from '../../custom_view/overlay/bottom_sheet';
 import { showSnackBar } from '../../custom_view/overlay/snack_bar';
@@ -9,9 +12,6 @@ import { getIt } from '../../di/injection';
 import { colors, spacing, typeScale, usePalette } from '../../theme';
 import { Telemetry } from '../../util/Telemetry';
 import { useService } from '../../util/use_service';
-import { MicrophoneIcon } from './picker/microphone_icon';
-import { openRecordVoiceSheet, type AppNavigation } from './record_voice/record_voice_page';
-import { VideoCollectionIcon } from './record_voice/video_collection_icon';
 
 export const CLONE_VOICE_SHEET_HEIGHT = 450;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { usePalette, spacing } from '../../theme';
 import { VoicePageButton } from './voice_page_button';
+import { usePalette, spacing } from '../../theme';
 
 interface Props {
   playLabel: string;

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import type { UserTokenResponse } from '../../data/model/user';
 import { VoicePageAd } from './voice_page_ad';
+import type { UserTokenResponse } from '../../data/model/user';
 
 // Phones load the ad unit of their own store; the browser has no ads and keeps the default.
 function adUnitIdFor(userTokenResponse: UserTokenResponse): string {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, typeScale, usePalette } from '../../theme';
 import { VoicePageButton } from './voice_page_button';
+import { spacing, typeScale, usePalette } from '../../theme';
 
 interface Props {
   label: string;

@@ -3,20 +3,20 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { PROGRESS_TEXT, VOICE_READY_ANNOUNCEMENT } from './generation_status';
+import { RATING_DIALOG_KEY } from './rating_prompt';
+import { NO_VOICE_CAPTION, NO_VOICE_MESSAGE, VoicePage } from './voice_page';
 import { ErrorModel } from '../../data/model/base/error_model';
 import type { GenerateVoiceRequest } from '../../data/model/request/generate_voice_request';
 import type { UserTokenResponse } from '../../data/model/user';
 import type { RootStackParamList } from '../../navigation/routes';
+import { holdSession } from '../../navigation/session_handles';
 import { dragDial } from '../../test_support/dial_gestures';
-import { aSessionRecord, aVoice } from '../../test_support/fixtures';
 import { FakePreferenceStore } from '../../test_support/fake_preference_store';
+import { aSessionRecord, aVoice } from '../../test_support/fixtures';
 import { renderWithApp } from '../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
-import { RATING_DIALOG_KEY } from './rating_prompt';
-import { PROGRESS_TEXT, VOICE_READY_ANNOUNCEMENT } from './generation_status';
-import { NO_VOICE_CAPTION, NO_VOICE_MESSAGE, VoicePage } from './voice_page';
-import { holdSession } from '../../navigation/session_handles';
 import { logger } from '../../util/logger';
 
 type VoicePageProps = NativeStackScreenProps<RootStackParamList, 'Voice'>;

@@ -16,6 +16,24 @@ import {
   View,
 } from 'react-native';
 
+import {
+  playSound,
+  SAVED_SHARE_FILE_MESSAGE,
+  shareGeneratedVoice,
+} from './generated_voice_actions';
+import { GeneratedVoiceButtons } from './generated_voice_buttons';
+import { GenerationStatus, VOICE_READY_ANNOUNCEMENT } from './generation_status';
+import { VoicePageMenu } from './menu/voice_page_menu';
+import { openVoicePicker, type VoicePickerNavigation } from './picker/voice_picker_page';
+import { useRatingPrompt } from './use_rating_prompt';
+import { useVoicePageAd } from './use_voice_page_ad';
+import { VoiceCharacterRow } from './voice_character_row';
+import { VoicePageButton } from './voice_page_button';
+import { VoicePageCubit } from './voice_page_cubit';
+import { VoicePageHeader } from './voice_page_header';
+import { VoicePageGeneralState } from './voice_page_state';
+import { DEFAULT_SETTING, VoiceSettingDials } from './voice_setting_dials';
+import { VoiceTextField } from './voice_text_field';
 import { Strings } from '../../constants/strings';
 import { hiddenProps } from '../../custom_view/a11y/hidden_props';
 import { showDialog } from '../../custom_view/overlay/dialog';
@@ -32,24 +50,6 @@ import { useCubitListener, useCubitState } from '../../util/use_cubit';
 import { useOwnedCubit } from '../../util/use_owned_cubit';
 import { useScreenOpen } from '../../util/use_screen_open';
 import { useService } from '../../util/use_service';
-import {
-  playSound,
-  SAVED_SHARE_FILE_MESSAGE,
-  shareGeneratedVoice,
-} from './generated_voice_actions';
-import { GeneratedVoiceButtons } from './generated_voice_buttons';
-import { GenerationStatus, VOICE_READY_ANNOUNCEMENT } from './generation_status';
-import { VoicePageMenu } from './menu/voice_page_menu';
-import { openVoicePicker, type VoicePickerNavigation } from './picker/voice_picker_page';
-import { useRatingPrompt } from './use_rating_prompt';
-import { useVoicePageAd } from './use_voice_page_ad';
-import { VoiceCharacterRow } from './voice_character_row';
-import { VoicePageButton } from './voice_page_button';
-import { VoicePageHeader } from './voice_page_header';
-import { VoicePageCubit } from './voice_page_cubit';
-import { VoicePageGeneralState } from './voice_page_state';
-import { DEFAULT_SETTING, VoiceSettingDials } from './voice_setting_dials';
-import { VoiceTextField } from './voice_text_field';
 
 export const VOICE_PAGE_TITLE = 'Tavik';
 export const NO_VOICE_CAPTION = 'No voice';

@@ -1,7 +1,7 @@
+import { VoicePageAd } from './voice_page_ad';
 import type { FakeInterstitialAd } from '../../test_support/fake_interstitial_ad';
 import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
 import { registerTestServices } from '../../test_support/test_registry';
-import { VoicePageAd } from './voice_page_ad';
 
 let ads: FakeInterstitialAd;
 let telemetry: TelemetryRecording;

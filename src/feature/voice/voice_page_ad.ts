@@ -1,7 +1,7 @@
 import { getIt } from '../../di/injection';
 import { InterstitialAd, type LoadedInterstitialAd } from '../../platform/interstitial_ad';
-import { Telemetry } from '../../util/Telemetry';
 import { logger } from '../../util/logger';
+import { Telemetry } from '../../util/Telemetry';
 
 // The main screen's interstitial ad: loaded at start-up and kept, never shown by the app.
 // The full-screen callbacks are attached all the same, should anything ever present it.

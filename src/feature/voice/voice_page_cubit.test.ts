@@ -1,10 +1,10 @@
-import { ErrorModel } from '../../data/model/base/error_model';
-import { aSessionRecord } from '../../test_support/fixtures';
-import type { FakeGeneralRepository } from '../../test_support/fake_general_repository';
-import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
-import { registerTestServices } from '../../test_support/test_registry';
 import { VoicePageCubit } from './voice_page_cubit';
 import { VoicePageGeneralState, type VoicePageState } from './voice_page_state';
+import { ErrorModel } from '../../data/model/base/error_model';
+import type { FakeGeneralRepository } from '../../test_support/fake_general_repository';
+import { aSessionRecord } from '../../test_support/fixtures';
+import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
+import { registerTestServices } from '../../test_support/test_registry';
 
 let repository: FakeGeneralRepository;
 let telemetry: TelemetryRecording;

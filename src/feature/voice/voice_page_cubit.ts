@@ -1,12 +1,12 @@
+import { VoicePageGeneralState, type VoicePageState } from './voice_page_state';
 import { Strings } from '../../constants/strings';
+import { GeneralRepository } from '../../data/general_repository';
 import { ErrorModel } from '../../data/model/base/error_model';
 import { GenerateVoiceRequest } from '../../data/model/request/generate_voice_request';
 import type { UserTokenResponse } from '../../data/model/user';
-import { GeneralRepository } from '../../data/general_repository';
 import { getIt } from '../../di/injection';
 import { Cubit } from '../../util/cubit';
 import { Telemetry } from '../../util/Telemetry';
-import { VoicePageGeneralState, type VoicePageState } from './voice_page_state';
 
 const BYTES_PER_KILOBYTE = 1024;
 

@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { VoicePageMenu } from './voice_page_menu';
 import { settings } from '../../../config/settings';
+import { heldSession, holdSession } from '../../../navigation/session_handles';
 import { FakeClipboard } from '../../../test_support/fake_clipboard';
 import { FakeUrlLauncher } from '../../../test_support/fake_url_launcher';
 import { aSessionRecord } from '../../../test_support/fixtures';
 import { renderWithApp } from '../../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../../test_support/test_registry';
-import { VoicePageMenu } from './voice_page_menu';
-import { heldSession, holdSession } from '../../../navigation/session_handles';
 
 const session = aSessionRecord({ userToken: 'abc123def456', hasUserNameAndPassword: false });
 

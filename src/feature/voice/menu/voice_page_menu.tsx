@@ -3,19 +3,19 @@ import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { contactMailUri } from './contact_mail';
 import { settings } from '../../../config/settings';
 import { Strings } from '../../../constants/strings';
-import type { UserTokenResponse } from '../../../data/model/user';
-import { hiddenProps } from '../../../custom_view/a11y/hidden_props';
 import { focusFirstIn, keepTabInside, restoreFocus } from '../../../custom_view/a11y/focus';
+import { hiddenProps } from '../../../custom_view/a11y/hidden_props';
+import type { UserTokenResponse } from '../../../data/model/user';
 import { getIt } from '../../../di/injection';
 import { holdSession } from '../../../navigation/session_handles';
 import { Clipboard } from '../../../platform/clipboard';
 import { colors, spacing, typeScale } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
-import { currentPlatform, openUrl, toPlatformRepresentation } from '../../../util/util';
 import { useService } from '../../../util/use_service';
-import { contactMailUri } from './contact_mail';
+import { currentPlatform, openUrl, toPlatformRepresentation } from '../../../util/util';
 
 const SURVEY_TAP_THRESHOLD = 4;
 const headerImage = require('../../../../assets/icon/tavik_foreground.png');

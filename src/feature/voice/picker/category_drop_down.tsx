@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
 
+import { nextIndexForKey } from './list_keys';
 import { Barrier } from '../../../custom_view/overlay/barrier';
 import { OverlayLayer } from '../../../custom_view/overlay/overlay_layer';
 import { colors, spacing, typeScale, usePalette } from '../../../theme';
-import { nextIndexForKey } from './list_keys';
 
 export const CATEGORY_LABEL = 'Voice category';
 const LISTBOX_ID = 'voice-category-list';

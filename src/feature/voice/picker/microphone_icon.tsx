@@ -1,4 +1,5 @@
 import Svg, { Path, Rect } from 'react-native-svg';
+
 import { colors } from '../../../theme';
 
 interface Props {

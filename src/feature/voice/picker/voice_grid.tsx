@@ -7,9 +7,9 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { Voice } from '../../../data/model/voice';
 import { COLUMN_GAP, gridColumnCount, rowHeight } from './grid_layout';
 import { VoiceWidget } from './voice_widget';
+import type { Voice } from '../../../data/model/voice';
 
 interface Props {
   voices: readonly Voice[];

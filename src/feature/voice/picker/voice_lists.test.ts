@@ -1,4 +1,3 @@
-import { aVoice } from '../../../test_support/fixtures';
 import {
   ALL_CHARACTERS,
   getCategories,
@@ -7,6 +6,7 @@ import {
   getNonCustomVoices,
   voicesForCategory,
 } from './voice_lists';
+import { aVoice } from '../../../test_support/fixtures';
 
 const ids = (voices: readonly { voiceId: string }[]) => voices.map((voice) => voice.voiceId);
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { openVoicePicker, type VoicePickerNavigation } from './voice_picker_page';
 import type { Voice } from '../../../data/model/voice';
 import { aSessionRecord, aVoice } from '../../../test_support/fixtures';
 import { renderWithApp } from '../../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
 import { registerTestServices } from '../../../test_support/test_registry';
-import { openVoicePicker, type VoicePickerNavigation } from './voice_picker_page';
 
 const catalogue = [
   aVoice({ voiceId: 'b1', text: 'Bea', category: 'B' }),

@@ -1,6 +1,13 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import {
+  ALL_CHARACTERS,
+  getCustomVoices,
+  getFilterEntries,
+  getNonCustomVoices,
+  voicesForCategory,
+} from './voice_lists';
 import { GradientShaderText } from '../../../custom_view/gradient_shader';
 import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet';
 import { TavikButtonWidget } from '../../../custom_view/tavik_button';
@@ -14,13 +21,6 @@ import { CategoryDropDown } from './category_drop_down';
 import { MicrophoneIcon } from './microphone_icon';
 import { VoiceGrid } from './voice_grid';
 import { VoicePickerTabs } from './voice_picker_tabs';
-import {
-  ALL_CHARACTERS,
-  getCustomVoices,
-  getFilterEntries,
-  getNonCustomVoices,
-  voicesForCategory,
-} from './voice_lists';
 
 const SHEET_HEIGHT = 600;
 export const PICKER_TITLE = 'Select your voice character';

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, typeScale, usePalette } from '../../../theme';
 import { nextIndexForKey } from './list_keys';
+import { spacing, typeScale, usePalette } from '../../../theme';
 
 export const TAB_LABELS = ['Pre-Cloned Voices', 'My Voices'] as const;
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { aVoice } from '../../../test_support/fixtures';
 import { VoiceWidget } from './voice_widget';
+import { aVoice } from '../../../test_support/fixtures';
 
 describe('VoiceWidget', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Voice } from '../../../data/model/voice';
 import { SPACE_BELOW_TILE, tileSize } from './grid_layout';
 import { PersonPlaceholderIcon } from './person_placeholder_icon';
+import type { Voice } from '../../../data/model/voice';
 import { colors, spacing } from '../../../theme';
 
 const CORNER_RADIUS = 8;

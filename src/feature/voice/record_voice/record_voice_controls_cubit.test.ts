@@ -1,8 +1,8 @@
+import { RecordingPermissionError, RecordVoiceControlsCubit } from './record_voice_controls_cubit';
+import { METER_INTERVAL_MS } from './recording_meter_cubit';
 import { HeldStep } from '../../../test_support/held_step';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../../test_support/test_registry';
-import { RecordingPermissionError, RecordVoiceControlsCubit } from './record_voice_controls_cubit';
-import { METER_INTERVAL_MS } from './recording_meter_cubit';
 
 const recordingPath = '/data/cache/tau_file.mp4';
 

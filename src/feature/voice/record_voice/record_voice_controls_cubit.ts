@@ -1,3 +1,4 @@
+import { RecordingMeterCubit } from './recording_meter_cubit';
 import { getIt } from '../../../di/injection';
 import { AudioRecorder, type RecordedAudio } from '../../../platform/audio_recorder';
 import { AudioSession } from '../../../platform/audio_session';
@@ -6,9 +7,8 @@ import { MicrophonePermission } from '../../../platform/microphone_permission';
 import { TemporaryDirectory } from '../../../platform/temporary_directory';
 import { Cubit } from '../../../util/cubit';
 import { failureText } from '../../../util/failure_text';
-import { Telemetry } from '../../../util/Telemetry';
-import { RecordingMeterCubit } from './recording_meter_cubit';
 import { logger } from '../../../util/logger';
+import { Telemetry } from '../../../util/Telemetry';
 
 const RECORDING_FILE_NAME = '/tau_file.mp4';
 

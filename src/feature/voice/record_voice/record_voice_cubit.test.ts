@@ -1,7 +1,3 @@
-import { ErrorModel } from '../../../data/model/base/error_model';
-import type { FakeGeneralRepository } from '../../../test_support/fake_general_repository';
-import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
-import { registerTestServices } from '../../../test_support/test_registry';
 import { RecordVoiceCubit } from './record_voice_cubit';
 import {
   RecordVoiceError,
@@ -9,6 +5,10 @@ import {
   type RecordVoiceState,
   RecordVoiceSuccess,
 } from './record_voice_state';
+import { ErrorModel } from '../../../data/model/base/error_model';
+import type { FakeGeneralRepository } from '../../../test_support/fake_general_repository';
+import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
+import { registerTestServices } from '../../../test_support/test_registry';
 
 const recording = { uri: 'file:///data/cache/tau_file.mp4', mimeType: 'audio/mp4' };
 

@@ -1,11 +1,3 @@
-import { Strings } from '../../../constants/strings';
-import { ErrorModel } from '../../../data/model/base/error_model';
-import type { UploadableFile } from '../../../data/model/request/uploadable_file';
-import { GeneralRepository } from '../../../data/general_repository';
-import { getIt } from '../../../di/injection';
-import { Cubit } from '../../../util/cubit';
-import { failureText } from '../../../util/failure_text';
-import { Telemetry } from '../../../util/Telemetry';
 import {
   RecordVoiceError,
   RecordVoiceInitial,
@@ -13,7 +5,15 @@ import {
   type RecordVoiceState,
   RecordVoiceSuccess,
 } from './record_voice_state';
+import { Strings } from '../../../constants/strings';
+import { GeneralRepository } from '../../../data/general_repository';
+import { ErrorModel } from '../../../data/model/base/error_model';
+import type { UploadableFile } from '../../../data/model/request/uploadable_file';
+import { getIt } from '../../../di/injection';
+import { Cubit } from '../../../util/cubit';
+import { failureText } from '../../../util/failure_text';
 import { logger } from '../../../util/logger';
+import { Telemetry } from '../../../util/Telemetry';
 
 // Uploads the recorded sample for training; the outcome is told only by the emitted records.
 export class RecordVoiceCubit extends Cubit<RecordVoiceState> {

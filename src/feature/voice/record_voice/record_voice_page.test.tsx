@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { openRecordVoiceSheet } from './record_voice_page';
+import { METER_INTERVAL_MS } from './recording_meter_cubit';
 import { ErrorModel } from '../../../data/model/base/error_model';
 import { HeldStep } from '../../../test_support/held_step';
 import { renderWithApp } from '../../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../../test_support/test_registry';
-import { openRecordVoiceSheet } from './record_voice_page';
-import { METER_INTERVAL_MS } from './recording_meter_cubit';
 
 // The main screen with the recording sheet opened over it, as the "Add voice" sheet does.
 function MainScreenWithRecordingSheet() {

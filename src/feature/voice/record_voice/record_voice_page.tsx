@@ -1,6 +1,11 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { RecordVoiceControlsCubit } from './record_voice_controls_cubit';
+import { RecordVoiceCubit } from './record_voice_cubit';
+import { formatElapsed } from './recording_meter';
+import { RecordingMeterView } from './recording_meter_view';
+import { StopIcon } from './stop_icon';
 import { Strings } from '../../../constants/strings';
 import { ErrorRetryWidget } from '../../../custom_view/error_retry_view';
 import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet';
@@ -13,11 +18,6 @@ import { useCubitListener, useCubitState } from '../../../util/use_cubit';
 import { useOwnedCubit } from '../../../util/use_owned_cubit';
 import { useService } from '../../../util/use_service';
 import { MicrophoneIcon } from '../picker/microphone_icon';
-import { RecordVoiceControlsCubit } from './record_voice_controls_cubit';
-import { RecordVoiceCubit } from './record_voice_cubit';
-import { formatElapsed } from './recording_meter';
-import { RecordingMeterView } from './recording_meter_view';
-import { StopIcon } from './stop_icon';
 
 export const RECORD_VOICE_SHEET_HEIGHT = 450;
 export const TAKE_LENGTH_LABEL = 'Length of the recorded voice';

@@ -1,6 +1,6 @@
+import { levelFromDecibels } from './recording_meter';
 import type { RecordingStatus } from '../../../platform/audio_recorder';
 import { Cubit } from '../../../util/cubit';
-import { levelFromDecibels } from './recording_meter';
 
 // Ten readings a second: the bar looks alive and the clock never lags by a visible step.
 export const METER_INTERVAL_MS = 100;

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typeScale } from '../../../theme';
-import { useCubitState } from '../../../util/use_cubit';
 import { announcedElapsed, formatElapsed } from './recording_meter';
 import type { RecordingMeterCubit } from './recording_meter_cubit';
+import { colors, spacing, typeScale } from '../../../theme';
+import { useCubitState } from '../../../util/use_cubit';
 
 export const INPUT_LEVEL_LABEL = 'Input level';
 export const RECORDING_TIME_LABEL = 'Recording time';

@@ -1,4 +1,5 @@
 import Svg, { Rect } from 'react-native-svg';
+
 import { colors } from '../../../theme';
 
 // Material's "stop" glyph.
