@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { iconButtonStyles } from './icon_button_style';
 import { RefreshIcon } from './refresh_icon';
-import { colors, typeScale } from '../theme';
+import { colors, spacing, typeScale } from '../theme';
 
 export type ErrorRetryWidgetProps = {
   message: string;
@@ -31,5 +31,5 @@ export function ErrorRetryWidget({ message, onRetry }: ErrorRetryWidgetProps) {
 const styles = StyleSheet.create({
   column: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   message: { color: colors.onDark, fontSize: typeScale.body, textAlign: 'center' },
-  space: { height: 8 },
+  space: { height: spacing.xs },
 });

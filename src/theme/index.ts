@@ -3,4 +3,4 @@ export { usePalette } from './contrast_preference';
 export { navigationTheme } from './navigation_theme';
 export { colors, highContrastPalette, paletteFor, standardPalette, type Palette } from './palette';
 export { READABLE_CONTENT_WIDTH, spacing } from './spacing';
-export { typeScale } from './typography';
+export { BODY_LINE_HEIGHT, typeScale } from './typography';

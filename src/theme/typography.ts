@@ -9,3 +9,6 @@ export const typeScale = {
   headline: 22,
   display: 24,
 } as const;
+
+// Line height for paragraphs of body text.
+export const BODY_LINE_HEIGHT = 24;

@@ -5,7 +5,7 @@ import { Barrier } from './barrier';
 import { dismissDialog, pressDialogAction } from './dialog';
 import { OverlayLayer } from './overlay_layer';
 import type { DialogEntry } from './overlay_store';
-import { colors, spacing, typeScale, usePalette } from '../../theme';
+import { BODY_LINE_HEIGHT, colors, spacing, typeScale, usePalette } from '../../theme';
 
 type Props = { entry: DialogEntry; covered: boolean; children?: ReactNode };
 
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingTop: spacing.lg, paddingHorizontal: spacing.xl, paddingBottom: spacing.xl },
-  message: { fontSize: typeScale.body, lineHeight: 24, color: colors.dialogText },
+  message: { fontSize: typeScale.body, lineHeight: BODY_LINE_HEIGHT, color: colors.dialogText },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',

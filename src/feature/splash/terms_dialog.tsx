@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showDialog } from '../../custom_view/overlay/dialog';
 import type { TermScreen } from '../../data/model/term_screen';
-import { colors, typeScale, usePalette } from '../../theme';
+import { BODY_LINE_HEIGHT, colors, spacing, typeScale, usePalette } from '../../theme';
 
 type TermsDialogCallbacks = {
   onLink: (address: string) => void;
@@ -50,11 +50,11 @@ const styles = StyleSheet.create({
   content: { alignItems: 'stretch' },
   message: {
     fontSize: typeScale.body,
-    lineHeight: 24,
+    lineHeight: BODY_LINE_HEIGHT,
     color: colors.dialogText,
     textAlign: 'justify',
   },
-  space: { height: 16 },
+  space: { height: spacing.md },
   link: { minHeight: 28, padding: 0, alignSelf: 'stretch', justifyContent: 'center' },
   linkPressed: { backgroundColor: colors.pressedPrimary },
   linkLabel: { fontSize: typeScale.small, fontWeight: '500', textAlign: 'center' },

@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: 'transparent', padding: spacing.md },
   heading: { fontSize: typeScale.display, marginBottom: spacing.sm },
   notice: { color: colors.onDark, fontSize: typeScale.subtitle, marginBottom: spacing.xl },
-  gap: { height: 8 },
+  gap: { height: spacing.xs },
 });

@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
   entry: { minHeight: 48, paddingHorizontal: spacing.md, justifyContent: 'center' },
   entryPressed: { backgroundColor: colors.pressedOnLight },
   entryTitle: { fontSize: typeScale.body, color: colors.text },
-  gap: { height: 32 },
+  gap: { height: spacing.xxl },
   footer: {
     textAlign: 'center',
     color: colors.text,
