@@ -221,7 +221,11 @@ describe('with the microphone refused', () => {
     );
 
     assert.equal(await recordButton(page, 'Tap to Start Recording').isDisabled(), true);
-    // Pressed anyway, past the disabled state: still nothing.
+    // Pressed anyway, past the disabled state, once the sheet has slid into view: still nothing.
+    await page.waitForFunction(
+      (button) => button !== null && button.getBoundingClientRect().bottom <= window.innerHeight,
+      await recordButton(page, 'Tap to Start Recording').elementHandle(),
+    );
     await recordButton(page, 'Tap to Start Recording').click({ force: true });
     await recordButton(page, 'Tap to Start Recording').click({ force: true });
 

@@ -32,6 +32,17 @@ export function focusFirstIn(node: unknown): void {
   }
 }
 
+// Moves focus to `node` when no control has it: the page's body, or a layer around `node` that
+// focused itself on opening because its first control was not ready yet.
+export function focusIfNoControlHasIt(node: unknown): void {
+  const element = elementOf(node);
+  if (element === null) return;
+  const active = document.activeElement;
+  if (active === null || active === document.body || active.contains(element)) {
+    element.focus({ preventScroll: true });
+  }
+}
+
 export function activeElement(): Focusable | null {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
   return document.activeElement instanceof HTMLElement && document.activeElement !== document.body

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RecordVoiceControlsCubit } from './record_voice_controls_cubit';
@@ -7,6 +7,7 @@ import { formatElapsed } from './recording_meter';
 import { RecordingMeterView } from './recording_meter_view';
 import { StopIcon } from './stop_icon';
 import { Strings } from '../../../constants/strings';
+import { focusIfNoControlHasIt } from '../../../custom_view/a11y/focus';
 import { ErrorRetryWidget } from '../../../custom_view/error_retry_view';
 import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet';
 import { showDialog } from '../../../custom_view/overlay/dialog';
@@ -87,6 +88,11 @@ function RecordingView({ controls, onSubmit }: RecordingViewProps) {
   const strings = useService(Strings);
   const { isRecording, isRecorderOpen, hasRecording, takeMillis } = useCubitState(controls);
   const palette = usePalette();
+  const recordButton = useRef<View>(null);
+  // The sheet took focus before the microphone was ready; hand it to the button once it is.
+  useEffect(() => {
+    if (isRecorderOpen) focusIfNoControlHasIt(recordButton.current);
+  }, [isRecorderOpen]);
   const caption = isRecording ? strings.tapToStopRecording : strings.tapToStartRecording;
   const submit = () => {
     const file = controls.recordedFile;
@@ -102,6 +108,7 @@ function RecordingView({ controls, onSubmit }: RecordingViewProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={caption}
+        ref={recordButton}
         // Until the microphone is ready a tap does nothing; say so rather than leave it silent.
         disabled={!isRecorderOpen}
         onPress={() => controls.pressRecordButton()}
