@@ -138,22 +138,8 @@ export function CircularSlider({
         style={{ width: size, height: size }}
       >
         <Svg width={size} height={size} pointerEvents="none">
-          <Path
-            d={arcPath(center, radius, SWEEP_ANGLE)}
-            stroke={colors.dialTrack}
-            strokeWidth={TRACK_WIDTH}
-            strokeLinecap="round"
-            fill="none"
-          />
-          {sweep > 0 && (
-            <Path
-              d={arcPath(center, radius, sweep)}
-              stroke={colors.accent}
-              strokeWidth={TRACK_WIDTH}
-              strokeLinecap="round"
-              fill="none"
-            />
-          )}
+          <Arc d={arcPath(center, radius, SWEEP_ANGLE)} color={colors.dialTrack} />
+          {sweep > 0 && <Arc d={arcPath(center, radius, sweep)} color={colors.accent} />}
           <Circle cx={handle.x} cy={handle.y} r={HANDLE_RADIUS} fill={colors.accent} />
         </Svg>
         <View style={styles.valueBox} pointerEvents="none">
@@ -163,6 +149,10 @@ export function CircularSlider({
       <Text style={styles.label}>{label}</Text>
     </View>
   );
+}
+
+function Arc({ d, color }: { d: string; color: string }) {
+  return <Path d={d} stroke={color} strokeWidth={TRACK_WIDTH} strokeLinecap="round" fill="none" />;
 }
 
 const styles = StyleSheet.create({

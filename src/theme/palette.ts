@@ -27,6 +27,13 @@ const sharedRoles = {
   dialogText: 'rgba(0, 0, 0, 0.6)',
   snackBarSurface: '#323232',
   snackBarText: '#FFFFFF',
+  // Dark surfaces: the main screen, the splash and code screens, the category list's card.
+  page: '#1E1F2A',
+  darkSurface: '#31323E',
+  listCard: '#424656',
+  // The recording sheet's level meter (not text).
+  levelTrack: 'rgba(255, 255, 255, 0.2)',
+  levelFill: '#7CE08A',
   // The brand gradient: orange 500 to the brand blue.
   gradientStart: '#FF9800',
   gradientEnd: '#4B68FF',
@@ -56,13 +63,6 @@ export type Palette = {
   darkSurfaceAccent: string;
   // The brand blue behind white text ("Add your own voice").
   brand: string;
-  // Dark surfaces: the main screen, the splash and code screens, the category list's card.
-  page: string;
-  darkSurface: string;
-  listCard: string;
-  // The recording sheet's level meter (not text).
-  levelTrack: string;
-  levelFill: string;
 } & SharedRoles;
 
 export const standardPalette: Palette = {
@@ -80,11 +80,6 @@ export const standardPalette: Palette = {
   tabUnselected: '#9E9E9E',
   darkSurfaceAccent: '#D65CFF',
   brand: '#4B68FF',
-  page: '#1E1F2A',
-  darkSurface: '#31323E',
-  listCard: '#424656',
-  levelTrack: 'rgba(255, 255, 255, 0.2)',
-  levelFill: '#7CE08A',
   ...sharedRoles,
 };
 
@@ -103,11 +98,6 @@ export const highContrastPalette: Palette = {
   tabUnselected: '#E0E0E0',
   darkSurfaceAccent: '#EBB8FF',
   brand: '#2F45C8',
-  page: '#1E1F2A',
-  darkSurface: '#31323E',
-  listCard: '#424656',
-  levelTrack: 'rgba(255, 255, 255, 0.2)',
-  levelFill: '#7CE08A',
   ...sharedRoles,
 };
 
