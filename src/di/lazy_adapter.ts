@@ -1,3 +1,5 @@
+import { loadOnce } from '../util/load_once';
+
 // A port whose adapter module is fetched at the first call, so what the first screens never
 // use (recording, playback of files, the clipboard) stays out of the start bundle. Every
 // member of such a port is a method that returns a promise.
@@ -7,15 +9,7 @@ export function lazyAdapter<T extends AsyncPort<T>>(
   load: () => Promise<T>,
   methods: Record<keyof T, true>,
 ): T {
-  let loading: Promise<T> | undefined;
-  const adapter = () => {
-    if (loading === undefined) {
-      loading = load();
-      // A failed fetch is not kept: the next call tries again.
-      loading.catch(() => (loading = undefined));
-    }
-    return loading;
-  };
+  const adapter = loadOnce(load);
   const lazy: Partial<Record<keyof T, unknown>> = {};
   for (const name of Object.keys(methods) as (keyof T)[]) {
     lazy[name] = async (...args: unknown[]) => {
