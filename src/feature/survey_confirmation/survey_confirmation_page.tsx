@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SURVEY_CONFIRMATION_BACKGROUND } from './survey_confirmation_colors';
 import { SurveyConfirmationCubit } from './survey_confirmation_cubit';
 import { SurveyConfirmationStateLoaded } from './survey_confirmation_state';
 import type { UserTokenResponse } from '../../data/model/user';
@@ -14,8 +15,10 @@ import { useCubitState } from '../../util/use_cubit';
 import { useOwnedCubit } from '../../util/use_owned_cubit';
 import { useService } from '../../util/use_service';
 
-const surveyColors = { background: colors.darkSurface, code: colors.onPrimary } as const;
-export const SURVEY_CONFIRMATION_BACKGROUND = surveyColors.background;
+const surveyColors = {
+  background: SURVEY_CONFIRMATION_BACKGROUND,
+  code: colors.onPrimary,
+} as const;
 
 export function SurveyConfirmationPage() {
   const navigation =

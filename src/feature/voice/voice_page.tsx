@@ -24,7 +24,8 @@ import {
 import { GeneratedVoiceButtons } from './generated_voice_buttons';
 import { GenerationStatus, VOICE_READY_ANNOUNCEMENT } from './generation_status';
 import { VoicePageMenu } from './menu/voice_page_menu';
-import { openVoicePicker, type VoicePickerNavigation } from './picker/voice_picker_page';
+import { openVoicePicker } from './picker/open_voice_picker';
+import type { VoicePickerNavigation } from './picker/voice_picker_page';
 import { useRatingPrompt } from './use_rating_prompt';
 import { useVoicePageAd } from './use_voice_page_ad';
 import { VoiceCharacterRow } from './voice_character_row';
