@@ -1,6 +1,6 @@
 // Expo's Metro set-up: the transform cache kept per set of EXPO_PUBLIC_* values (they are
 // inlined while transforming, so a shared cache would hand one build's settings to the next),
-// and native-only packages left out of the web bundle.
+// native-only packages left out of the web bundle, and the app's SVG drawn by the browser itself.
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const path = require('node:path');
@@ -17,8 +17,16 @@ config.cacheStores = [
   }),
 ];
 
+// In a browser the icons and the dial are the page's own SVG elements.
+const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
+const WEB_SVG = path.join(APP_SOURCES, 'platform', 'web_svg.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && NATIVE_ONLY_PACKAGES.has(moduleName)) return { type: 'empty' };
+  const fromApp = context.originModulePath.startsWith(APP_SOURCES);
+  if (platform === 'web' && moduleName === 'react-native-svg' && fromApp) {
+    return { type: 'sourceFile', filePath: WEB_SVG };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
