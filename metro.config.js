@@ -1,6 +1,7 @@
 // Expo's Metro set-up: the transform cache kept per set of EXPO_PUBLIC_* values (they are
 // inlined while transforming, so a shared cache would hand one build's settings to the next),
-// native-only packages left out of the web bundle, and the app's SVG drawn by the browser itself.
+// native-only packages left out of the web bundle, and SVG and colour work done by the browser
+// and react-native-web themselves.
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const path = require('node:path');
@@ -20,12 +21,19 @@ config.cacheStores = [
 // In a browser the icons and the dial are the page's own SVG elements.
 const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const WEB_SVG = path.join(APP_SOURCES, 'platform', 'web_svg.tsx');
+// React Navigation's few colour calls, on the colour parser react-native-web already has.
+const WEB_COLOR = path.join(APP_SOURCES, 'platform', 'web_color.ts');
+const fromReactNavigation = (context) =>
+  context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}`);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && NATIVE_ONLY_PACKAGES.has(moduleName)) return { type: 'empty' };
   const fromApp = context.originModulePath.startsWith(APP_SOURCES);
   if (platform === 'web' && moduleName === 'react-native-svg' && fromApp) {
     return { type: 'sourceFile', filePath: WEB_SVG };
+  }
+  if (platform === 'web' && moduleName === 'color' && fromReactNavigation(context)) {
+    return { type: 'sourceFile', filePath: WEB_COLOR };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
