@@ -5,6 +5,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { TREE_SHAKING_ENV } from '../scripts/web_build.mjs';
 import { finishWebExport } from '../scripts/web_export_finish.mjs';
 
 export function buildEmptyApp(): string {
@@ -12,7 +13,11 @@ export function buildEmptyApp(): string {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
-    { cwd: join(__dirname, 'empty_app'), env: { ...process.env, CI: '1' }, stdio: 'ignore' },
+    {
+      cwd: join(__dirname, 'empty_app'),
+      env: { ...process.env, ...TREE_SHAKING_ENV, CI: '1' },
+      stdio: 'ignore',
+    },
   );
   if (result.status !== 0) throw new Error(`The empty app's export failed (${result.status}).`);
   // Compressed and served like the app, so the comparison is of the code alone.
