@@ -88,6 +88,34 @@ test('first start asks for the terms; accepting opens the main screen; a reload 
   await context.close();
 });
 
+// A dialog fading in from transparent paints nothing at first, and the browser never counts its
+// text as the page's largest paint. The opacity is read in the same task that inserts the dialog.
+test('the terms dialog is fully opaque from the moment it is on the page', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await stayOffline(context);
+  await context.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const dialog = document.querySelector('[data-testid="dialog"]');
+      if (dialog === null) return;
+      observer.disconnect();
+      let opacity = 1;
+      for (let node: Element | null = dialog; node !== null; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      (window as unknown as { __dialogOpacity: number }).__dialogOpacity = opacity;
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  await page.goto(stack.url);
+  await dialog(page, TERMS_TITLE).waitFor(WAIT);
+  const opacity = await page.evaluate(
+    () => (window as unknown as { __dialogOpacity?: number }).__dialogOpacity,
+  );
+  assert.equal(opacity, 1);
+  await context.close();
+});
+
 test('a new display key asks again, whatever was accepted before', async () => {
   const { page, context } = await openApp();
   await dialog(page, TERMS_TITLE).getByRole('button', { name: 'Accept' }).click(WAIT);

@@ -18,7 +18,6 @@ export function DialogView({ entry, covered, children }: Props) {
       label={title ?? message ?? ''}
       covered={covered}
       onDismiss={dismiss}
-      animationType="fade"
       style={styles.root}
     >
       <Barrier onPress={dismiss} />

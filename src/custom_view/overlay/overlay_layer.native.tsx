@@ -4,12 +4,12 @@ import type { OverlayLayerProps } from './overlay_layer_props';
 import { hiddenProps } from '../a11y/hidden_props';
 
 // One modal layer on a phone: a dialog, a sheet or a menu. The system modal takes the screen
-// reader into it; the back button closes it.
+// reader into it; the back button closes it. No fade: a layer fading in from transparent paints
+// nothing in its first frames (the terms dialog is the whole first screen of a new user).
 export function OverlayLayer({
   label,
   covered = false,
   onDismiss,
-  animationType = 'none',
   style,
   children,
 }: OverlayLayerProps) {
@@ -18,7 +18,7 @@ export function OverlayLayer({
       testID="overlay-layer"
       transparent
       visible
-      animationType={animationType}
+      animationType="none"
       statusBarTranslucent
       onRequestClose={onDismiss}
       aria-label={label}

@@ -7,7 +7,6 @@ export type OverlayLayerProps = {
   // Another layer lies on top: this one is hidden from assistive technology meanwhile.
   covered?: boolean;
   onDismiss: () => void;
-  animationType?: 'none' | 'fade';
   // Where keyboard focus starts; the first control of the layer unless told otherwise.
   initialFocus?: () => unknown;
   style?: ViewStyle;

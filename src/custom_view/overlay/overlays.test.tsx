@@ -191,6 +191,19 @@ describe('layers for screen readers', () => {
     expect(screen.getByTestId('overlay-layer').props['aria-label']).toBe(name);
   });
 
+  // A fade starts from transparent, so the layer's first frames would paint nothing.
+  it.each([
+    ['a dialog', () => showDialog({ title: 'Terms', actions: [], dismissible: false })],
+    [
+      'a sheet',
+      () => void showModalBottomSheet(() => <Text>body</Text>, { height: 300, title: 'Add voice' }),
+    ],
+  ])('shows %s without fading it in', async (_, show) => {
+    await renderWithApp(<Text>page</Text>);
+    await open(show);
+    expect(screen.getByTestId('overlay-layer').props.animationType).toBe('none');
+  });
+
   it('hides a covered layer until the one on top closes', async () => {
     await renderWithApp(<Text>page</Text>);
     let handle: ReturnType<typeof showDialog> | undefined;
