@@ -45,7 +45,11 @@ async function measure(stack: Stack): Promise<StartUp[]> {
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const entry = resources.find((timing) => timing.name.endsWith('/vapi/users/entry/'));
         if (entry === undefined) throw new Error('No session call was made');
-        const bundles = resources.filter((timing) => timing.name.includes('/_expo/static/js/'));
+        // The start scripts: chunks prefetched once the main screen is up come after the call.
+        const bundles = resources.filter(
+          (timing) =>
+            timing.name.includes('/_expo/static/js/') && timing.startTime < entry.startTime,
+        );
         return {
           mainScreen: window.__mainScreenAt!,
           bundleLoaded: Math.max(...bundles.map((timing) => timing.responseEnd)),
