@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { waitForFocusOn } from './support/focus';
 import { reachMainScreen } from './support/main_screen';
 import { nextSession } from './support/session';
 import { Stack, screenshot } from './support/stack';
@@ -157,5 +158,32 @@ test('a log-in without a connection says so instead of blaming the password', as
   } finally {
     await stack.restartService();
   }
+  await context.close();
+});
+
+// The log-in page's code comes in its own chunk, fetched in idle time once the main screen is up
+// and again when the page opens; while it cannot be fetched the page says so and offers a retry.
+test('a log-in page whose code cannot be fetched shows the connection error, and Retry loads it', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  let offline = true;
+  await context.route(/\/account_pages-[0-9a-f]+\.js$/, (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(stack.url);
+  await reachMainScreen(page);
+  await openMenu(page);
+  await menuEntry(page, 'Log In').click();
+  await page.getByText('Connection Error', { exact: true }).waitFor();
+  await screenshot(page, 'accounts-login-code-missing');
+
+  offline = false;
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
+  // The page took focus when it opened empty; now that it has its form, focus goes into it.
+  await waitForFocusOn(page, 'Username');
+  assert.equal(await page.getByText('Connection Error', { exact: true }).count(), 0);
+  assert.deepEqual(errors, []);
   await context.close();
 });
