@@ -6,7 +6,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { percentile, summary } from './bench_stats';
-import { noteMainScreenTime } from './main_screen_clock';
+import { nextMainScreenTime, noteMainScreenTime } from './main_screen_clock';
 import { reachMainScreen } from '../e2e/support/main_screen';
 import { Stack } from '../e2e/support/stack';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
@@ -35,12 +35,6 @@ function splashPainted(page: Page): Promise<number> {
     .then((handle) => handle.jsonValue() as Promise<number>);
 }
 
-function mainScreenReached(page: Page): Promise<number> {
-  return page
-    .waitForFunction(() => window.__mainScreenAt, null, { timeout: 120_000 })
-    .then((handle) => handle.jsonValue() as Promise<number>);
-}
-
 async function main(): Promise<void> {
   ensureWebBuild();
   const stack = await Stack.start();
@@ -64,9 +58,10 @@ async function main(): Promise<void> {
     const returningSplash: number[] = [];
     const returningMain: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
+      const mainScreen = nextMainScreenTime(page, 120_000);
       await page.reload({ waitUntil: 'commit' });
       returningSplash.push(await splashPainted(page));
-      returningMain.push(await mainScreenReached(page));
+      returningMain.push(await mainScreen);
     }
     await context.close();
 

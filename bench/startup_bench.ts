@@ -9,7 +9,7 @@ import { rmSync } from 'node:fs';
 
 import { percentile, summary } from './bench_stats';
 import { buildEmptyApp } from './empty_app_build';
-import { noteMainScreenTime } from './main_screen_clock';
+import { nextMainScreenTime, noteMainScreenTime } from './main_screen_clock';
 import { reachMainScreen } from '../e2e/support/main_screen';
 import { Stack } from '../e2e/support/stack';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
@@ -36,12 +36,11 @@ async function measure(stack: Stack): Promise<StartUp[]> {
   await reachMainScreen(page);
   const runs: StartUp[] = [];
   for (let run = 0; run < RUNS; run += 1) {
+    const painted = nextMainScreenTime(page);
     await page.reload();
-    await page.waitForFunction(() => window.__mainScreenAt !== undefined, null, {
-      timeout: 30_000,
-    });
+    const mainScreen = await painted;
     runs.push(
-      await page.evaluate(() => {
+      await page.evaluate((mainScreen) => {
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         const entry = resources.find((timing) => timing.name.endsWith('/vapi/users/entry/'));
         if (entry === undefined) throw new Error('No session call was made');
@@ -51,12 +50,12 @@ async function measure(stack: Stack): Promise<StartUp[]> {
             timing.name.includes('/_expo/static/js/') && timing.startTime < entry.startTime,
         );
         return {
-          mainScreen: window.__mainScreenAt!,
+          mainScreen,
           bundleLoaded: Math.max(...bundles.map((timing) => timing.responseEnd)),
           entryStart: entry.startTime,
           entryDuration: entry.responseEnd - entry.startTime,
         };
-      }),
+      }, mainScreen),
     );
   }
   await context.close();

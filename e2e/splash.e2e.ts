@@ -88,6 +88,34 @@ test('first start asks for the terms; accepting opens the main screen; a reload 
   await context.close();
 });
 
+// On a returning visit the page itself sends the session call while it is still being parsed,
+// before the app's script has run; the app takes up that answer instead of calling again.
+test('a returning visit sends its session call before the app has started, and only once', async () => {
+  const { page, context, errors } = await openApp();
+  await dialog(page, TERMS_TITLE).getByRole('button', { name: 'Accept' }).click(WAIT);
+  await waitForMainScreen(page);
+
+  const sessionCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/vapi/users/entry/')) sessionCalls.push(request.url());
+  });
+  await page.reload();
+  await waitForMainScreen(page);
+  const { callStart, parsed } = await page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    const call = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.endsWith('/vapi/users/entry/'));
+    return { callStart: call?.startTime, parsed: navigation?.domInteractive };
+  });
+  assert.equal(sessionCalls.length, 1);
+  assert.ok(callStart !== undefined && parsed !== undefined && callStart < parsed);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 // A dialog fading in from transparent paints nothing at first, and the browser never counts its
 // text as the page's largest paint. The opacity is read in the same task that inserts the dialog.
 test('the terms dialog is fully opaque from the moment it is on the page', async () => {
@@ -213,11 +241,10 @@ test('with the service stopped the error view shows "Connection Error"; retry af
   await dialog(page, TERMS_TITLE).getByRole('button', { name: 'Accept' }).click(WAIT);
   await waitForMainScreen(page);
 
-  // The page itself still loads; its session call then finds the service gone.
-  await page.route('**/vapi/users/entry/', async (route) => {
-    await stack.stopService();
-    await route.continue();
-  });
+  // The page itself still loads; its session call then finds no service, refused as a stopped
+  // one refuses it. Stopping the real one here would also refuse the page's own script: the
+  // session call leaves while the page is still loading, and a routed page fetches anew.
+  await page.route('**/vapi/users/entry/', (route) => route.abort('connectionrefused'));
   await page.reload();
   await page.getByText('Connection Error').waitFor(WAIT);
   await page.unroute('**/vapi/users/entry/');

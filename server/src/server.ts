@@ -1,4 +1,5 @@
 import { createAdaptorServer } from '@hono/node-server';
+import type { Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -25,6 +26,7 @@ export interface RunningServer {
 const passwordThreads = 2;
 const passwordQueueLimit = 64;
 const probeThreads = 2;
+const SHUTDOWN_GRACE_MS = 2_000;
 
 /** A wildcard listening address is reached through loopback on this machine. */
 function listeningUrl(host: string, port: number): string {
@@ -70,7 +72,14 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
     url,
     settings,
     close: async () => {
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      // Answers under way get a moment to finish; then every socket goes, including those a
+      // browser opened ahead and never used, which would hold the close for a minute.
+      const sockets = server as HttpServer;
+      sockets.closeIdleConnections();
+      const cutOff = setTimeout(() => sockets.closeAllConnections(), SHUTDOWN_GRACE_MS);
+      await closed;
+      clearTimeout(cutOff);
       await Promise.all([synthesis.close(), passwords.close(), probes.close()]);
       db.close();
     },

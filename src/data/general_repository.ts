@@ -30,6 +30,7 @@ export class GeneralRepository {
     const response = this.requireSuccess(
       await this.connector.getHTTP('users/entry/', {
         timeout: ACCOUNT_TIMEOUT_MS,
+        sentEarly: true,
       }),
     );
     const record = UserTokenResponse.fromJson(jsonObjectOf(response));

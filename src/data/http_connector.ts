@@ -3,10 +3,11 @@ import { headersForLog, jsonForLog, responseBodyForLog } from './network_log_tex
 import { decodeBodyText } from './response_text';
 import { serviceBaseUrlProblem } from './service_base_url';
 import { withTimeLimit } from './time_limit';
-import { TOKEN_KEY } from './token_key';
+import { TOKEN_KEY, USER_TOKEN_HEADER } from './token_key';
 import { settings } from '../config/settings';
 import { type Strings } from '../constants/strings';
 import { getIt } from '../di/injection';
+import type { EarlySessionRequest } from '../platform/early_session_request';
 import { PackageInfo } from '../platform/package_info';
 import { PreferenceStore } from '../platform/preference_store';
 import type { MultipartFilePart } from '../platform/upload_file_reader';
@@ -16,7 +17,6 @@ import { currentPlatform, toPlatformRepresentation } from '../util/util';
 import { ErrorModel } from './model/base/error_model';
 
 const MULTIPART_PATH = 'voices/custom';
-const USER_TOKEN = 'USER-TOKEN';
 const CLIENT_VERSION = 'CLIENT-VERSION';
 const CONTENT_TYPE = 'Content-Type';
 // A call that names no limit of its own still ends; nothing waits on the network for ever.
@@ -33,6 +33,7 @@ export interface HttpConnectorOptions {
   baseUrl?: string;
   apiKey?: string;
   fetch?: Fetch;
+  earlyRequest?: EarlySessionRequest;
 }
 
 // A multipart request that has been handed over; its transfer failures reach `read` unchanged.
@@ -52,6 +53,7 @@ export class HttpConnector {
   private readonly headers: Map<string, string>;
   private readonly baseUrl: string;
   private readonly fetchImpl: Fetch;
+  private readonly earlyRequest: EarlySessionRequest | undefined;
 
   constructor(
     private readonly strings: Strings,
@@ -59,6 +61,7 @@ export class HttpConnector {
   ) {
     this.baseUrl = options.baseUrl ?? settings.serviceBaseUrl;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.earlyRequest = options.earlyRequest;
     this.headers = new Map([
       ['LOCALE', 'en-us'],
       ['PLATFORM', toPlatformRepresentation(currentPlatform())],
@@ -68,20 +71,27 @@ export class HttpConnector {
     ]);
   }
 
+  // `sentEarly`: the page may send this call itself on its next load, before the app starts.
   async getHTTP(
     path: string,
     {
       queryParams = {},
       timeout,
-    }: RequestOptions & { queryParams?: Readonly<Record<string, string>> } = {},
+      sentEarly = false,
+    }: RequestOptions & {
+      queryParams?: Readonly<Record<string, string>>;
+      sentEarly?: boolean;
+    } = {},
   ): Promise<HttpResponse> {
     this.refuseUnsafeBaseUrl();
     try {
       const url = this.buildUrl(path, queryParams);
       logger.network(url);
       logger.network(headersForLog(this.headers));
-      const headers = await this.getHeaders();
-      return await this.exchange(url, { method: 'GET', headers: [...headers] }, timeout);
+      const headers = [...(await this.getHeaders())];
+      const early = sentEarly ? this.earlyRequest : undefined;
+      early?.remember(url, headers);
+      return await this.exchange(url, { method: 'GET', headers }, timeout, early);
     } catch (failure) {
       logger.network(failureText(failure));
       throw this._connectionError();
@@ -141,9 +151,9 @@ export class HttpConnector {
 
   // Completes the shared header map in place; an absent token is asked for again next time.
   async getHeaders(): Promise<Map<string, string>> {
-    if (!this.headers.has(USER_TOKEN)) {
+    if (!this.headers.has(USER_TOKEN_HEADER)) {
       const token = await this.getToken();
-      if (token !== undefined) this.headers.set(USER_TOKEN, token);
+      if (token !== undefined) this.headers.set(USER_TOKEN_HEADER, token);
     }
     if (!this.headers.has(CLIENT_VERSION)) {
       this.headers.set(CLIENT_VERSION, await getIt.get(PackageInfo).versionName());
@@ -170,10 +180,18 @@ export class HttpConnector {
 
   private async exchange(
     url: string,
-    init: RequestInit,
+    init: RequestInit & { headers: [string, string][] },
     timeout = DEFAULT_TIMEOUT_MS,
+    early?: EarlySessionRequest,
   ): Promise<HttpResponse> {
-    const result = await this.timedFetch(url, init, timeout);
+    const answer = early?.take(url, init.headers);
+    const result =
+      answer === undefined
+        ? await this.timedFetch(url, init, timeout)
+        : await withTimeLimit(timeout, async (signal) => {
+            signal.addEventListener('abort', answer.cancel);
+            return readResponse(await answer.response);
+          });
     this._logResponse(result);
     return result;
   }

@@ -14,6 +14,8 @@ import { AudioRecorder } from '../platform/audio_recorder';
 import { AudioSession } from '../platform/audio_session';
 import { DeviceAudioSession } from '../platform/audio_session_device';
 import { Clipboard } from '../platform/clipboard';
+import { EarlySessionRequest } from '../platform/early_session_request';
+import { DeviceEarlySessionRequest } from '../platform/early_session_request_device';
 import { FileAudioPlayer } from '../platform/file_audio_player';
 import { FileStorage } from '../platform/file_storage';
 import { DeviceFileStorage } from '../platform/file_storage_device';
@@ -46,7 +48,13 @@ export function init(registry: ServiceRegistry): ServiceRegistry {
       GeneralRepository,
       () => new GeneralRepository(registry.get(HttpConnector), registry.get(ResponseErrorMapper)),
     )
-    .registerFactory(HttpConnector, () => new HttpConnector(registry.get(Strings)))
+    .registerFactory(
+      HttpConnector,
+      () =>
+        new HttpConnector(registry.get(Strings), {
+          earlyRequest: registry.get(EarlySessionRequest),
+        }),
+    )
     .registerFactory(ResponseErrorMapper, () => new ResponseErrorMapper(registry.get(Strings)))
     .registerSingleton(Strings, () => new EnglishStrings())
     .registerFactory(Telemetry, () => new Telemetry());
@@ -59,6 +67,7 @@ function registerPlatformServices(registry: ServiceRegistry): void {
   registry
     .registerSingleton(OneShotAudioPlayer, () => new DeviceOneShotAudioPlayer())
     .registerSingleton(AudioSession, () => new DeviceAudioSession())
+    .registerSingleton(EarlySessionRequest, () => new DeviceEarlySessionRequest())
     .registerSingleton(FileStorage, () => new DeviceFileStorage())
     .registerSingleton(ShareSheet, () => new DeviceShareSheet())
     .registerSingleton(StoreReview, () => new StoreListingReview())

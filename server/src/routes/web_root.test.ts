@@ -9,7 +9,10 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { webRootRoute } from './web_root.ts';
 
 const STYLE = 'html, body { height: 100%; }';
-const INDEX = `<!DOCTYPE html><html><head><style id="reset">${STYLE}</style></head><body></body></html>`;
+const INLINE_SCRIPT = 'window.early = true;';
+const INDEX =
+  `<!DOCTYPE html><html><head><style id="reset">${STYLE}</style><script>${INLINE_SCRIPT}</script>` +
+  '<script src="/_expo/static/js/web/index.js" defer></script></head><body></body></html>';
 const SCRIPT_PATH = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = 'console.log("tavik");'.repeat(200);
 const ASSET_PATH = '/assets/icon.0123456789abcdef0123456789abcdef@2x.png';
@@ -109,7 +112,7 @@ describe('web root', () => {
   }
 
   test('puts the security headers on every answer, found or not', async () => {
-    const hash = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
     for (const url of ['/', SCRIPT_PATH, '/robots.txt']) {
       const headers = (await get(url, NAVIGATE)).headers;
       assert.equal(headers.get('x-content-type-options'), 'nosniff');
@@ -123,7 +126,12 @@ describe('web root', () => {
           .map(([name, ...sources]) => [name, sources]),
       );
       assert.deepEqual(policy['default-src'], ["'self'"]);
-      assert.deepEqual(policy['script-src'], ["'self'", 'https://us.i.posthog.com']);
+      // The page's inline script by its hash; the one loaded by address adds nothing.
+      assert.deepEqual(policy['script-src'], [
+        "'self'",
+        hash(INLINE_SCRIPT),
+        'https://us.i.posthog.com',
+      ]);
       assert.deepEqual(policy['connect-src'], [
         "'self'",
         'blob:',

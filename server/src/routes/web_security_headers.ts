@@ -20,17 +20,27 @@ function buildOrigins(webRoot: string): string[] {
   );
 }
 
-const hashSource = (css: string) => `'sha256-${createHash('sha256').update(css).digest('base64')}'`;
+const hashSource = (text: string) =>
+  `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+// The text of the page's own inline blocks of one kind (<style>, or <script> without src).
+function inlineBlocks(webRoot: string, tag: 'style' | 'script'): string[] {
+  const index = path.join(webRoot, 'index.html');
+  if (!existsSync(index)) return [];
+  const block = new RegExp(`<${tag}(?![^>]*\\ssrc=)[^>]*>([\\s\\S]*?)</${tag}>`, 'g');
+  return [...readFileSync(index, 'utf8').matchAll(block)].map(([, text]) => text ?? '');
+}
 
 // The page's own <style> blocks (the style reset), allowed by their hash rather than by
 // allowing inline styles at large; and the empty <style> element react-native-web adds and
 // then fills through the style sheet API, which style-src does not govern.
 function inlineStyleHashes(webRoot: string): string[] {
-  const index = path.join(webRoot, 'index.html');
-  const blocks = existsSync(index)
-    ? [...readFileSync(index, 'utf8').matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)]
-    : [];
-  return [...new Set(['', ...blocks.map(([, css]) => css ?? '')])].map(hashSource);
+  return [...new Set(['', ...inlineBlocks(webRoot, 'style')])].map(hashSource);
+}
+
+// The page's own inline scripts (the early session call), by hash, never inline scripts at large.
+function inlineScriptHashes(webRoot: string): string[] {
+  return [...new Set(inlineBlocks(webRoot, 'script'))].map(hashSource);
 }
 
 /**
@@ -42,7 +52,7 @@ export function webSecurityHeaders(webRoot: string): Record<string, string> {
   const sources = (...extra: string[]) => ["'self'", ...extra, ...outside].join(' ');
   const policy = [
     "default-src 'self'",
-    `script-src ${sources()}`,
+    `script-src ${sources(...inlineScriptHashes(webRoot))}`,
     `style-src 'self' ${inlineStyleHashes(webRoot).join(' ')}`,
     `img-src ${sources()}`,
     `media-src ${sources('blob:', 'data:')}`,
