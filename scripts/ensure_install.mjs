@@ -2,9 +2,12 @@
 // than their lockfiles, so `npm start` and `npm test` work on a fresh clone. Both installs
 // run at once; each says when it starts and how long it took. npm's errors are shown in
 // full, its engine-range warnings (hundreds of lines from transitive packages) as one count.
+// With --web-build (`npm start`) the web app is exported as soon as the app's dependencies
+// are in, while the service's may still be compiling.
 import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const root = new URL('..', import.meta.url).pathname;
 const PROGRESS_EVERY_MS = 15_000;
@@ -18,6 +21,15 @@ function needsInstall(dir) {
 }
 
 const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
+
+// A line every so often while a long step runs; returns the function that stops it.
+function reportProgress(what, started) {
+  const ticker = setInterval(
+    () => console.log(`  ... still ${what} (${seconds(started)})`),
+    PROGRESS_EVERY_MS,
+  );
+  return () => clearInterval(ticker);
+}
 
 function install(name, dir) {
   const started = Date.now();
@@ -40,12 +52,9 @@ function install(name, dir) {
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
-    const ticker = setInterval(
-      () => console.log(`  ... still installing ${name} (${seconds(started)})`),
-      PROGRESS_EVERY_MS,
-    );
+    const stopProgress = reportProgress(`installing ${name}`, started);
     child.on('close', (code) => {
-      clearInterval(ticker);
+      stopProgress();
       collect('\n');
       const errors = kept.filter((line) => /^npm (error|ERR!)/i.test(line));
       if (code === 0) {
@@ -61,14 +70,36 @@ function install(name, dir) {
   });
 }
 
-const targets = [
-  ["the app's dependencies", root],
-  ["the voice service's dependencies", join(root, 'server')],
-].filter(([, dir]) => needsInstall(dir));
-
-if (targets.length > 0) {
+// The export says itself when it starts and ends; a build already up to date is left as it is.
+function buildWebApp() {
   const started = Date.now();
-  const results = await Promise.all(targets.map(([name, dir]) => install(name, dir)));
-  if (results.includes(false)) process.exit(1);
-  if (targets.length > 1) console.log(`Dependencies installed in ${seconds(started)}.`);
+  const webBuild = pathToFileURL(join(root, 'scripts', 'web_build.mjs')).href;
+  return new Promise((resolve) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `(await import(${JSON.stringify(webBuild)})).ensureWebBuild();`,
+      ],
+      { cwd: root, stdio: 'inherit' },
+    );
+    const stopProgress = reportProgress('building the web app', started);
+    child.on('close', (code) => {
+      stopProgress();
+      if (code !== 0) console.error(`Building the web app failed after ${seconds(started)}.`);
+      resolve(code === 0);
+    });
+  });
 }
+
+const started = Date.now();
+const service = join(root, 'server');
+const installing = needsInstall(root) || needsInstall(service);
+const app = needsInstall(root) ? install("the app's dependencies", root) : Promise.resolve(true);
+const steps = [
+  process.argv.includes('--web-build') ? app.then((installed) => installed && buildWebApp()) : app,
+  needsInstall(service) ? install("the voice service's dependencies", service) : true,
+];
+if (!(await Promise.all(steps)).every(Boolean)) process.exit(1);
+if (installing) console.log(`Set-up done in ${seconds(started)}.`);
