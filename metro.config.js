@@ -1,12 +1,13 @@
 // Expo's Metro set-up: the transform cache kept per set of EXPO_PUBLIC_* values (they are
 // inlined while transforming, so a shared cache would hand one build's settings to the next),
-// native-only packages left out of the web bundle, and SVG and colour work done by the browser
-// and react-native-web themselves.
+// native-only packages left out of the web bundle, only the schema functions the app uses, and
+// SVG and colour work done by the browser and react-native-web themselves.
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const path = require('node:path');
 
 const { publicSettingsKey } = require('./scripts/public_settings.cjs');
+const { SCHEMA_MODULE, valibotSubset } = require('./scripts/valibot_subset.cjs');
 
 // Loaded by an SDK at run time where present; in a browser there is nothing for them to do.
 const NATIVE_ONLY_PACKAGES = new Set(['posthog-react-native-session-replay']);
@@ -23,10 +24,16 @@ const APP_SOURCES = path.join(__dirname, 'src') + path.sep;
 const WEB_SVG = path.join(APP_SOURCES, 'platform', 'web_svg.tsx');
 // React Navigation's few colour calls, on the colour parser react-native-web already has.
 const WEB_COLOR = path.join(APP_SOURCES, 'platform', 'web_color.ts');
+const SCHEMA_FILE = path.join(__dirname, SCHEMA_MODULE);
+// Made before Metro lists the project's files: a file written later is unknown to it.
+const VALIBOT_SUBSET = valibotSubset(__dirname);
 const fromReactNavigation = (context) =>
   context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}`);
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot' && context.originModulePath === SCHEMA_FILE) {
+    return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
+  }
   if (platform === 'web' && NATIVE_ONLY_PACKAGES.has(moduleName)) return { type: 'empty' };
   const fromApp = context.originModulePath.startsWith(APP_SOURCES);
   if (platform === 'web' && moduleName === 'react-native-svg' && fromApp) {

@@ -5,7 +5,6 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { TREE_SHAKING_ENV } from '../scripts/web_build.mjs';
 import { finishWebExport } from '../scripts/web_export_finish.mjs';
 
 export function buildEmptyApp(): string {
@@ -15,7 +14,7 @@ export function buildEmptyApp(): string {
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     {
       cwd: join(__dirname, 'empty_app'),
-      env: { ...process.env, ...TREE_SHAKING_ENV, CI: '1' },
+      env: { ...process.env, CI: '1' },
       stdio: 'ignore',
     },
   );

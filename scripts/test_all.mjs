@@ -61,7 +61,13 @@ const steps = [
   },
   {
     name: 'build tests',
-    args: ['node', '--test', 'scripts/build_origins.test.mjs', 'scripts/build_settings.test.mjs'],
+    args: [
+      'node',
+      '--test',
+      'scripts/build_origins.test.mjs',
+      'scripts/build_settings.test.mjs',
+      'scripts/valibot_subset.test.mjs',
+    ],
     counts: nodeTestCounts,
   },
   { name: 'browser tests', args: ['node', 'e2e/run.mjs'], counts: nodeTestCounts },

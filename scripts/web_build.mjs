@@ -52,20 +52,13 @@ export function isWebBuildStale(outputDir = webRoot, env = process.env) {
   return sources.some((source) => newestChange(join(root, source)) > built);
 }
 
-// Expo's tree shaking for web exports: it drops the exports nothing imports, which keeps the
-// start bundle under its size target. Still marked unstable by Expo; the browser tests run on it.
-export const TREE_SHAKING_ENV = {
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-};
-
 // Exports the web build into outputDir with the given environment (settings included).
 export function exportWebBuild(outputDir, env) {
   // Export beside the old build and swap it in, so a service serving it never sees a half-written one.
   const fresh = `${outputDir}.building-${process.pid}`;
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', fresh], {
     cwd: root,
-    env: { ...env, ...TREE_SHAKING_ENV, CI: '1' },
+    env: { ...env, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) {

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './base/schema';
 
 const loginResponseSchema = v.object({ userToken: v.string() });
 

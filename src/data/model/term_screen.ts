@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './base/schema';
 
 export const linkSchema = v.object({ title: v.string(), link: v.string() });
 

@@ -1,5 +1,4 @@
-import * as v from 'valibot';
-
+import * as v from './base/schema';
 import { recordClass } from './record_class';
 import { TermScreen, termScreenSchema } from './term_screen';
 import { Voice, voiceSchema } from './voice';

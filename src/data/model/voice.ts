@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './base/schema';
 
 export const voiceSchema = v.object({
   voice_id: v.string(),

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from './schema';
 
 // Exported as `ServiceError` so it does not shadow the built-in `Error`; it is the detail
 // record (code, description) that every failed service call carries.
