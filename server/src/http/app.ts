@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
@@ -44,6 +45,9 @@ export function createApp(services: Services, samples: SampleFiles) {
       maxAge: 600,
     }),
   );
+  // JSON answers (the session's catalogue above all) travel compressed where the client accepts it;
+  // sound and pictures are compressed already.
+  app.use('/vapi/*', compress());
   app.use('/vapi/*', async (c, next) => {
     if (c.req.header('x-api-key') !== settings.apiKey)
       throw new ServiceError(401, 'Invalid API key');

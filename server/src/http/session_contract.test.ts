@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
 import { z } from 'zod';
 
+import { developmentApiKey } from '../settings.ts';
 import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
 
 // Mirrors how the app reads the record: every member required, exact JSON types.
@@ -38,6 +40,35 @@ const sessionSchema = z
     hasUserNameAndPassword: z.boolean(),
   })
   .strict();
+
+// The answer's bytes as sent: Node's http module, unlike fetch, decodes nothing.
+function rawEntryAnswer(
+  server: TestServer,
+  acceptEncoding: string,
+): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      new URL('vapi/users/entry/', server.url),
+      {
+        headers: {
+          LOCALE: 'en-us',
+          PLATFORM: 'web',
+          'x-api-key': developmentApiKey,
+          LANGUAGE: 'english',
+          'Accept-Encoding': acceptEncoding,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ headers: response.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
+    request.on('error', reject);
+  });
+}
 
 describe('users/entry/', () => {
   let server: TestServer;
@@ -85,6 +116,20 @@ describe('users/entry/', () => {
       [0x89, 0x50, 0x4e, 0x47],
     );
   });
+
+  // The catalogue makes the record a few kilobytes: compressed for a client that accepts it.
+  for (const [accepted, encoding] of [
+    ['gzip, deflate, br', 'gzip'],
+    ['identity', null],
+  ] as const) {
+    test(`the record travels as ${encoding ?? 'plain JSON'} for Accept-Encoding: ${accepted}`, async () => {
+      const raw = await rawEntryAnswer(server, accepted);
+      assert.equal(raw.headers['content-encoding'], encoding ?? undefined);
+      assert.match(String(raw.headers.vary), /accept-encoding/i);
+      const body = encoding === 'gzip' ? gunzipSync(raw.body) : raw.body;
+      sessionSchema.parse(JSON.parse(body.toString('utf8')));
+    });
+  }
 
   test('a known token answers for the same user with the same code and experiments', async () => {
     const first = sessionSchema.parse(await (await server.call('vapi/users/entry/')).json());
