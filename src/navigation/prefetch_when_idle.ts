@@ -1,13 +1,10 @@
+import { whenIdle } from '../util/when_idle';
+
 // At the latest this long after being asked.
 const IDLE_LIMIT_MS = 1000;
 
-// Runs the prefetches when the page has nothing else to do (after a short wait where there is no
-// idle callback), so they never hold up the frame that shows the main screen.
+// Runs the prefetches when the page has nothing else to do, so they never hold up the frame that
+// shows the main screen.
 export function prefetchWhenIdle(prefetches: readonly (() => void)[]): void {
-  const run = () => prefetches.forEach((prefetch) => prefetch());
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(run, { timeout: IDLE_LIMIT_MS });
-  } else {
-    setTimeout(run, IDLE_LIMIT_MS);
-  }
+  whenIdle(() => prefetches.forEach((prefetch) => prefetch()), IDLE_LIMIT_MS);
 }

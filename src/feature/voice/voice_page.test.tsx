@@ -544,12 +544,28 @@ describe('VoicePage for screen readers', () => {
     }
   });
 
+  // The main screen's first frame does not wait for the menu nobody sees yet.
+  it('builds the closed menu after the first frame, or at once when it opens first', async () => {
+    jest.useFakeTimers();
+    try {
+      await openPage();
+      const signUp = () =>
+        screen.queryByRole('button', { name: 'Sign Up', includeHiddenElements: true });
+      expect(signUp()).not.toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      expect(screen.getByRole('button', { name: 'Sign Up' })).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('hides the closed menu, and the page behind the open one', async () => {
     await openPage();
-    expect(screen.queryByRole('button', { name: 'Sign Up' })).not.toBeOnTheScreen();
+    // The closed menu's entries come once the screen is idle, out of reach.
     expect(
-      screen.getByRole('button', { name: 'Sign Up', includeHiddenElements: true }),
+      await screen.findByRole('button', { name: 'Sign Up', includeHiddenElements: true }),
     ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sign Up' })).not.toBeOnTheScreen();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
 

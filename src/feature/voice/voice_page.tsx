@@ -47,6 +47,7 @@ import { colors, spacing, typeScale, usePalette } from '../../theme';
 import { roundToTwoDecimals } from '../../util/rounding';
 import { Telemetry } from '../../util/Telemetry';
 import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
+import { useBuiltWhenIdle } from '../../util/use_built_when_idle';
 import { useCubitListener, useCubitState } from '../../util/use_cubit';
 import { useOwnedCubit } from '../../util/use_owned_cubit';
 import { useScreenOpen } from '../../util/use_screen_open';
@@ -107,7 +108,10 @@ function DrawerMenu(props: {
   onClose: () => void;
 }) {
   const isOpen = useDrawerStatus() === 'open';
-  return <VoicePageMenu {...props} isOpen={isOpen} />;
+  // The closed menu is out of sight and out of reach: its entries wait for the main screen's
+  // first frame to be on the way, unless it opens before that.
+  const built = useBuiltWhenIdle(isOpen);
+  return built ? <VoicePageMenu {...props} isOpen={isOpen} /> : null;
 }
 
 // While the menu is open, the title bar and the body behind it are out of reach.
