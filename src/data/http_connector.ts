@@ -140,7 +140,7 @@ export class HttpConnector {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       (await filePart()).appendTo(form);
-      const init: RequestInit = { method: 'POST', headers: [...headers], body: form };
+      const init = { method: 'POST', headers: [...headers], body: form };
       transfer = this.timedFetch(url, init, timeout);
     } catch (failure) {
       logger.console(`error to post: ${failureText(failure)}`);
@@ -184,22 +184,23 @@ export class HttpConnector {
     timeout = DEFAULT_TIMEOUT_MS,
     early?: EarlySessionRequest,
   ): Promise<HttpResponse> {
-    const answer = early?.take(url, init.headers);
-    const result =
-      answer === undefined
-        ? await this.timedFetch(url, init, timeout)
-        : await withTimeLimit(timeout, async (signal) => {
-            signal.addEventListener('abort', answer.cancel);
-            return readResponse(await answer.response);
-          });
+    const result = await this.timedFetch(url, init, timeout, early);
     this._logResponse(result);
     return result;
   }
 
-  private timedFetch(url: string, init: RequestInit, timeout: number): Promise<HttpResponse> {
-    return withTimeLimit(timeout, async (signal) =>
-      readResponse(await this.fetchImpl(url, { ...init, signal })),
-    );
+  // The page's own early answer to this very call, if it sent one, takes the place of a fetch.
+  private timedFetch(
+    url: string,
+    init: RequestInit & { headers: [string, string][] },
+    timeout: number,
+    early?: EarlySessionRequest,
+  ): Promise<HttpResponse> {
+    return withTimeLimit(timeout, async (signal) => {
+      const answer = early?.take(url, init.headers);
+      if (answer !== undefined) signal.addEventListener('abort', answer.cancel);
+      return readResponse(await (answer?.response ?? this.fetchImpl(url, { ...init, signal })));
+    });
   }
 
   private refuseUnsafeBaseUrl(): void {
