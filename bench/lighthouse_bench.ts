@@ -1,6 +1,7 @@
 // Lighthouse (mobile preset, its default simulated throttling) on the real web build served
 // by the voice service, in the system's Chromium: a first visit (empty profile) and a
-// returning one (terms accepted, caches warm), three runs each; medians printed.
+// returning one (terms accepted, caches warm), three runs each; medians printed. First, what
+// Lighthouse's debugger alone costs a returning visit, to read the returning figures against.
 // Run: npx tsx bench/lighthouse_bench.ts
 // Targets: performance >= 90 on a first visit, >= 95 returning; SEO and best practices 100.
 import * as chromeLauncher from 'chrome-launcher';
@@ -11,6 +12,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { percentile } from './bench_stats';
+import { measureDebuggerOverhead } from './debugger_overhead';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { reachMainScreen } from '../e2e/support/main_screen';
 import { startVoiceService } from '../scripts/voice_service';
@@ -110,6 +112,7 @@ async function runLighthouse(url: string, visit: Visit): Promise<Run> {
 
 async function main(): Promise<void> {
   ensureWebBuild();
+  await measureDebuggerOverhead({ TAVIK_WEB_ROOT: webRoot });
   const dataDir = mkdtempSync(join(tmpdir(), 'tavik-lighthouse-data-'));
   const service = await startVoiceService({
     env: { PORT: '0', TAVIK_DATA_DIR: dataDir, TAVIK_WEB_ROOT: webRoot },
