@@ -1,7 +1,8 @@
 // Lighthouse (mobile preset, its default simulated throttling) on the real web build served
 // by the voice service, in the system's Chromium: a first visit (empty profile) and a
-// returning one (terms accepted, caches warm), three runs each; medians printed. First, what
-// Lighthouse's debugger alone costs a returning visit, to read the returning figures against.
+// returning one (terms accepted, caches warm), three runs each; medians printed. To read the
+// returning figures against: what Lighthouse's debugger alone costs a returning visit, and the
+// returning score of the app's page structure alone.
 // Run: npx tsx bench/lighthouse_bench.ts
 // Targets: performance >= 90 on a first visit, >= 95 returning; SEO and best practices 100.
 import * as chromeLauncher from 'chrome-launcher';
@@ -13,6 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { percentile } from './bench_stats';
 import { measureDebuggerOverhead } from './debugger_overhead';
+import { buildReferenceApp } from './reference_app_build';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { reachMainScreen } from '../e2e/support/main_screen';
 import { startVoiceService } from '../scripts/voice_service';
@@ -110,18 +112,17 @@ async function runLighthouse(url: string, visit: Visit): Promise<Run> {
   }
 }
 
-async function main(): Promise<void> {
-  ensureWebBuild();
-  await measureDebuggerOverhead({ TAVIK_WEB_ROOT: webRoot });
+// Lighthouse `RUNS` times per visit on the web root `root`, served by its own voice service.
+async function reportVisits(label: string, root: string, visits: readonly Visit[]): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavik-lighthouse-data-'));
   const service = await startVoiceService({
-    env: { PORT: '0', TAVIK_DATA_DIR: dataDir, TAVIK_WEB_ROOT: webRoot },
+    env: { PORT: '0', TAVIK_DATA_DIR: dataDir, TAVIK_WEB_ROOT: root },
   });
   try {
-    for (const visit of ['first', 'returning'] as const) {
+    for (const visit of visits) {
       const runs: Run[] = [];
       for (let run = 0; run < RUNS; run += 1) runs.push(await runLighthouse(service.url, visit));
-      console.log(`Lighthouse, mobile preset, ${visit} visit, ${RUNS} runs (medians):`);
+      console.log(`Lighthouse, mobile preset, ${label}, ${visit} visit, ${RUNS} runs (medians):`);
       for (const id of CATEGORIES) {
         console.log(
           `  ${id}: ${percentile(
@@ -136,6 +137,20 @@ async function main(): Promise<void> {
   } finally {
     await service.stop();
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  await measureDebuggerOverhead({ TAVIK_WEB_ROOT: webRoot });
+  await reportVisits('Tavik', webRoot, ['first', 'returning']);
+  // The app's page structure alone (React Navigation's stack and drawer, one button): what
+  // the navigation layer scores on a returning visit with no app code at all.
+  const navigationRoot = buildReferenceApp('navigation_app');
+  try {
+    await reportVisits('page structure alone', navigationRoot, ['returning']);
+  } finally {
+    rmSync(navigationRoot, { recursive: true, force: true });
   }
 }
 

@@ -1,15 +1,17 @@
 // Start-up of a returning user in the real web build, from the start of the page load until
 // the main screen's title bar is on the page, side by side in one run with an empty React
-// Native Web app built by the same toolchain and making the same session call (the limit);
-// each with the session call as it comes and with 150 ms of latency injected into it.
+// Native Web app built by the same toolchain and making the same session call (the limit),
+// and with the app's page structure alone (React Navigation's stack and drawer, the same
+// call, one button); each with the session call as it comes and with 150 ms of latency
+// injected into it.
 // Run: npx tsx bench/startup_bench.ts
 // Targets: main screen <= session call + 60 ms and <= 1.5x the empty app; with 150 ms of
 // latency <= 150 + 80 ms.
 import { rmSync } from 'node:fs';
 
 import { percentile, summary } from './bench_stats';
-import { buildEmptyApp } from './empty_app_build';
 import { nextMainScreenTime, noteMainScreenTime } from './main_screen_clock';
+import { buildReferenceApp } from './reference_app_build';
 import { reachMainScreen } from '../e2e/support/main_screen';
 import { Stack } from '../e2e/support/stack';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
@@ -77,7 +79,9 @@ async function measureApp(name: string, serviceEnv: Record<string, string>) {
 const median = (values: number[]) => percentile(values, 0.5);
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-function report({ name, plain, slowed }: Awaited<ReturnType<typeof measureApp>>): void {
+type Measured = Awaited<ReturnType<typeof measureApp>>;
+
+function report({ name, plain, slowed }: Measured): void {
   for (const [label, runs] of [
     ['as it comes', plain],
     [`${LATENCY_MS} ms latency on the session call`, slowed],
@@ -98,16 +102,23 @@ function report({ name, plain, slowed }: Awaited<ReturnType<typeof measureApp>>)
 
 async function main(): Promise<void> {
   ensureWebBuild();
-  const emptyRoot = buildEmptyApp();
+  const emptyRoot = buildReferenceApp('empty_app');
+  const navigationRoot = buildReferenceApp('navigation_app');
   try {
     const app = await measureApp('Tavik', {});
     const empty = await measureApp('Empty React Native Web app', { TAVIK_WEB_ROOT: emptyRoot });
+    const navigation = await measureApp('Page structure alone (stack and drawer)', {
+      TAVIK_WEB_ROOT: navigationRoot,
+    });
     report(app);
     report(empty);
+    report(navigation);
 
-    const appPlain = app.plain.map((r) => r.mainScreen);
-    const beyond = median(app.plain.map((r) => r.mainScreen - r.entryDuration));
-    const ratio = median(appPlain) / median(empty.plain.map((r) => r.mainScreen));
+    const mainScreen = (measured: Measured) => median(measured.plain.map((r) => r.mainScreen));
+    const beyondCall = (measured: Measured) =>
+      median(measured.plain.map((r) => r.mainScreen - r.entryDuration));
+    const beyond = beyondCall(app);
+    const ratio = mainScreen(app) / mainScreen(empty);
     const slowed = median(app.slowed.map((r) => r.mainScreen));
     console.log('Targets (medians):');
     console.log(
@@ -119,8 +130,12 @@ async function main(): Promise<void> {
     console.log(
       `  with ${LATENCY_MS} ms latency <= ${LATENCY_MS + 80} ms: ${slowed.toFixed(1)} ms: ${verdict(slowed <= LATENCY_MS + 80)}`,
     );
+    console.log(
+      `  the page structure alone: ${(mainScreen(navigation) / mainScreen(empty)).toFixed(2)}x the empty app, ${beyondCall(navigation).toFixed(1)} ms beyond the session call`,
+    );
   } finally {
     rmSync(emptyRoot, { recursive: true, force: true });
+    rmSync(navigationRoot, { recursive: true, force: true });
   }
 }
 

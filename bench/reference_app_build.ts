@@ -1,5 +1,6 @@
-// Exports the empty React Native Web app (bench/empty_app) with the same toolchain as the
-// app, into a temporary directory that the voice service can serve as its web root.
+// Exports a reference React Native Web app (bench/empty_app, bench/navigation_app) with the
+// same toolchain as the app, into a temporary directory that the voice service can serve as
+// its web root.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,18 +8,20 @@ import { join } from 'node:path';
 
 import { finishWebExport } from '../scripts/web_export_finish.mjs';
 
-export function buildEmptyApp(): string {
-  const outputDir = mkdtempSync(join(tmpdir(), 'tavik-empty-app-'));
+export type ReferenceApp = 'empty_app' | 'navigation_app';
+
+export function buildReferenceApp(app: ReferenceApp): string {
+  const outputDir = mkdtempSync(join(tmpdir(), `tavik-${app}-`));
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     {
-      cwd: join(__dirname, 'empty_app'),
+      cwd: join(__dirname, app),
       env: { ...process.env, CI: '1' },
       stdio: 'ignore',
     },
   );
-  if (result.status !== 0) throw new Error(`The empty app's export failed (${result.status}).`);
+  if (result.status !== 0) throw new Error(`The export of ${app} failed (${result.status}).`);
   // Compressed and served like the app, so the comparison is of the code alone.
   finishWebExport(outputDir, {}, { splashLogo: false });
   return outputDir;
