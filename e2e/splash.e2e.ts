@@ -118,6 +118,31 @@ test('a returning visit sends its session call before the app has started, and o
 
 // A dialog fading in from transparent paints nothing at first, and the browser never counts its
 // text as the page's largest paint. The opacity is read in the same task that inserts the dialog.
+test('the splash screen draws the logo in its first frame, where the page showed it', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await stayOffline(context);
+  await context.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const splash = document.querySelector('[data-testid="splash-page"]');
+      if (splash === null) return;
+      observer.disconnect();
+      const drawn = [splash, ...Array.from(splash.querySelectorAll('*'))].some((node) =>
+        getComputedStyle(node).backgroundImage.includes('tavik_foreground'),
+      );
+      (window as unknown as { __logoInFirstFrame: boolean }).__logoInFirstFrame = drawn;
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  await page.goto(stack.url);
+  await page.getByTestId('splash-page').waitFor({ state: 'attached', ...WAIT });
+  const drawn = await page.evaluate(
+    () => (window as unknown as { __logoInFirstFrame?: boolean }).__logoInFirstFrame,
+  );
+  assert.equal(drawn, true);
+  await context.close();
+});
+
 test('the terms dialog is fully opaque from the moment it is on the page', async () => {
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
   await stayOffline(context);

@@ -30,7 +30,9 @@ import { useCubitListener, useCubitState } from '../../util/use_cubit';
 import { useOwnedCubit } from '../../util/use_owned_cubit';
 import { useService } from '../../util/use_service';
 import { openUrl } from '../../util/util';
+
 const LOGO_SIZE = 200;
+const LOGO = require('../../../assets/icon/tavik_foreground.png');
 
 function openWithoutWaiting(uri: string): void {
   openUrl(uri).catch(() => undefined);
@@ -112,8 +114,11 @@ export function SplashPage() {
     <View style={styles.page} testID="splash-page">
       {state instanceof SplashInitial ? (
         <View style={styles.loading}>
+          {/* Also the default: in a browser the image is otherwise left out of the first frame
+              until react-native-web's own loader has fetched it, blanking the page's picture. */}
           <Image
-            source={require('../../../assets/icon/tavik_foreground.png')}
+            source={LOGO}
+            defaultSource={LOGO}
             style={styles.logo}
             resizeMode="contain"
             accessible
