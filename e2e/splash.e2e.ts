@@ -118,7 +118,7 @@ test('a returning visit sends its session call before the app has started, and o
 
 // A dialog fading in from transparent paints nothing at first, and the browser never counts its
 // text as the page's largest paint. The opacity is read in the same task that inserts the dialog.
-test('the splash screen draws the logo in its first frame, where the page showed it', async () => {
+test("the page's splash picture stays over the app until the app's splash screen has drawn its logo beneath it, then goes", async () => {
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
   await stayOffline(context);
   await context.addInitScript(() => {
@@ -126,20 +126,24 @@ test('the splash screen draws the logo in its first frame, where the page showed
       const splash = document.querySelector('[data-testid="splash-page"]');
       if (splash === null) return;
       observer.disconnect();
-      const drawn = [splash, ...Array.from(splash.querySelectorAll('*'))].some((node) =>
+      const logoDrawn = [splash, ...Array.from(splash.querySelectorAll('*'))].some((node) =>
         getComputedStyle(node).backgroundImage.includes('tavik_foreground'),
       );
-      (window as unknown as { __logoInFirstFrame: boolean }).__logoInFirstFrame = drawn;
+      const pagePicture = document.getElementById('page-splash') !== null;
+      (window as unknown as { __firstFrame: object }).__firstFrame = { logoDrawn, pagePicture };
     });
     observer.observe(document, { childList: true, subtree: true });
   });
   const page = await context.newPage();
   await page.goto(stack.url);
   await page.getByTestId('splash-page').waitFor({ state: 'attached', ...WAIT });
-  const drawn = await page.evaluate(
-    () => (window as unknown as { __logoInFirstFrame?: boolean }).__logoInFirstFrame,
+  const firstFrame = await page.evaluate(
+    () => (window as unknown as { __firstFrame?: object }).__firstFrame,
   );
-  assert.equal(drawn, true);
+  assert.deepEqual(firstFrame, { logoDrawn: true, pagePicture: true });
+  await page.locator('#page-splash').waitFor({ state: 'detached', ...WAIT });
+  await dialog(page, TERMS_TITLE).waitFor(WAIT);
+  assert.equal(await page.getByRole('img', { name: 'Tavik' }).count(), 0);
   await context.close();
 });
 

@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { AppNavigator } from './navigation/app_navigator';
 import { documentTitleFor, linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
 import { navigationTheme, usePalette } from './theme';
+import { removePageSplashAfterNextFrame } from './util/page_splash';
 import { usePostHogScreenViews } from './util/posthog_screen_views';
 
 // A dialog or sheet is open: the pages behind it are out of reach for keyboard and screen reader.
@@ -27,6 +28,7 @@ export function MyApp() {
   const palette = usePalette();
   const theme = useMemo(() => navigationTheme(palette), [palette]);
   const covered = useSyncExternalStore(subscribeOverlays, hasOpenLayer, hasOpenLayer);
+  useEffect(() => removePageSplashAfterNextFrame(), []);
   return (
     <AppRootView style={styles.root}>
       <SafeAreaProvider>
