@@ -116,8 +116,8 @@ test('a returning visit sends its session call before the app has started, and o
   await context.close();
 });
 
-// A dialog fading in from transparent paints nothing at first, and the browser never counts its
-// text as the page's largest paint. The opacity is read in the same task that inserts the dialog.
+// The page's picture must be painted before the app's takes its place, or a first visit records
+// no largest paint until the terms dialog. Read in the same task that inserts the splash screen.
 test("the page's splash picture stays over the app until the app's splash screen has drawn its logo beneath it, then goes", async () => {
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
   await stayOffline(context);
@@ -147,6 +147,8 @@ test("the page's splash picture stays over the app until the app's splash screen
   await context.close();
 });
 
+// A dialog fading in from transparent paints nothing at first, and the browser never counts its
+// text as the page's largest paint. The opacity is read in the same task that inserts the dialog.
 test('the terms dialog is fully opaque from the moment it is on the page', async () => {
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
   await stayOffline(context);
