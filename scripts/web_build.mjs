@@ -29,6 +29,12 @@ const sources = [
   'app.config.ts',
   'metro.config.js',
   'package-lock.json',
+  // What the Metro set-up and the finishing step read.
+  'scripts/parenthesised_functions.cjs',
+  'scripts/public_settings.cjs',
+  'scripts/valibot_subset.cjs',
+  'scripts/web_export_finish.mjs',
+  'scripts/build_origins.mjs',
 ];
 const SETTINGS_KEY_FILE = 'build_settings_key.txt';
 const TEST_FILE = /\.test\.[jt]sx?$/;
