@@ -1,11 +1,13 @@
 // Expo's Metro set-up: the transform cache kept per set of EXPO_PUBLIC_* values (they are
 // inlined while transforming, so a shared cache would hand one build's settings to the next),
-// native-only packages left out of the web bundle, only the schema functions the app uses, and
-// SVG and colour work done by the browser and react-native-web themselves.
+// native-only packages left out of the web bundle, only the schema functions the app uses,
+// SVG and colour work done by the browser and react-native-web themselves, and module code
+// compiled while it downloads.
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const path = require('node:path');
 
+const { withParenthesisedFunctionArguments } = require('./scripts/parenthesised_functions.cjs');
 const { publicSettingsKey } = require('./scripts/public_settings.cjs');
 const { SCHEMA_MODULE, valibotSubset } = require('./scripts/valibot_subset.cjs');
 
@@ -45,4 +47,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-module.exports = config;
+module.exports = withParenthesisedFunctionArguments(config);

@@ -67,6 +67,7 @@ const steps = [
       'scripts/build_origins.test.mjs',
       'scripts/build_settings.test.mjs',
       'scripts/valibot_subset.test.mjs',
+      'scripts/web_export_compile.test.mjs',
     ],
     counts: nodeTestCounts,
   },
