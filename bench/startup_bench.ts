@@ -1,13 +1,14 @@
 // Start-up of a returning user in the real web build, from the start of the page load until
-// the main screen's title bar is on the page, side by side in one run with an empty React
-// Native Web app built by the same toolchain and making the same session call (the limit),
-// and with the app's page structure alone (React Navigation's stack and drawer, the same
-// call, one button); each with the session call as it comes and with 150 ms of latency
-// injected into it.
+// the main screen's title bar is on the page, side by side in one run (page loads alternate
+// between them) with an empty React Native Web app built by the same toolchain and making
+// the same session call (the limit), and with the app's page structure alone (React
+// Navigation's stack and drawer, the same call, one button); each with the session call as
+// it comes and with 150 ms of latency injected into it.
 // Run: npx tsx bench/startup_bench.ts
 // Targets: main screen <= session call + 60 ms and <= 1.5x the empty app; with 150 ms of
 // latency <= 150 + 80 ms.
 import { rmSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 
 import { percentile, summary } from './bench_stats';
 import { nextMainScreenTime, noteMainScreenTime } from './main_screen_clock';
@@ -26,8 +27,15 @@ interface StartUp {
   entryDuration: number;
 }
 
-// Page loads of a returning user: the first load (terms accepted) is not measured.
-async function measure(stack: Stack): Promise<StartUp[]> {
+interface Subject {
+  name: string;
+  stack: Stack;
+  page: Page;
+}
+
+// A returning user of one app: terms accepted and caches warm before anything is measured.
+async function openSubject(name: string, serviceEnv: Record<string, string>): Promise<Subject> {
+  const stack = await Stack.start({ serviceEnv });
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
   await noteMainScreenTime(context);
   const page = await context.newPage();
@@ -36,50 +44,50 @@ async function measure(stack: Stack): Promise<StartUp[]> {
   // One unmeasured returning load more: the terms stay accepted and the caches are warm.
   await page.reload();
   await reachMainScreen(page);
-  const runs: StartUp[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const painted = nextMainScreenTime(page);
-    await page.reload();
-    const mainScreen = await painted;
-    runs.push(
-      await page.evaluate((mainScreen) => {
-        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        const entry = resources.find((timing) => timing.name.endsWith('/vapi/users/entry/'));
-        if (entry === undefined) throw new Error('No session call was made');
-        // The start scripts: chunks prefetched once the main screen is up come after the call.
-        const bundles = resources.filter(
-          (timing) =>
-            timing.name.includes('/_expo/static/js/') && timing.startTime < entry.startTime,
-        );
-        return {
-          mainScreen,
-          bundleLoaded: Math.max(...bundles.map((timing) => timing.responseEnd)),
-          entryStart: entry.startTime,
-          entryDuration: entry.responseEnd - entry.startTime,
-        };
-      }, mainScreen),
-    );
-  }
-  await context.close();
-  return runs;
+  return { name, stack, page };
 }
 
-async function measureApp(name: string, serviceEnv: Record<string, string>) {
-  const stack = await Stack.start({ serviceEnv });
-  try {
-    const plain = await measure(stack);
-    await stack.admin('fault', { endpoint: 'users/entry/', latencyMs: LATENCY_MS });
-    const slowed = await measure(stack);
-    return { name, plain, slowed };
-  } finally {
-    await stack.close();
+async function timedLoad(page: Page): Promise<StartUp> {
+  const painted = nextMainScreenTime(page);
+  await page.reload();
+  const mainScreen = await painted;
+  return page.evaluate((mainScreen) => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const entry = resources.find((timing) => timing.name.endsWith('/vapi/users/entry/'));
+    if (entry === undefined) throw new Error('No session call was made');
+    // The start scripts: chunks prefetched once the main screen is up come after the call.
+    const bundles = resources.filter(
+      (timing) => timing.name.includes('/_expo/static/js/') && timing.startTime < entry.startTime,
+    );
+    return {
+      mainScreen,
+      bundleLoaded: Math.max(...bundles.map((timing) => timing.responseEnd)),
+      entryStart: entry.startTime,
+      entryDuration: entry.responseEnd - entry.startTime,
+    };
+  }, mainScreen);
+}
+
+// Each round loads every app once, in turn, so a change in the machine's speed during the
+// run falls on all of them alike.
+async function measureRounds(subjects: Subject[]): Promise<StartUp[][]> {
+  const loads: StartUp[][] = subjects.map(() => []);
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const [index, subject] of subjects.entries()) {
+      loads[index]!.push(await timedLoad(subject.page));
+    }
   }
+  return loads;
 }
 
 const median = (values: number[]) => percentile(values, 0.5);
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 
-type Measured = Awaited<ReturnType<typeof measureApp>>;
+interface Measured {
+  name: string;
+  plain: StartUp[];
+  slowed: StartUp[];
+}
 
 function report({ name, plain, slowed }: Measured): void {
   for (const [label, runs] of [
@@ -104,22 +112,33 @@ async function main(): Promise<void> {
   ensureWebBuild();
   const emptyRoot = buildReferenceApp('empty_app');
   const navigationRoot = buildReferenceApp('navigation_app');
+  const subjects: Subject[] = [];
   try {
-    const app = await measureApp('Tavik', {});
-    const empty = await measureApp('Empty React Native Web app', { TAVIK_WEB_ROOT: emptyRoot });
-    const navigation = await measureApp('Page structure alone (stack and drawer)', {
-      TAVIK_WEB_ROOT: navigationRoot,
-    });
-    report(app);
-    report(empty);
-    report(navigation);
+    subjects.push(await openSubject('Tavik', {}));
+    subjects.push(await openSubject('Empty React Native Web app', { TAVIK_WEB_ROOT: emptyRoot }));
+    subjects.push(
+      await openSubject('Page structure alone (stack and drawer)', {
+        TAVIK_WEB_ROOT: navigationRoot,
+      }),
+    );
+    const plain = await measureRounds(subjects);
+    for (const { stack } of subjects) {
+      await stack.admin('fault', { endpoint: 'users/entry/', latencyMs: LATENCY_MS });
+    }
+    const slowed = await measureRounds(subjects);
+    const [app, empty, navigation] = subjects.map((subject, index) => ({
+      name: subject.name,
+      plain: plain[index]!,
+      slowed: slowed[index]!,
+    })) as [Measured, Measured, Measured];
+    for (const measured of [app, empty, navigation]) report(measured);
 
     const mainScreen = (measured: Measured) => median(measured.plain.map((r) => r.mainScreen));
     const beyondCall = (measured: Measured) =>
       median(measured.plain.map((r) => r.mainScreen - r.entryDuration));
     const beyond = beyondCall(app);
     const ratio = mainScreen(app) / mainScreen(empty);
-    const slowed = median(app.slowed.map((r) => r.mainScreen));
+    const slowedApp = median(app.slowed.map((r) => r.mainScreen));
     console.log('Targets (medians):');
     console.log(
       `  main screen <= session call + 60 ms: ${beyond.toFixed(1)} ms beyond: ${verdict(beyond <= 60)}`,
@@ -128,12 +147,13 @@ async function main(): Promise<void> {
       `  main screen <= 1.5x the empty app: ${ratio.toFixed(2)}x: ${verdict(ratio <= 1.5)}`,
     );
     console.log(
-      `  with ${LATENCY_MS} ms latency <= ${LATENCY_MS + 80} ms: ${slowed.toFixed(1)} ms: ${verdict(slowed <= LATENCY_MS + 80)}`,
+      `  with ${LATENCY_MS} ms latency <= ${LATENCY_MS + 80} ms: ${slowedApp.toFixed(1)} ms: ${verdict(slowedApp <= LATENCY_MS + 80)}`,
     );
     console.log(
       `  the page structure alone: ${(mainScreen(navigation) / mainScreen(empty)).toFixed(2)}x the empty app, ${beyondCall(navigation).toFixed(1)} ms beyond the session call`,
     );
   } finally {
+    for (const { stack } of subjects) await stack.close();
     rmSync(emptyRoot, { recursive: true, force: true });
     rmSync(navigationRoot, { recursive: true, force: true });
   }
