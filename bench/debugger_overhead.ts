@@ -8,8 +8,8 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { summary } from './bench_stats';
-import { nextMainScreenTime, noteMainScreenTime } from './main_screen_clock';
-import { reachMainScreen } from '../e2e/support/main_screen';
+import { nextMainScreenTime } from './main_screen_clock';
+import { openReturningPage } from './returning_page';
 import { Stack } from '../e2e/support/stack';
 
 const RUNS = 7;
@@ -44,16 +44,9 @@ async function timedReload(stack: Stack, page: Page): Promise<Load> {
 export async function measureDebuggerOverhead(serviceEnv: Record<string, string>): Promise<void> {
   const stack = await Stack.start({ serviceEnv });
   try {
-    const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
-    await noteMainScreenTime(context);
-    const page = await context.newPage();
-    await page.goto(stack.url);
-    await reachMainScreen(page);
-    // Two more loads: Chromium keeps a script's code cache from its second run on.
-    for (let warm = 0; warm < 2; warm += 1) {
-      await page.reload();
-      await reachMainScreen(page);
-    }
+    // Two warm-up loads: Chromium keeps a script's code cache from its second run on.
+    const page = await openReturningPage(stack, 2);
+    const context = page.context();
     const plain: Load[] = [];
     const debugged: Load[] = [];
     for (let run = 0; run < RUNS; run += 1) {

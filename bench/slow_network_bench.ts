@@ -6,8 +6,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { percentile, summary } from './bench_stats';
-import { nextMainScreenTime, noteMainScreenTime } from './main_screen_clock';
-import { reachMainScreen } from '../e2e/support/main_screen';
+import { nextMainScreenTime } from './main_screen_clock';
+import { openReturningPage } from './returning_page';
 import { Stack } from '../e2e/support/stack';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
 
@@ -49,11 +49,8 @@ async function main(): Promise<void> {
       await context.close();
     }
 
-    const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
-    await noteMainScreenTime(context);
-    const page = await context.newPage();
-    await page.goto(stack.url);
-    await reachMainScreen(page);
+    const page = await openReturningPage(stack, 0);
+    const context = page.context();
     await slowDown(context, page);
     const returningSplash: number[] = [];
     const returningMain: number[] = [];

@@ -11,9 +11,9 @@ import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
 import { percentile, summary } from './bench_stats';
-import { nextMainScreenTime, noteMainScreenTime } from './main_screen_clock';
+import { nextMainScreenTime } from './main_screen_clock';
 import { buildReferenceApp } from './reference_app_build';
-import { reachMainScreen } from '../e2e/support/main_screen';
+import { openReturningPage } from './returning_page';
 import { Stack } from '../e2e/support/stack';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
 
@@ -33,18 +33,10 @@ interface Subject {
   page: Page;
 }
 
-// A returning user of one app: terms accepted and caches warm before anything is measured.
+// A returning user of one app, with one warm-up load before anything is measured.
 async function openSubject(name: string, serviceEnv: Record<string, string>): Promise<Subject> {
   const stack = await Stack.start({ serviceEnv });
-  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
-  await noteMainScreenTime(context);
-  const page = await context.newPage();
-  await page.goto(stack.url);
-  await reachMainScreen(page);
-  // One unmeasured returning load more: the terms stay accepted and the caches are warm.
-  await page.reload();
-  await reachMainScreen(page);
-  return { name, stack, page };
+  return { name, stack, page: await openReturningPage(stack, 1) };
 }
 
 async function timedLoad(page: Page): Promise<StartUp> {
