@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
+  mkdirSync,
   readFileSync,
   readdirSync,
   renameSync,
@@ -10,8 +11,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import publicSettingsModule from './public_settings.cjs';
 import { finishWebExport } from './web_export_finish.mjs';
@@ -86,9 +86,11 @@ function buildIfStale(env) {
   console.log('Web app built.');
 }
 
-// Several test runs may ask at once; the check and the export run under one lock where flock exists.
+// Several test runs of this checkout may ask at once; the check and the export run under one lock
+// where flock exists. The lock lives in the checkout, so other clones never wait on it.
 export function ensureWebBuild({ env = process.env } = {}) {
-  const lock = join(tmpdir(), 'tavik-web-build.lock');
+  const lock = join(root, 'node_modules', '.cache', 'tavik-web-build.lock');
+  mkdirSync(dirname(lock), { recursive: true });
   const locked = spawnSync('flock', [lock, process.execPath, new URL(import.meta.url).pathname], {
     env,
     stdio: 'inherit',
