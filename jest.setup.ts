@@ -42,3 +42,15 @@ jest.mock('./src/platform/vendor_sdk_loader', () => ({
     analytics: require('firebase/analytics'),
   }),
 }));
+
+// Deprecation notices of vendor code that the app cannot change (the README's test section
+// names them); matched by their exact text, so that any other warning still shows.
+const VENDOR_NOTICES = new Set([
+  '[PostHog] posthog-react-native-session-replay is deprecated and no longer receives native SDK updates. Replace it with @posthog/react-native-plugin.',
+  "InteractionManager has been deprecated and will be removed in a future release. Please refactor long tasks into smaller ones, and  use 'requestIdleCallback' instead.",
+]);
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (args.length === 1 && VENDOR_NOTICES.has(String(args[0]))) return;
+  warn(...args);
+};

@@ -70,7 +70,7 @@ function npm({ doing, done }, dir, args) {
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
-    const stopProgress = reportProgress(doing.toLowerCase(), started);
+    const stopProgress = reportProgress(`${doing[0].toLowerCase()}${doing.slice(1)}`, started);
     child.on('close', (code) => {
       stopProgress();
       const { errors, notes, summary } = summariseNpmOutput(output.split('\n'), {

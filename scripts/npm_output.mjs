@@ -36,11 +36,11 @@ function engineNote(packages, { nodeVersion, testedNodes }) {
   }
   if (others.length > 0) {
     const meaning = untested
-      ? 'whether they work on this Node is not known'
-      : `the whole \`npm test\` passes with them on this Node, one of those CI tests on (${testedNodes})`;
+      ? 'whether they work on this Node is not tested'
+      : `CI runs the whole \`npm test\` on this Node's line (the tested ones: ${testedNodes}), so they work as the app uses them`;
     notes.push(
       `${others.length} packages declare a Node range that leaves out this Node (${nodeVersion}): ` +
-        `${groupByScope(others).join('; ')}. npm installed them anyway; ${meaning}.`,
+        `${groupByScope(others).join('; ')}. npm installs them anyway; ${meaning}.`,
     );
   }
   return notes;
@@ -58,8 +58,8 @@ function peerNote({ resolving, found, wanted, via }, { devDependencies }) {
 
 function installScriptsNote(scripts) {
   return (
-    `npm ran the install scripts of ${scripts.length} packages that package.json's allowScripts ` +
-    `neither approves nor denies: ${scripts.join(', ')}. A later npm skips them: review them ` +
+    `npm ran install scripts that package.json's allowScripts neither approves nor denies, ` +
+    `of ${scripts.join(', ')}. A later npm skips them: review them ` +
     '(`npm install-scripts ls`), approve the ones the project needs and deny the others.'
   );
 }

@@ -59,13 +59,13 @@ describe("summing up npm's output", () => {
     assert.equal(summary, 'added 1355 packages');
     assert.deepEqual(notes, [
       '4 packages declare a Node range that leaves out this Node (v20.20.2): @firebase/* >=24.12.0 (2); ' +
-        '@opentelemetry/core >=22.15.0; @testing-library/react-native ^22.13.0 || >=24. npm installed them anyway; ' +
-        'the whole `npm test` passes with them on this Node, one of those CI tests on (^20.19.4 || ^26.0.0).',
+        '@opentelemetry/core >=22.15.0; @testing-library/react-native ^22.13.0 || >=24. npm installs them anyway; ' +
+        "CI runs the whole `npm test` on this Node's line (the tested ones: ^20.19.4 || ^26.0.0), so they work as the app uses them.",
       'npm overrode a peer range: react-reconciler@0.34.0 (through test-renderer@1.3.1) asks for react ^19.3.0, ' +
         'the app has react@19.2.3. test-renderer is a development dependency: the app does not ship it, and ' +
         '`npm test` fails if the tests that use it do not work with react@19.2.3.',
-      "npm ran the install scripts of 2 packages that package.json's allowScripts neither approves nor denies: " +
-        'esbuild@0.28.2, protobufjs@7.6.6. A later npm skips them: review them (`npm install-scripts ls`), ' +
+      "npm ran install scripts that package.json's allowScripts neither approves nor denies, " +
+        'of esbuild@0.28.2, protobufjs@7.6.6. A later npm skips them: review them (`npm install-scripts ls`), ' +
         'approve the ones the project needs and deny the others.',
     ]);
   });

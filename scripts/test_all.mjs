@@ -1,13 +1,26 @@
 // `npm test`: type check, lint, format, SDK versions, import cycles, unit/component/integration
-// tests, the voice service's tests, the build tests and the browser tests. Ends with one
-// "N passed, N failed" line.
+// tests, the voice service's tests, the build tests and the browser tests, each with its time.
+// Ends with one "N passed, N failed" line.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
-const jestReport = join(mkdtempSync(join(tmpdir(), 'tavik-test-')), 'jest.json');
+const scratch = mkdtempSync(join(tmpdir(), 'tavik-test-'));
+const jestReport = join(scratch, 'jest.json');
+// The run's files go with it, however it ends.
+process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => process.exit(130));
+
+// What Jest prints when a test left work running (a timer, a request, a pending import) that
+// went on after the test file ended; such a run fails.
+const OUTLIVED_TEST = [
+  'after the Jest environment has been torn down',
+  'Cannot log after tests are done',
+  'A worker process has failed to exit gracefully',
+  'Jest did not exit one second after the test run has completed',
+];
 
 function run(command, args, cwd = root) {
   return new Promise((resolve) => {
@@ -53,6 +66,7 @@ const steps = [
     name: 'unit, component and integration tests (as Android and as iOS)',
     args: ['npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
     counts: jestCounts,
+    problems: (output) => OUTLIVED_TEST.filter((line) => output.includes(line)),
   },
   {
     name: 'voice service tests',
@@ -66,6 +80,7 @@ const steps = [
       '--test',
       'scripts/build_origins.test.mjs',
       'scripts/build_settings.test.mjs',
+      'scripts/npm_output.test.mjs',
       'scripts/valibot_subset.test.mjs',
       'scripts/web_export_compile.test.mjs',
     ],
@@ -76,8 +91,11 @@ const steps = [
 
 const totals = { passed: 0, failed: 0 };
 const failedSteps = [];
+const started = Date.now();
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 for (const step of steps) {
   console.log(`\n=== ${step.name} ===`);
+  const stepStarted = Date.now();
   const [command, ...args] = step.args;
   const { code, output } = await run(command, args);
   if (step.counts) {
@@ -85,9 +103,14 @@ for (const step of steps) {
     totals.passed += passed;
     totals.failed += failed;
   }
-  if (code !== 0) failedSteps.push(step.name);
+  const problems = step.problems?.(output) ?? [];
+  for (const problem of problems)
+    console.log(`A test left work running: "${problem}" (see above).`);
+  if (code !== 0 || problems.length > 0) failedSteps.push(step.name);
+  console.log(`--- ${step.name}: ${seconds(stepStarted)}`);
 }
 
 if (failedSteps.length > 0) console.log(`\nFailed steps: ${failedSteps.join(', ')}`);
+console.log(`\nAll steps took ${seconds(started)}.`);
 console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
 process.exit(failedSteps.length > 0 ? 1 : 0);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from './app';
 import type { UserTokenResponse } from './data/model/user';
@@ -6,6 +6,21 @@ import { FakePreferenceStore } from './test_support/fake_preference_store';
 import { aSessionRecord } from './test_support/fixtures';
 import { recordTelemetry } from './test_support/telemetry_recorder';
 import { registerTestServices } from './test_support/test_registry';
+
+// The code the app fetches ahead of a tap, named as it loads.
+const mockFetchedAhead: string[] = [];
+jest.mock('./navigation/account_pages', () => {
+  mockFetchedAhead.push('account pages');
+  return jest.requireActual('./navigation/account_pages');
+});
+jest.mock('./feature/survey_confirmation/survey_confirmation_page', () => {
+  mockFetchedAhead.push('survey confirmation');
+  return jest.requireActual('./feature/survey_confirmation/survey_confirmation_page');
+});
+jest.mock('./feature/voice/picker/voice_picker_page', () => {
+  mockFetchedAhead.push('voice picker');
+  return jest.requireActual('./feature/voice/picker/voice_picker_page');
+});
 
 describe('MyApp', () => {
   it('opens on the splash screen and reports each page that comes to the front', async () => {
@@ -27,6 +42,16 @@ describe('MyApp', () => {
     expect(screen.queryByTestId('splash-page')).not.toBeOnTheScreen();
     // The main screen may report the page inside its drawer.
     expect(telemetry.postHog.screens).toEqual(['Splash', expect.stringMatching(/^Voice/)]);
+    // Once it is up, the later pages' code comes in idle time (at the latest a second on).
+    await waitFor(
+      () =>
+        expect([...mockFetchedAhead].sort()).toEqual([
+          'account pages',
+          'survey confirmation',
+          'voice picker',
+        ]),
+      { timeout: 5000 },
+    );
   });
 });
 

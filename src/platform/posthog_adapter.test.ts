@@ -8,6 +8,22 @@ import { PostHogAdapter } from './posthog_adapter';
 // of the device are played by the test.
 jest.unmock('posthog-react-native');
 
+// Every client the adapter makes, shut down after each test so that no flush timer or request
+// of one outlives it.
+const mockClients: { shutdown: () => Promise<void> }[] = [];
+jest.mock('./vendor_sdk_loader', () => ({
+  loadPostHogSdk: async () => {
+    const { default: PostHogClient } = jest.requireActual('posthog-react-native');
+    return {
+      default: function RecordedClient(...args: unknown[]) {
+        const client = new PostHogClient(...args);
+        mockClients.push(client);
+        return client;
+      },
+    };
+  },
+}));
+
 // The native side of the session-replay plugin, which the SDK finds when it loads.
 const replay = {
   start: jest.fn(async (..._args: unknown[]) => undefined),
@@ -60,7 +76,10 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  await Promise.all(mockClients.splice(0).map((client) => client.shutdown()));
+  jest.restoreAllMocks();
+});
 
 // The SDK sends its queue when the app goes to the background.
 async function sendToBackground(): Promise<SentEvent[]> {
