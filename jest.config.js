@@ -1,5 +1,17 @@
 // Every unit and component test runs twice: once as Android, once as iOS, so each platform's
 // own branches (ad unit, store listing, mail body, closing the app, share sheet) are exercised.
+
+// Node 25 and later give every process a Web Storage that warns when first touched without a
+// file, and Jest touches every global; React Native has none, so Jest's processes go without it.
+const NO_WEB_STORAGE = '--no-experimental-webstorage';
+if (process.allowedNodeEnvironmentFlags.has(NO_WEB_STORAGE)) {
+  delete globalThis.localStorage;
+  delete globalThis.sessionStorage;
+  if (!(process.env.NODE_OPTIONS ?? '').includes(NO_WEB_STORAGE)) {
+    process.env.NODE_OPTIONS = `${process.env.NODE_OPTIONS ?? ''} ${NO_WEB_STORAGE}`.trim();
+  }
+}
+
 const shared = {
   setupFiles: ['./jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist'],
@@ -11,6 +23,10 @@ const shared = {
 module.exports = {
   // Page tests render the whole overlay stack; a loaded machine needs more than the default 5 s.
   testTimeout: 30000,
+  // Jest gives a worker 500 ms to exit once the run is over; fourteen workers of 300 to 650 MB of
+  // heap each, ending at once, take longer than that to tear down and are killed. Workers that have
+  // grown past this after a test file are replaced, so the run ends with small ones.
+  workerIdleMemoryLimit: '256MB',
   projects: [
     { ...shared, preset: 'jest-expo/android' },
     { ...shared, preset: 'jest-expo/ios' },

@@ -289,11 +289,18 @@ describe('voices/custom concurrency and interruptions', () => {
       cut.request.write(bytes.subarray(0, 1000), () => resolve()),
     );
     cut.request.destroy();
-    const next = await server.call('vapi/voices/custom', {
-      method: 'POST',
-      body: uploadForm(await mp3Tone(4)),
-      token: userToken,
-    });
+    // The hang-up reaches the service on its own connection, so the next upload may come first;
+    // until the service has seen it, that one is turned away.
+    const form = uploadForm(await mp3Tone(4));
+    let next: Response;
+    let turnedAway = 0;
+    do {
+      next = await server.call('vapi/voices/custom', {
+        method: 'POST',
+        body: form,
+        token: userToken,
+      });
+    } while (next.status === 503 && ++turnedAway < 100);
     assert.equal(next.status, 201);
     assert.equal(samplesIn().length, before.length + 1);
     assert.equal(errors.mock.callCount(), 0);

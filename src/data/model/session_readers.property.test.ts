@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 import { ValiError } from 'valibot';
 
+import { LoginResponse } from './login_response';
+import { UserTokenResponse } from './user';
 import { EnglishStrings } from '../../constants/strings';
 import { aSessionJson } from '../../test_support/session_json';
 import { ResponseErrorMapper } from '../response_error_mapper';
-import { LoginResponse } from './login_response';
-import { UserTokenResponse } from './user';
 
 const RUNS = 2000;
 const ABSENT = Symbol('absent');
