@@ -52,7 +52,7 @@ function reportProgress(what, started) {
   return () => clearInterval(ticker);
 }
 
-function devDependencies(dir) {
+function packageFacts(dir) {
   const own = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8'));
   return { ownName: own.name, devDependencies: Object.keys(own.devDependencies ?? {}) };
 }
@@ -76,7 +76,7 @@ function npm({ doing, done }, dir, args) {
       const { errors, notes, summary } = summariseNpmOutput(output.split('\n'), {
         nodeVersion: process.version,
         testedNodes,
-        ...devDependencies(dir),
+        ...packageFacts(dir),
       });
       if (code === 0) {
         console.log(`${done} in ${seconds(started)}${summary ? ` (npm: ${summary})` : ''}.`);
