@@ -67,6 +67,7 @@ describe('EnglishStrings', () => {
     ['supportIdPrefix', 'Support ID: '],
     ['emptyTextTitle', 'Empty Text'],
     ['emptyTextMessage', 'Please enter some text to generate voice.'],
+    ['uploadingYourVoice', 'Uploading your voice\u2026'],
   ])('%s reads exactly as the app shows it', (entry, text) => {
     expect(strings[entry]).toBe(text);
   });

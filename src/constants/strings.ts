@@ -47,6 +47,7 @@ export abstract class Strings {
   abstract readonly supportIdPrefix: string;
   abstract readonly emptyTextTitle: string;
   abstract readonly emptyTextMessage: string;
+  abstract readonly uploadingYourVoice: string;
 }
 
 export class EnglishStrings extends Strings {
@@ -101,4 +102,5 @@ export class EnglishStrings extends Strings {
   readonly supportIdPrefix = 'Support ID: ';
   readonly emptyTextTitle = 'Empty Text';
   readonly emptyTextMessage = 'Please enter some text to generate voice.';
+  readonly uploadingYourVoice = 'Uploading your voice\u2026';
 }

@@ -18,6 +18,7 @@ export function DialogView({ entry, covered, children }: Props) {
       label={title ?? message ?? ''}
       covered={covered}
       onDismiss={dismiss}
+      dismissible={dismissible}
       style={styles.root}
     >
       <Barrier onPress={dismiss} />
