@@ -149,7 +149,7 @@ test('Back from Sign Up returns to the main screen; no address holds session dat
   const { userToken, surveyConfirmationCode } = await session;
   await waitForFocusOn(page, 'Open menu');
   await page.waitForURL((url) => url.pathname === '/voice');
-  assert.equal(await page.title(), 'Text to speech · Tavik');
+  assert.equal(await page.title(), 'Tavik');
 
   await button(page, 'Open menu').click();
   await waitForFocusOn(page, 'Sign Up');

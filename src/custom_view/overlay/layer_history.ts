@@ -25,7 +25,6 @@ const ownTraversals: ({ state: HistoryState; url: string } | undefined)[] = [];
 // Entries of closed layers left below a page that opened while they were open.
 const buried = new Set<number>();
 let settleScheduled = false;
-let listening = false;
 
 const hasHistory = () => typeof window !== 'undefined' && window.history !== undefined;
 
@@ -50,7 +49,6 @@ function pushEntry(entry: Entry): void {
 
 export function holdHistoryEntry(handlers: Handlers): HistoryEntryHandle {
   if (!hasHistory()) return { release: () => undefined };
-  listen();
   if (entries.length === 0) pageId = pageState(window.history.state).id;
   const entry: Entry = { token: nextToken++, handlers, open: true };
   pushEntry(entry);
@@ -140,9 +138,6 @@ function onPopState(event: PopStateEvent): void {
   window.history.back();
 }
 
-function listen(): void {
-  if (listening) return;
-  listening = true;
-  // Capture on the window runs before the navigator's own listener there, so it can be stopped.
-  window.addEventListener('popstate', onPopState, { capture: true });
-}
+// Listens from the start, before the navigator does: listeners of one target run in the order
+// they were added, so this one can stop what only concerns layers.
+if (hasHistory()) window.addEventListener('popstate', onPopState, { capture: true });
