@@ -53,7 +53,7 @@ export function BottomSheetView({ entry, covered, children }: Props) {
         onAccessibilityEscape={dismiss}
         style={[
           styles.sheet,
-          keepsReadableWidth(Platform.OS, window) && styles.readable,
+          !entry.wide && keepsReadableWidth(Platform.OS, window) && styles.readable,
           { height, transform: [{ translateY: offset }] },
         ]}
         {...dragToDismiss.panHandlers}

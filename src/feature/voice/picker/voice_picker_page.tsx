@@ -13,7 +13,7 @@ import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet'
 import { TavikButtonWidget } from '../../../custom_view/tavik_button';
 import type { UserTokenResponse } from '../../../data/model/user';
 import type { Voice } from '../../../data/model/voice';
-import { spacing, usePalette } from '../../../theme';
+import { spacing, typeScale, usePalette } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
 import { useService } from '../../../util/use_service';
 import { openCloneVoiceSheet } from '../clone_voice_page';
@@ -42,7 +42,8 @@ export function openVoicePicker(
         onVoiceChosen={close}
       />
     ),
-    { height: SHEET_HEIGHT, title: PICKER_TITLE },
+    // Wider than the pages' column, so tablets and wide windows get the grid's four columns.
+    { height: SHEET_HEIGHT, title: PICKER_TITLE, wide: true },
   );
 }
 
@@ -96,7 +97,12 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
   return (
     <View testID="voice-picker" style={styles.sheet}>
       <View style={styles.title}>
-        <GradientShaderText text={PICKER_TITLE} isItalic fontSize={24} />
+        <GradientShaderText
+          text={PICKER_TITLE}
+          isItalic
+          fontSize={typeScale.display}
+          gradient={{ startColor: palette.gradientStart, endColor: palette.sheetTitleGradientEnd }}
+        />
       </View>
       {customVoicesEnabled && (
         <VoicePickerTabs selectedIndex={selectedTabIndex} onChanged={onTabChanged} />
