@@ -64,14 +64,35 @@ async function auditEveryState(page: Page): Promise<Map<string, AxeFinding[]>> {
   await waitForFocusOn(page, 'Tap to Start Recording');
   await assertFocusVisible(page, '"Record a voice" open');
   await audit('"Record a voice" sheet');
+  // The upload's wait and its failure, each with focus where it should be.
+  await button(page, 'Tap to Start Recording').click();
+  await page.getByLabel('Recording time 0:04', { exact: true }).waitFor();
+  await button(page, 'Tap to Stop Recording').click();
+  await stack.admin('fault', {
+    endpoint: 'voices/custom',
+    status: 500,
+    description: 'Training is unavailable',
+    latencyMs: 2000,
+  });
+  await button(page, 'Submit').click();
+  await waitForFocusOn(page, 'Uploading your voice\u2026');
+  await audit('uploading a voice');
+  await waitForFocusOn(page, 'Retry', 15_000);
+  await audit('upload failed');
+  await stack.admin('reset');
   for (const opener of ['Record a voice', 'Add your own voice', 'James']) {
     await page.keyboard.press('Escape');
     await waitForFocusOn(page, opener);
   }
 
   await page.getByLabel('Type your text here', { exact: true }).fill('Hello from Tavik.');
+  // A slower answer, so the busy button stays long enough to be audited.
+  await stack.admin('fault', { endpoint: 'voices/generate', latencyMs: 2000 });
   await button(page, 'Generate').click();
+  await page.locator('[aria-label="Generate"][aria-busy="true"]').waitFor();
+  await audit('generating');
   await button(page, 'Play Generated Voice').waitFor({ timeout: 30_000 });
+  await stack.admin('reset');
   await audit('after a generation');
 
   await button(page, 'Open menu').click();
@@ -113,7 +134,7 @@ describe('axe-core on every state', () => {
       permissions: ['microphone'],
     });
     const report = await auditEveryState(page);
-    assert.equal(report.size, 12);
+    assert.equal(report.size, 15);
     assert.equal(describeFindings(report), '', 'axe found violations');
     assert.deepEqual(errors, []);
     await context.close();

@@ -65,12 +65,12 @@ function trackFocus(): void {
 trackFocus();
 
 // What a layer opening now hands focus back to when it closes: the control with focus, else
-// the one that had it last, if it is still on the page and not behind another layer.
+// the one that had it last, if it is still on the page. (By now the page behind the new layer
+// may already be inert; focus returns once it is not.)
 export function openerOfNextLayer(): Focusable | null {
   const active = activeElement();
   if (active !== null) return active;
-  const last = lastFocused;
-  return last !== null && last.isConnected && last.closest('[inert]') === null ? last : null;
+  return lastFocused?.isConnected === true ? lastFocused : null;
 }
 
 // Gives focus back to what had it, once the commit that closed a layer has also uncovered
