@@ -10,6 +10,7 @@ import {
 } from './voice_lists';
 import { GradientShaderText } from '../../../custom_view/gradient_shader';
 import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet';
+import { readableColumn } from '../../../custom_view/readable_width';
 import { TavikButtonWidget } from '../../../custom_view/tavik_button';
 import type { UserTokenResponse } from '../../../data/model/user';
 import type { Voice } from '../../../data/model/voice';
@@ -105,7 +106,10 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
         />
       </View>
       {customVoicesEnabled && (
-        <VoicePickerTabs selectedIndex={selectedTabIndex} onChanged={onTabChanged} />
+        // The sheet spans a wide window; the tabs keep the pages' column.
+        <View style={readableColumn}>
+          <VoicePickerTabs selectedIndex={selectedTabIndex} onChanged={onTabChanged} />
+        </View>
       )}
       {onMyVoices ? (
         <TavikButtonWidget
