@@ -12,6 +12,7 @@ import {
 import { installPlaybackProbe, waitForPlayback } from './support/playback_probe';
 import { nextSession } from './support/session';
 import { Stack } from './support/stack';
+import { failUploadsSlowly, recordTake } from './support/upload';
 
 const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
@@ -65,15 +66,8 @@ async function auditEveryState(page: Page): Promise<Map<string, AxeFinding[]>> {
   await assertFocusVisible(page, '"Record a voice" open');
   await audit('"Record a voice" sheet');
   // The upload's wait and its failure, each with focus where it should be.
-  await button(page, 'Tap to Start Recording').click();
-  await page.getByLabel('Recording time 0:04', { exact: true }).waitFor();
-  await button(page, 'Tap to Stop Recording').click();
-  await stack.admin('fault', {
-    endpoint: 'voices/custom',
-    status: 500,
-    description: 'Training is unavailable',
-    latencyMs: 2000,
-  });
+  await recordTake(page);
+  await failUploadsSlowly(stack, 2000);
   await button(page, 'Submit').click();
   await waitForFocusOn(page, 'Uploading your voice\u2026');
   await audit('uploading a voice');

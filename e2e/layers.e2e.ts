@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { assertFocusVisible, waitForFocusInside, waitForFocusOn } from './support/focus';
 import { reachMainScreen } from './support/main_screen';
 import { Stack } from './support/stack';
+import { UPLOAD_FAILURE, failUploadsSlowly, recordTake } from './support/upload';
 
 const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 const TEXT = 'Typed before any layer opened.';
@@ -175,21 +176,10 @@ test('the upload: focus on its progress, announced; the error focuses Retry; the
   await page.getByRole('tab', { name: 'My Voices' }).click();
   await button(page, 'Add your own voice').click();
   await button(page, 'Record a voice').click();
-  const start = button(page, 'Tap to Start Recording');
-  await page.locator('[aria-label="Tap to Start Recording"]:not([aria-disabled="true"])').waitFor();
-  await start.click();
-  // The service trains only on a few seconds of speech.
-  await page.getByLabel('Recording time 0:04', { exact: true }).waitFor();
-  await button(page, 'Tap to Stop Recording').click();
-  await button(page, 'Submit').waitFor();
+  await recordTake(page);
 
   // A failing, slow upload: the wait and the failure are both said and focused.
-  await stack.admin('fault', {
-    endpoint: 'voices/custom',
-    status: 500,
-    description: 'Training is unavailable',
-    latencyMs: 1500,
-  });
+  await failUploadsSlowly(stack, 1500);
   await button(page, 'Submit').focus();
   await page.keyboard.press('Enter');
   await waitForFocusOn(page, 'Uploading your voice\u2026');
@@ -200,7 +190,7 @@ test('the upload: focus on its progress, announced; the error focuses Retry; the
   );
   await waitForFocusOn(page, 'Retry', 15_000);
   await assertFocusVisible(page, 'upload failed');
-  assert.equal(await page.getByRole('alert').innerText(), 'Training is unavailable');
+  assert.equal(await page.getByRole('alert').innerText(), UPLOAD_FAILURE);
 
   // Retry, answered: the success dialog over the sheet owns Tab, and neither Escape nor Back
   // closes it or the sheet below it.
