@@ -100,10 +100,10 @@ export class DeviceAudioRecorder extends AudioRecorder {
   async stopRecorder(): Promise<RecordedAudio> {
     const recorder = this._openRecorder();
     const path = this._path;
+    if (path === undefined) throw new Error('No recording was running');
     this._path = undefined;
     try {
       const answer: unknown = await recorder.stop();
-      if (path === undefined) throw new Error('No recording was running');
       const take = await finishedTake(takeUrl(recorder, answer));
       const target = new File(path);
       await take.move(target, { overwrite: true });
