@@ -1,4 +1,5 @@
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
+import { Platform } from 'react-native';
 
 // How one playback ended. "pausedBySystem": the system paused it (audio focus lost, an
 // interruption, headphones unplugged, the app left the screen); the library may resume such a
@@ -11,11 +12,13 @@ export interface Playback {
 }
 
 // Whether a status tells that the playback is over. Before the sound has started, a player
-// reports "not playing" while it loads; iOS reports a stall as waiting, and it goes on.
+// reports "not playing" while it loads; iOS reports a stall as waiting, and it goes on. The
+// browser's player says "not playing" whenever its media element waits for data, and a browser
+// resumes nothing by itself, so there only the end and errors count.
 export function playbackEnd(status: AudioStatus, hasStarted: boolean): PlaybackEnd | undefined {
   if (status.error) return 'failed';
   if (status.didJustFinish) return 'finished';
-  if (!hasStarted || status.playing) return undefined;
+  if (!hasStarted || status.playing || Platform.OS === 'web') return undefined;
   return status.timeControlStatus === 'waitingToPlayAtSpecifiedRate' ? undefined : 'pausedBySystem';
 }
 
@@ -31,8 +34,13 @@ export function startPlayback(uri: string, onEnd: (end: PlaybackEnd) => void): P
     subscription.remove();
     // Android gives the audio focus back only when a player stops playing, not on release.
     if (how === 'stopped') player.pause();
-    player.remove();
-    player.release();
+    const release = () => {
+      player.remove();
+      player.release();
+    };
+    // A media element let go inside its own 'pause' event drops the 'ended' event due next.
+    if (Platform.OS === 'web') setTimeout(release, 0);
+    else release();
     onEnd(how);
   };
   const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
