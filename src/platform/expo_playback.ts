@@ -15,7 +15,7 @@ export interface Playback {
 // reports "not playing" while it loads; iOS reports a stall as waiting, and it goes on. The
 // browser's player says "not playing" whenever its media element waits for data, and a browser
 // resumes nothing by itself, so there only the end and errors count.
-export function playbackEnd(status: AudioStatus, hasStarted: boolean): PlaybackEnd | undefined {
+function playbackEnd(status: AudioStatus, hasStarted: boolean): PlaybackEnd | undefined {
   if (status.error) return 'failed';
   if (status.didJustFinish) return 'finished';
   if (!hasStarted || status.playing || Platform.OS === 'web') return undefined;
