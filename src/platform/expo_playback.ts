@@ -23,9 +23,15 @@ function playbackEnd(status: AudioStatus, hasStarted: boolean): PlaybackEnd | un
 }
 
 // One expo-audio player for one playback, released at its one end, whatever that is. A start
-// that throws releases the player before the failure goes on to the caller.
-export function startPlayback(uri: string, onEnd: (end: PlaybackEnd) => void): Playback {
-  const player = createAudioPlayer({ uri });
+// that throws releases the player before the failure goes on to the caller. On iOS, a player
+// that does not keep the audio session deactivates it when it ends or is paused, once no
+// other player plays: other apps' sound resumes, and a recording on the session stops.
+export function startPlayback(
+  uri: string,
+  onEnd: (end: PlaybackEnd) => void,
+  { keepAudioSessionActive = false } = {},
+): Playback {
+  const player = createAudioPlayer({ uri }, { keepAudioSessionActive });
   let hasStarted = false;
   let isOver = false;
   const end = (how: PlaybackEnd) => {

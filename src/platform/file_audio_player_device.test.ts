@@ -1,9 +1,12 @@
 import { Platform } from 'react-native';
 
+import { DeviceAudioRecorder } from './audio_recorder_device.native';
+import { DeviceAudioSession } from './audio_session_device';
 import { DeviceFileAudioPlayer } from './file_audio_player_device';
 import {
   resetExpoAudioStub,
   StubAudioPlayer,
+  StubAudioRecorder,
   StubAudioSystem,
 } from '../test_support/expo_audio_native_stub';
 
@@ -68,6 +71,27 @@ describe('DeviceFileAudioPlayer', () => {
 
     await expect(playing).rejects.toThrow('could not be played');
     expect(StubAudioPlayer.instances[0]?.released).toBe(true);
+  });
+
+  // The sheet's record button works during playback; on iOS, a player that lets the session
+  // go when it ends would stop the take running on that session.
+  it.each([
+    ['ends', () => StubAudioPlayer.instances[0]?.finish()],
+    ['is stopped', () => void player.close()],
+  ])('keeps a take recording when the playback %s during it', async (_case, end) => {
+    const recorder = new DeviceAudioRecorder();
+    await recorder.open();
+    await new DeviceAudioSession().configureForRecording();
+    const playing = player.play(take);
+    await flush();
+    await recorder.startRecorder('file:///cache/tau_file.mp4');
+
+    end();
+    await playing;
+    await flush();
+
+    expect(StubAudioRecorder.instances[0]?.isRecording).toBe(true);
+    await recorder.close();
   });
 
   it('plays nothing once closed', async () => {

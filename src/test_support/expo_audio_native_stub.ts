@@ -77,7 +77,11 @@ export class StubAudioPlayer extends StubSharedObject {
   resumesOn: 'focusGain' | 'foreground' | 'interruptionEnd' | undefined;
   readonly id = `player-${StubAudioPlayer.instances.length + 1}`;
 
-  constructor(public source: { uri?: string } | null) {
+  constructor(
+    public source: { uri?: string } | null,
+    _updateInterval?: number,
+    readonly keepAudioSessionActive = false,
+  ) {
     super();
     StubAudioPlayer.instances.push(this);
   }
@@ -92,8 +96,10 @@ export class StubAudioPlayer extends StubSharedObject {
     this._setPlaying(true);
   }
 
+  // iOS: a pause asked from JavaScript also deactivates the session, unless the player keeps it.
   pause(): void {
     this._setPlaying(false);
+    this._deactivateSessionUnlessKept();
   }
 
   replace(source: { uri?: string } | null): void {
@@ -115,6 +121,7 @@ export class StubAudioPlayer extends StubSharedObject {
     this.playing = false;
     this._releaseFocusIfSilent();
     this._report({ playing: false, didJustFinish: true });
+    this._deactivateSessionUnlessKept();
   }
 
   // What either platform reports for a file it cannot play.
@@ -156,6 +163,14 @@ export class StubAudioPlayer extends StubSharedObject {
     this._report({ playing });
   }
 
+  // AudioModule.swift deactivates the session once no player plays, which stops whatever
+  // else runs on it: a recording too.
+  private _deactivateSessionUnlessKept(): void {
+    if (Platform.OS !== 'ios' || this.keepAudioSessionActive) return;
+    if (StubAudioPlayer.instances.some((player) => player.isRegistered && player.playing)) return;
+    for (const recorder of StubAudioRecorder.instances) recorder.stopBySessionDeactivation();
+  }
+
   private _releaseFocusIfSilent(): void {
     if (StubAudioPlayer.instances.every((player) => !player.isRegistered || !player.playing)) {
       audioModule.hasAudioFocus = false;
@@ -167,7 +182,7 @@ export class StubAudioPlayer extends StubSharedObject {
     for (const player of StubAudioPlayer.instances) {
       if (!player.isRegistered || !player.playing) continue;
       player.resumesOn = resumesOn;
-      player.pause();
+      player._setPlaying(false);
     }
   }
 
@@ -309,6 +324,12 @@ export class StubAudioRecorder extends StubSharedObject {
     if (this._state !== 'recording') return;
     this._state = 'prepared';
     this._capturing = false;
+  }
+
+  // The session went inactive under the running recorder: it stops capturing, while expo-audio
+  // still counts it as recording.
+  stopBySessionDeactivation(): void {
+    if (this.isRegistered) this._capturing = false;
   }
 
   // Android answers the stop's status, without a URL when MediaRecorder.stop() threw (and
