@@ -90,3 +90,18 @@ for (const [width, columns, tile] of widths) {
     await context.close();
   });
 }
+
+test('with more contrast asked for, the picker title ends on the lighter blue', async () => {
+  const { page, context } = await stack.openApp({
+    viewport: { width: 768, height: 800 },
+    contrast: 'more',
+  });
+  await reachMainScreen(page);
+  await page.getByRole('button', { name: 'James', exact: true }).click();
+  const title = page.getByText('Select your voice character', { exact: true });
+  await title.waitFor();
+  const gradient = await title.evaluate((element) => getComputedStyle(element).backgroundImage);
+  assert.match(gradient, /rgb\(255, 152, 0\).*rgb\(140, 158, 255\)/);
+  await screenshot(page, 'window-768-picker-more-contrast');
+  await context.close();
+});
