@@ -13,6 +13,7 @@ import { accountRoutes } from '../routes/accounts.ts';
 import { adminRoutes } from '../routes/admin.ts';
 import { analyticsCaptureRoutes } from '../routes/analytics_capture.ts';
 import { customVoiceRoute } from '../routes/custom_voice.ts';
+import { deleteAccountRoute } from '../routes/delete_account.ts';
 import { entryRoute } from '../routes/entry.ts';
 import { generateRoute } from '../routes/generate.ts';
 import { voicePicturesRoute } from '../routes/voice_pictures.ts';
@@ -65,6 +66,7 @@ export function createApp(services: Services, samples: SampleFiles) {
 
   app.route('/vapi/users', entryRoute(services));
   app.route('/vapi/users', accountRoutes(services));
+  app.route('/vapi/users', deleteAccountRoute(services));
   app.route('/vapi/voices', generateRoute(services));
   app.route('/vapi/voices', customVoiceRoute(services, samples));
   app.route(pictureRoute, voicePicturesRoute(settings.catalogue));

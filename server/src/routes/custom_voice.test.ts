@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -10,14 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { aacInMp4, emptyMp3Frames, mp3Tone, opusIn } from '../test_support/audio_fixtures.ts';
 import { median } from '../test_support/median.ts';
 import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
-
-function uploadForm(audio: Uint8Array, name = 'Voice 5397', deep = 'false'): FormData {
-  const form = new FormData();
-  form.append('name', name);
-  form.append('shouldDeepValidateAudioFile', deep);
-  form.append('audio', new Blob([audio as Uint8Array<ArrayBuffer>], { type: 'audio/*' }), 'audio');
-  return form;
-}
+import { encodedForm, openUpload, uploadForm } from '../test_support/uploads.ts';
 
 describe('voices/custom', () => {
   let server: TestServer;
@@ -116,14 +108,6 @@ describe('voices/custom', () => {
   });
 });
 
-async function encodedForm(form: FormData): Promise<{ bytes: Uint8Array; contentType: string }> {
-  const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
-  return {
-    bytes: new Uint8Array(await request.arrayBuffer()),
-    contentType: request.headers.get('content-type')!,
-  };
-}
-
 // 390,000 tiny fields: parsing them is what a bad token must not cost.
 function manyFieldsForm(fields: number): { body: string; contentType: string } {
   const boundary = 'B';
@@ -132,30 +116,6 @@ function manyFieldsForm(fields: number): { body: string; contentType: string } {
     body: `${part.repeat(fields)}--${boundary}--\r\n`,
     contentType: `multipart/form-data; boundary=${boundary}`,
   };
-}
-
-/** Sends the headers and the first `sent` bytes of a body of `total`; the rest is up to the caller. */
-function openUpload(server: TestServer, token: string, contentType: string, total: number) {
-  const url = new URL('vapi/voices/custom', server.url);
-  const request = http.request(url, {
-    method: 'POST',
-    headers: {
-      'x-api-key': server.settings.apiKey,
-      'USER-TOKEN': token,
-      'Content-Type': contentType,
-      'Content-Length': String(total),
-    },
-  });
-  const answered = new Promise<{ status: number; body: string }>((resolve, reject) => {
-    request.on('response', (response) => {
-      let body = '';
-      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      response.on('end', () => resolve({ status: response.statusCode!, body }));
-    });
-    request.on('error', reject);
-  });
-  request.flushHeaders();
-  return { request, answered };
 }
 
 // Posts the same pre-encoded form five times at once and prints the answers as JSON.
