@@ -9,6 +9,7 @@ import { limitBody } from './limit_body.ts';
 import { ClientGoneError } from './request_body.ts';
 import { endpointNamed } from './runtime_controls.ts';
 import { ServiceError, errorResponse } from './service_error.ts';
+import { accountDeletePageRoute } from '../routes/account_delete_page.ts';
 import { accountRoutes } from '../routes/accounts.ts';
 import { adminRoutes } from '../routes/admin.ts';
 import { analyticsCaptureRoutes } from '../routes/analytics_capture.ts';
@@ -75,6 +76,7 @@ export function createApp(services: Services, samples: SampleFiles) {
   app.all('/vapi/*', () => {
     throw new ServiceError(404, 'No such endpoint');
   });
+  app.route('/account', accountDeletePageRoute(services));
   app.route('/', webRootRoute(settings.webRoot));
 
   app.notFound((c) => errorResponse(c, 404, 'Not found'));
