@@ -21,20 +21,19 @@ async function signedUp(server: TestServer, userName: string): Promise<string> {
   return userToken;
 }
 
-// What the browser sends for the page's own form.
+const formType = { 'Content-Type': 'application/x-www-form-urlencoded' };
+
+// What the browser sends for the page's own form: its referrer policy makes the Origin "null".
+const fromThePage = { ...formType, Origin: 'null', 'Sec-Fetch-Site': 'same-origin' };
+
 function submit(
   server: TestServer,
   fields: Record<string, string>,
-  headers: Record<string, string> = {},
+  headers: Record<string, string> = fromThePage,
 ): Promise<Response> {
   return fetch(new URL('account/delete', server.url), {
     method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      Origin: new URL(server.url).origin,
-      'Sec-Fetch-Site': 'same-origin',
-      ...headers,
-    },
+    headers,
     body: new URLSearchParams(fields).toString(),
   });
 }
@@ -131,8 +130,14 @@ describe('the account deletion page', () => {
   });
 
   for (const [label, headers] of [
-    ['another Origin', { Origin: 'https://elsewhere.example' }],
-    ['a cross-site fetch', { 'Sec-Fetch-Site': 'cross-site' }],
+    [
+      'a browser on another site',
+      { ...formType, Origin: 'https://elsewhere.example', 'Sec-Fetch-Site': 'cross-site' },
+    ],
+    [
+      'a client without fetch metadata naming another origin',
+      { ...formType, Origin: 'https://elsewhere.example' },
+    ],
   ] as const) {
     test(`refuses a post from ${label} and deletes nothing`, async () => {
       const token = await signedUp(server, `kept.${label.length}.page`);
@@ -153,7 +158,7 @@ describe('the account deletion page', () => {
       confirm: 'yes',
     });
     assert.equal(tooLarge.status, 413);
-    const json = await submit(server, {}, { 'Content-Type': 'application/json' });
+    const json = await submit(server, {}, { ...fromThePage, 'Content-Type': 'application/json' });
     assert.equal(json.status, 415);
   });
 });

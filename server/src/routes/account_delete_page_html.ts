@@ -42,9 +42,10 @@ the voice recordings you uploaded to train them.</p>
 
 <h2>What is kept, by whom, for how long</h2>
 <p>The app sends usage events (which buttons were used, how long speech took) to four
-analytics services: Firebase Analytics (Google), Mixpanel, PostHog and AppsFlyer. They know the
-account only by a one-way id made from it, never by your user name, password, texts or
-recordings, and the deleted account cannot be traced back from it. They keep these events for
+analytics services: Firebase Analytics (Google), Mixpanel, PostHog and AppsFlyer. Mixpanel and
+PostHog know the account only by a one-way id made from it, Firebase Analytics and AppsFlyer by
+an id of their own for your device; none of them has your user name, password, texts or
+recordings. They keep these events for
 the retention time set with each of them (for Firebase Analytics 2 or 14 months), unless the
 app's operator asks them to delete them sooner. Nothing else of the account is kept.</p>`;
 
