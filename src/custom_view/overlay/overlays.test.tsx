@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 
 import { showModalBottomSheet } from './bottom_sheet';
 import { closeAllOverlays, showDialog } from './dialog';
@@ -128,7 +128,11 @@ describe('dialogs', () => {
         actions: [{ label: 'Send', closes: false, onPress: () => pressed.push('send') }],
       });
     });
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await act(async () => handle!.update({ busyMessage: 'Sending…' }));
+    // iOS has no live regions, so the text is announced there.
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Sending…']] : []);
+    announce.mockRestore();
 
     expect(screen.getByTestId('dialog')).toBeBusy();
     expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
