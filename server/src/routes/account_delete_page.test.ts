@@ -4,22 +4,13 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { signedUp as signedUpWith } from '../test_support/accounts.ts';
 import { mp3Tone } from '../test_support/audio_fixtures.ts';
 import { startTestServer, testRateLimits, type TestServer } from '../test_support/test_server.ts';
 import { uploadForm } from '../test_support/uploads.ts';
 
 const PASSWORD = 'correct horse';
-
-async function signedUp(server: TestServer, userName: string): Promise<string> {
-  const { userToken } = await server.newSession();
-  const signUp = await server.call('vapi/users/assign-password', {
-    method: 'POST',
-    token: userToken,
-    body: JSON.stringify({ userName, password: PASSWORD }),
-  });
-  assert.equal(signUp.status, 201);
-  return userToken;
-}
+const signedUp = (server: TestServer, userName: string) => signedUpWith(server, userName, PASSWORD);
 
 const formType = { 'Content-Type': 'application/x-www-form-urlencoded' };
 

@@ -9,7 +9,12 @@ import { after, before, describe, test } from 'node:test';
 import { aacInMp4, emptyMp3Frames, mp3Tone, opusIn } from '../test_support/audio_fixtures.ts';
 import { median } from '../test_support/median.ts';
 import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
-import { encodedForm, openUpload, uploadForm } from '../test_support/uploads.ts';
+import {
+  encodedForm,
+  openUpload,
+  uploadForm,
+  uploadHoldingTheSlot,
+} from '../test_support/uploads.ts';
 
 describe('voices/custom', () => {
   let server: TestServer;
@@ -216,25 +221,13 @@ describe('voices/custom concurrency and interruptions', () => {
 
   test('past the upload limit a second upload is 503 with Retry-After; the first then completes', async () => {
     const { userToken } = await server.newSession();
-    const { bytes, contentType } = await encodedForm(uploadForm(await mp3Tone(4)));
-    const first = openUpload(server, userToken, contentType, bytes.length);
-    const half = Math.floor(bytes.length / 2);
-    await new Promise<void>((resolve) =>
-      first.request.write(bytes.subarray(0, half), () => resolve()),
-    );
-    let busy: Response;
     // The first upload holds the only slot once the service has begun reading it.
-    do {
-      busy = await server.call('vapi/voices/custom', {
-        method: 'POST',
-        body: uploadForm(await mp3Tone(4)),
-        token: userToken,
-      });
-    } while (busy.status === 201);
+    const first = await uploadHoldingTheSlot(server, userToken);
+    const { busy } = first;
     assert.equal(busy.status, 503);
     assert.ok(Number(busy.headers.get('retry-after')) >= 1);
     await expectErrorBody(busy);
-    first.request.end(bytes.subarray(half));
+    first.finish();
     assert.equal((await first.answered).status, 201);
   });
 

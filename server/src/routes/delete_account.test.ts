@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { signedUp } from '../test_support/accounts.ts';
 import { mp3Tone } from '../test_support/audio_fixtures.ts';
 import {
   expectErrorBody,
@@ -12,21 +13,10 @@ import {
   testRateLimits,
   type TestServer,
 } from '../test_support/test_server.ts';
-import { encodedForm, openUpload, uploadForm } from '../test_support/uploads.ts';
+import { uploadForm, uploadHoldingTheSlot } from '../test_support/uploads.ts';
 
 const deleteAccount = (server: TestServer, token?: string, body = '{}') =>
   server.call('vapi/users/delete', { method: 'POST', body, token });
-
-async function signedUp(server: TestServer, userName: string, password: string): Promise<string> {
-  const { userToken } = await server.newSession();
-  const signUp = await server.call('vapi/users/assign-password', {
-    method: 'POST',
-    token: userToken,
-    body: JSON.stringify({ userName, password }),
-  });
-  assert.equal(signUp.status, 201);
-  return userToken;
-}
 
 async function uploadVoice(server: TestServer, token: string, name: string): Promise<void> {
   const response = await server.call('vapi/voices/custom', {
@@ -178,27 +168,13 @@ describe('users/delete and uploads', () => {
     const server = await startTestServer({ uploadConcurrency: 1 });
     try {
       const { userToken } = await server.newSession();
-      const { bytes, contentType } = await encodedForm(uploadForm(await mp3Tone(4)));
-      const upload = openUpload(server, userToken, contentType, bytes.length);
-      const half = Math.floor(bytes.length / 2);
-      await new Promise<void>((resolve) =>
-        upload.request.write(bytes.subarray(0, half), () => resolve()),
-      );
-      // Once the upload holds the only slot, it has passed its token check.
       const { userToken: probe } = await server.newSession();
-      let busy: Response;
-      do {
-        busy = await server.call('vapi/voices/custom', {
-          method: 'POST',
-          body: uploadForm(await mp3Tone(4)),
-          token: probe,
-        });
-      } while (busy.status === 201);
-      assert.equal(busy.status, 503);
+      const upload = await uploadHoldingTheSlot(server, userToken, probe);
+      assert.equal(upload.busy.status, 503);
       const samplesBefore = samplesOf(server);
 
       assert.equal((await deleteAccount(server, userToken)).status, 204);
-      upload.request.end(bytes.subarray(half));
+      upload.finish();
 
       const answer = await upload.answered;
       assert.equal(answer.status, 401);

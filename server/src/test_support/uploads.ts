@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { mp3Tone } from './audio_fixtures.ts';
 import type { TestServer } from './test_server.ts';
 
 /** The app's upload form: the voice name, the validation flag and the audio part. */
@@ -44,4 +45,30 @@ export function openUpload(server: TestServer, token: string, contentType: strin
   });
   request.flushHeaders();
   return { request, answered };
+}
+
+/**
+ * An upload sent halfway that holds the service's only upload slot (`uploadConcurrency: 1`): it
+ * has passed its token check. `busy` is the 503 a further upload, under `probeToken`, got.
+ */
+export async function uploadHoldingTheSlot(server: TestServer, token: string, probeToken = token) {
+  const { bytes, contentType } = await encodedForm(uploadForm(await mp3Tone(4)));
+  const upload = openUpload(server, token, contentType, bytes.length);
+  const half = Math.floor(bytes.length / 2);
+  await new Promise<void>((resolve) =>
+    upload.request.write(bytes.subarray(0, half), () => resolve()),
+  );
+  let busy: Response;
+  do {
+    busy = await server.call('vapi/voices/custom', {
+      method: 'POST',
+      body: uploadForm(await mp3Tone(4)),
+      token: probeToken,
+    });
+  } while (busy.status === 201);
+  return {
+    busy,
+    answered: upload.answered,
+    finish: () => upload.request.end(bytes.subarray(half)),
+  };
 }
