@@ -51,6 +51,8 @@ beforeEach(async () => {
   services.fileStorage.files.set(generatedVoice, new Uint8Array([2]));
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('Delete Account', () => {
   it.each([true, false])(
     'is offered after Terms of Service, with a username and password: %s',
@@ -134,6 +136,16 @@ describe('Delete Account', () => {
     expect(routeNames(navigation)).toEqual(['Splash']);
     expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     expect(services.preferences.values.size).toBe(0);
+    expect(services.fileStorage.files.size).toBe(0);
+    expect(resets()).toEqual(['mixpanel', 'posthog']);
+  });
+
+  it('once the service has deleted it, forgets every other part when one cannot be removed', async () => {
+    jest.spyOn(services.preferences, 'clear').mockRejectedValue(new Error('disk full'));
+    const { navigation } = await renderMenu();
+    await pressDelete();
+
+    expect(routeNames(navigation)).toEqual(['Splash']);
     expect(services.fileStorage.files.size).toBe(0);
     expect(resets()).toEqual(['mixpanel', 'posthog']);
   });
