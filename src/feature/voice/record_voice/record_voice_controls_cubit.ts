@@ -114,8 +114,11 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
       this._recordedFile = await this._recorder.stopRecorder();
       this._update({ isRecording: false, hasRecording: true, takeMillis });
     } catch (failure) {
+      // A take the recorder did not finish is offered neither for playback nor for upload:
+      // the sheet is back at its start, and only the developer log says why.
       this._log('stop recording', failure);
-      this._update({ isRecording: false });
+      this._recordedFile = undefined;
+      this._update({ isRecording: false, hasRecording: false, takeMillis: undefined });
     } finally {
       this._isSwitching = false;
     }
