@@ -5,7 +5,7 @@
 // (the navigator's id), so the navigator takes them for its page; the popstate events that only
 // concern layers are stopped before the navigator sees them.
 
-type Handlers = { dismiss: () => void; dismissible: boolean };
+type Handlers = { dismiss: () => void; dismissible: () => boolean };
 
 type Entry = { token: number; handlers: Handlers; open: boolean };
 
@@ -97,7 +97,7 @@ function closeAbove(position: number): void {
   const above = entries.splice(position);
   while (above.length > 0) {
     const top = above[above.length - 1]!;
-    if (top.open && !top.handlers.dismissible) {
+    if (top.open && !top.handlers.dismissible()) {
       for (const entry of above) {
         pushEntry(entry);
         entries.push(entry);

@@ -5,8 +5,8 @@ import { holdHistoryEntry, type HistoryEntryHandle } from './layer_history';
 export type LayerHandlers = {
   // What Back (and Escape) do to the layer; the layer decides whether it really closes.
   dismiss: () => void;
-  // A layer that must be answered keeps the user on the page when Back is pressed.
-  dismissible: boolean;
+  // False while the layer must be answered (or is busy): Back then keeps the user on the page.
+  dismissible: () => boolean;
 };
 
 type Layer = { id: number; entry: HistoryEntryHandle };

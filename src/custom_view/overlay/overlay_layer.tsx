@@ -27,16 +27,19 @@ export function OverlayLayer({
   const layer = useRef<View>(null);
   const [id, setId] = useState<number>();
   const openedId = useRef<number>(undefined);
-  // Back may close the layer long after it opened: it calls the latest onDismiss.
-  const dismiss = useRef(onDismiss);
+  // Back may close the layer long after it opened: it asks the latest props.
+  const latest = useRef({ onDismiss, dismissible });
   useLayoutEffect(() => {
-    dismiss.current = onDismiss;
+    latest.current = { onDismiss, dismissible };
   });
   const isTop = useIsTopLayer(id);
 
   useLayoutEffect(() => {
     const opener = openerOfNextLayer();
-    const opened = openLayer({ dismiss: () => dismiss.current(), dismissible });
+    const opened = openLayer({
+      dismiss: () => latest.current.onDismiss(),
+      dismissible: () => latest.current.dismissible,
+    });
     openedId.current = opened.id;
     setId(opened.id);
     focusFirstIn(initialFocus?.() ?? layer.current);

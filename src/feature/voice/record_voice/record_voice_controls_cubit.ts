@@ -1,3 +1,4 @@
+import { RECORDING_FILE_NAME } from './recording_file';
 import { RecordingMeterCubit } from './recording_meter_cubit';
 import { getIt } from '../../../di/injection';
 import { AudioRecorder, type RecordedAudio } from '../../../platform/audio_recorder';
@@ -9,8 +10,6 @@ import { Cubit } from '../../../util/cubit';
 import { failureText } from '../../../util/failure_text';
 import { logger } from '../../../util/logger';
 import { Telemetry } from '../../../util/Telemetry';
-
-const RECORDING_FILE_NAME = '/tau_file.mp4';
 
 // What the recording sheet draws its controls from.
 export interface RecordVoiceControls {
