@@ -45,6 +45,17 @@ async function waitForHistoryToSettle(page: Page, before: number): Promise<void>
   );
 }
 
+// Waits until Back has been answered by putting the top layer's entry back (a layer that must
+// be answered, or is busy, keeps the user on the page).
+async function waitForEntryPutBack(page: Page, before: number): Promise<void> {
+  await page.waitForFunction(
+    (moves) =>
+      (window as unknown as { __historyMoves: { count: number } }).__historyMoves.count > moves &&
+      JSON.stringify(history.state).includes('tavikLayer'),
+    before,
+  );
+}
+
 async function openMainScreen(page: Page): Promise<void> {
   await page.addInitScript(countHistoryMoves);
   await page.reload();
@@ -206,12 +217,7 @@ test('the upload: focus on its progress, announced; the error focuses Retry; the
   const moves = await historyMoves(page);
   await page.goBack();
   // The dialog's entry is put back at once.
-  await page.waitForFunction(
-    (before) =>
-      (window as unknown as { __historyMoves: { count: number } }).__historyMoves.count > before &&
-      JSON.stringify(history.state).includes('tavikLayer'),
-    moves,
-  );
+  await waitForEntryPutBack(page, moves);
   await waitForFocusOn(page, 'Okay');
   assert.equal(await page.getByTestId('bottom-sheet').count(), 3);
   assert.equal(new URL(page.url()).pathname, '/voice');
@@ -220,5 +226,28 @@ test('the upload: focus on its progress, announced; the error focuses Retry; the
   await reachMainScreen(page);
   assert.equal(await page.getByTestId('bottom-sheet').count(), 0);
   assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Back leaves a busy dialog open: the deletion runs on, then the app starts afresh', async () => {
+  const { page, context } = await stack.openApp();
+  await openMainScreen(page);
+  await stack.admin('fault', { endpoint: 'users/delete', latencyMs: 2000 });
+  try {
+    await button(page, 'Open menu').click();
+    await button(page, 'Delete Account').click();
+    const dialog = page.getByRole('dialog', { name: 'Delete Account', exact: true });
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+    await dialog.locator('[aria-busy="true"]').waitFor();
+    const moves = await historyMoves(page);
+    await page.goBack();
+    // The dialog's entry is put back at once; the dialog and the page stay.
+    await waitForEntryPutBack(page, moves);
+    assert.equal(await dialog.count(), 1);
+    assert.equal(new URL(page.url()).pathname, '/voice');
+    await button(page, 'Accept').waitFor({ timeout: 30_000 });
+  } finally {
+    await stack.admin('reset');
+  }
   await context.close();
 });
