@@ -19,7 +19,7 @@ const OUTLIVED_TEST = [
   'after the Jest environment has been torn down',
   'Cannot log after tests are done',
   'A worker process has failed to exit gracefully',
-  'Jest did not exit one second after the test run has completed',
+  'Jest did not exit',
 ];
 
 function run(command, args, cwd = root) {
