@@ -1,6 +1,6 @@
-// Exports a reference React Native Web app (bench/empty_app, bench/navigation_app) with the
-// same toolchain as the app, into a temporary directory that the voice service can serve as
-// its web root.
+// Exports a reference React Native Web app (bench/empty_app, bench/stack_app,
+// bench/navigation_app) with the same toolchain as the app, into a temporary directory that
+// the voice service can serve as its web root.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import { finishWebExport } from '../scripts/web_export_finish.mjs';
 
-export type ReferenceApp = 'empty_app' | 'navigation_app';
+export type ReferenceApp = 'empty_app' | 'stack_app' | 'navigation_app';
 
 export function buildReferenceApp(app: ReferenceApp): string {
   const outputDir = mkdtempSync(join(tmpdir(), `tavik-${app}-`));
