@@ -87,7 +87,7 @@ export class HttpConnector {
     try {
       const url = this.buildUrl(path, queryParams);
       logger.network(url);
-      logger.network(headersForLog(this.headers));
+      logger.network(() => headersForLog(this.headers));
       const headers = [...(await this.getHeaders())];
       const early = sentEarly ? this.earlyRequest : undefined;
       early?.remember(url, headers);
@@ -107,7 +107,7 @@ export class HttpConnector {
     try {
       const url = this.buildUrl(path);
       logger.network(url);
-      logger.network(jsonForLog(body));
+      logger.network(() => jsonForLog(body));
       const json = JSON.stringify(body);
       const headers = new Map(await this.getHeaders());
       headers.set(CONTENT_TYPE, `${headers.get(CONTENT_TYPE)}; charset=utf-8`);
@@ -133,7 +133,7 @@ export class HttpConnector {
     try {
       const url = this.buildUrl(MULTIPART_PATH);
       logger.network(url);
-      logger.network(jsonForLog(fields));
+      logger.network(() => jsonForLog(fields));
       const headers = new Map(await this.getHeaders());
       // FormData brings its own Content-Type with the boundary.
       headers.delete(CONTENT_TYPE);
@@ -175,7 +175,7 @@ export class HttpConnector {
 
   _logResponse(response: HttpResponse): void {
     logger.network(`Response status: ${response.status}`);
-    logger.network(`Response body: ${responseBodyForLog(response)}`);
+    logger.network(() => `Response body: ${responseBodyForLog(response)}`);
   }
 
   private async exchange(
