@@ -16,7 +16,11 @@ const NATIVE_SETTINGS = [
   'ADMOB_ANDROID_APP_ID',
   'ADMOB_IOS_APP_ID',
   'TAVIK_RELEASE_BUILD',
+  'TAVIK_VERSION_NAME',
+  'TAVIK_BUILD_NUMBER',
   'EAS_BUILD_PROFILE',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
   'EXPO_PUBLIC_SERVICE_BASE_URL',
   'EXPO_PUBLIC_SERVICE_API_KEY',
   'EXPO_PUBLIC_PRIVACY_POLICY_URL',
@@ -36,6 +40,7 @@ const STORE_SETTINGS = {
   EXPO_PUBLIC_APP_STORE_ID: '1234567890',
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1~2',
   ADMOB_IOS_APP_ID: 'ca-app-pub-1~3',
+  TAVIK_BUILD_NUMBER: '12',
 };
 
 function configWith(env: Partial<Record<(typeof NATIVE_SETTINGS)[number], string>>): ExpoConfig {
@@ -62,10 +67,12 @@ describe('the app config', () => {
 
     expect(pluginNames(config)).toEqual([
       'expo-audio',
+      'expo-splash-screen',
+      'expo-secure-store',
       'react-native-appsflyer',
       'react-native-google-mobile-ads',
     ]);
-    expect(config.plugins?.[2]).toEqual([
+    expect(config.plugins?.[4]).toEqual([
       'react-native-google-mobile-ads',
       {
         androidAppId: 'ca-app-pub-3940256099942544~3347511713',
