@@ -1,8 +1,10 @@
 // What a build for the stores must not carry: the local service, the development API key,
-// placeholder pages and addresses, a dummy store id, the sample ad apps, a Firebase key without
-// the Firebase project files. Asked by app.config.ts when a native project is made and by Metro
-// whenever it bundles for a phone without dev mode, as Gradle's and Xcode's release builds do.
-const { existsSync, readdirSync, readFileSync } = require('node:fs');
+// placeholder pages and addresses, a dummy store id, a Firebase key without the Firebase
+// project files, and (when the native project is made) the sample ad apps and no build number.
+// Asked by app.config.ts when a marked store build's native project is made, and by Metro
+// whenever it bundles for a phone without dev mode, as Gradle's and Xcode's release builds do;
+// test builds (EAS's preview) carry a test service's settings and the sample ad apps.
+const { existsSync, readdirSync } = require('node:fs');
 const { join } = require('node:path');
 
 // The local voice service's key, which the app uses when none is set.
@@ -103,26 +105,6 @@ function nativeProjectHasServiceFiles(projectRoot, platform) {
   );
 }
 
-// The AdMob app id that a native project made earlier carries in its manifest or Info.plist.
-function nativeProjectAdMobProblems(projectRoot, platform) {
-  const files =
-    platform === 'android'
-      ? [join(projectRoot, 'android', 'app', 'src', 'main', 'AndroidManifest.xml')]
-      : existsSync(join(projectRoot, 'ios'))
-        ? readdirSync(join(projectRoot, 'ios')).map((name) =>
-            join(projectRoot, 'ios', name, 'Info.plist'),
-          )
-        : [];
-  const sample = files.some(
-    (file) =>
-      existsSync(file) && readFileSync(file, 'utf8').includes(GOOGLE_SAMPLE_ADMOB_PUBLISHER),
-  );
-  const name = platform === 'android' ? 'ADMOB_ANDROID_APP_ID' : 'ADMOB_IOS_APP_ID';
-  return sample
-    ? [`${name} must be the app's own AdMob app id (the native project has the sample app)`]
-    : [];
-}
-
 function hasServiceFileSettings(env) {
   return (
     setting(env.FIREBASE_GOOGLE_SERVICES_JSON) !== undefined &&
@@ -145,7 +127,6 @@ function releaseBundleProblems(env, projectRoot, platform) {
   if (isDevelopmentBuild(env)) return [];
   return [
     ...bundleProblems(env),
-    ...nativeProjectAdMobProblems(projectRoot, platform),
     ...firebaseKeyWithoutFiles(
       env,
       hasServiceFileSettings(env) || nativeProjectHasServiceFiles(projectRoot, platform),
