@@ -103,6 +103,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.ios,
       buildNumber: String(buildNumber()),
       privacyManifests: PRIVACY_MANIFEST,
+      // The preferences stay out of iCloud backups (AsyncStorage's default, pinned), as the token does.
+      infoPlist: { ...config.ios?.infoPlist, RCTAsyncStorageExcludeFromBackup: true },
       ...(firebase && { googleServicesFile: firebase.ios }),
     },
     plugins: [
