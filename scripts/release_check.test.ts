@@ -1,0 +1,88 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEVELOPMENT_MARKER_HINT, refusal, releaseBundleProblems } from './release_check.cjs';
+
+const STORE_VALUES = {
+  EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.tavik.app/vapi/',
+  EXPO_PUBLIC_SERVICE_API_KEY: '7d3c1f2e-9a4b-4c5d-8e6f-0a1b2c3d4e5f',
+  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://tavik.app/privacy',
+  EXPO_PUBLIC_TERMS_OF_SERVICE_URL: 'https://tavik.app/terms',
+  EXPO_PUBLIC_CONTACT_EMAIL: 'contact@tavik.app',
+  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@tavik.app',
+  EXPO_PUBLIC_APP_STORE_ID: '1234567890',
+};
+
+let project: string;
+beforeEach(() => {
+  project = mkdtempSync(join(tmpdir(), 'tavik-release-check-'));
+});
+afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+describe("a phone's release bundle", () => {
+  it('is refused with every development default named, and told how a development build says so', () => {
+    const problems = releaseBundleProblems({}, project, 'android');
+
+    expect(refusal(problems, DEVELOPMENT_MARKER_HINT).message).toBe(
+      [
+        'This release build still has development defaults:',
+        '- EXPO_PUBLIC_SERVICE_BASE_URL must be the https address of the voice service',
+        '- EXPO_PUBLIC_SERVICE_API_KEY must be the real service key',
+        '- EXPO_PUBLIC_PRIVACY_POLICY_URL must be set to the real address',
+        '- EXPO_PUBLIC_TERMS_OF_SERVICE_URL must be set to the real address',
+        '- EXPO_PUBLIC_CONTACT_EMAIL must be set to the real address',
+        '- EXPO_PUBLIC_SUPPORT_EMAIL must be set to the real address',
+        '- EXPO_PUBLIC_APP_STORE_ID must be the App Store id',
+        'A development build (CI, or a release build against the local voice service) says so with TAVIK_DEVELOPMENT_BUILD=1.',
+      ].join('\n'),
+    );
+  });
+
+  it.each([
+    ['with every value given', STORE_VALUES],
+    ['marked as a development build', { TAVIK_DEVELOPMENT_BUILD: '1' }],
+  ])('is made %s', (_case, env) => {
+    expect(releaseBundleProblems(env, project, 'ios')).toEqual([]);
+  });
+
+  it('is refused when marked both as a development build and for the stores', () => {
+    const env = { TAVIK_DEVELOPMENT_BUILD: '1', TAVIK_RELEASE_BUILD: '1' };
+
+    expect(releaseBundleProblems(env, project, 'android')).toHaveLength(7);
+  });
+
+  it.each(['android', 'ios'])(
+    'on %s asks for the Firebase service files when a Firebase key is set',
+    (platform) => {
+      const env = { ...STORE_VALUES, EXPO_PUBLIC_FIREBASE_API_KEY: 'AIza-key' };
+
+      expect(releaseBundleProblems(env, project, platform)).toEqual([
+        'EXPO_PUBLIC_FIREBASE_API_KEY is set, but phones read Firebase from its service files: set FIREBASE_GOOGLE_SERVICES_JSON and FIREBASE_GOOGLE_SERVICE_INFO_PLIST',
+      ]);
+    },
+  );
+
+  const inNativeProject = () => {
+    mkdirSync(join(project, 'android', 'app'), { recursive: true });
+    writeFileSync(join(project, 'android', 'app', 'google-services.json'), '{}');
+    return {};
+  };
+  const asSettings = () => ({
+    FIREBASE_GOOGLE_SERVICES_JSON: './google-services.json',
+    FIREBASE_GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
+  });
+
+  it.each([
+    ['given as settings', asSettings],
+    ['already in the native project', inNativeProject],
+  ])('takes a Firebase key with the service files %s', (_case, serviceFiles) => {
+    const env = {
+      ...STORE_VALUES,
+      ...serviceFiles(),
+      EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:android:3',
+    };
+
+    expect(releaseBundleProblems(env, project, 'android')).toEqual([]);
+  });
+});
