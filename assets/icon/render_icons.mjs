@@ -78,7 +78,8 @@ export function render({ size, svg, opaque = false }) {
   const png = new PNG({ width: rendered.width, height: rendered.height });
   png.data = Buffer.from(rendered.pixels);
   // Colour type 2 is RGB without an alpha channel, which the App Store asks of its icon.
-  return PNG.sync.write(png, opaque ? { colorType: 2 } : { colorType: 6 });
+  // pngjs deflates with run-length encoding only unless told otherwise: four times the size.
+  return PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 9, deflateStrategy: 0 });
 }
 
 if (process.argv[1] === new URL(import.meta.url).pathname) {
