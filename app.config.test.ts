@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 
 import appConfig from './app.config';
 import { withReleaseSigning } from './native/android_release_signing.cjs';
+import { STORE_BUNDLE_SETTINGS } from './src/test_support/store_build_settings';
 
 const base: ExpoConfig = {
   name: 'Tavik',
@@ -33,13 +34,7 @@ const NATIVE_SETTINGS = [
 ] as const;
 
 const STORE_SETTINGS = {
-  EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.tavik.app/vapi/',
-  EXPO_PUBLIC_SERVICE_API_KEY: '7d3c1f2e-9a4b-4c5d-8e6f-0a1b2c3d4e5f',
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://tavik.app/privacy',
-  EXPO_PUBLIC_TERMS_OF_SERVICE_URL: 'https://tavik.app/terms',
-  EXPO_PUBLIC_CONTACT_EMAIL: 'contact@tavik.app',
-  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@tavik.app',
-  EXPO_PUBLIC_APP_STORE_ID: '1234567890',
+  ...STORE_BUNDLE_SETTINGS,
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1~2',
   ADMOB_IOS_APP_ID: 'ca-app-pub-1~3',
   TAVIK_BUILD_NUMBER: '12',

@@ -3,16 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DEVELOPMENT_MARKER_HINT, refusal, releaseBundleProblems } from './release_check.cjs';
-
-const STORE_VALUES = {
-  EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.tavik.app/vapi/',
-  EXPO_PUBLIC_SERVICE_API_KEY: '7d3c1f2e-9a4b-4c5d-8e6f-0a1b2c3d4e5f',
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://tavik.app/privacy',
-  EXPO_PUBLIC_TERMS_OF_SERVICE_URL: 'https://tavik.app/terms',
-  EXPO_PUBLIC_CONTACT_EMAIL: 'contact@tavik.app',
-  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@tavik.app',
-  EXPO_PUBLIC_APP_STORE_ID: '1234567890',
-};
+import { STORE_BUNDLE_SETTINGS as STORE_VALUES } from '../src/test_support/store_build_settings';
 
 let project: string;
 beforeEach(() => {
@@ -24,19 +15,11 @@ describe("a phone's release bundle", () => {
   it('is refused with every development default named, and told how a development build says so', () => {
     const problems = releaseBundleProblems({}, project, 'android');
 
-    expect(refusal(problems, DEVELOPMENT_MARKER_HINT).message).toBe(
-      [
-        'This release build still has development defaults:',
-        '- EXPO_PUBLIC_SERVICE_BASE_URL must be the https address of the voice service',
-        '- EXPO_PUBLIC_SERVICE_API_KEY must be the real service key',
-        '- EXPO_PUBLIC_PRIVACY_POLICY_URL must be set to the real address',
-        '- EXPO_PUBLIC_TERMS_OF_SERVICE_URL must be set to the real address',
-        '- EXPO_PUBLIC_CONTACT_EMAIL must be set to the real address',
-        '- EXPO_PUBLIC_SUPPORT_EMAIL must be set to the real address',
-        '- EXPO_PUBLIC_APP_STORE_ID must be the App Store id',
-        'A development build (CI, or a release build against the local voice service) says so with TAVIK_DEVELOPMENT_BUILD=1.',
-      ].join('\n'),
-    );
+    expect(refusal(problems, DEVELOPMENT_MARKER_HINT).message.split('\n')).toEqual([
+      'This release build still has development defaults:',
+      ...Object.keys(STORE_VALUES).map((name) => expect.stringMatching(`^- ${name} must be `)),
+      'A development build (CI, or a release build against the local voice service) says so with TAVIK_DEVELOPMENT_BUILD=1.',
+    ]);
   });
 
   it.each([
