@@ -1,7 +1,6 @@
 // Renders every icon, splash and web picture from logo.svg (paths from the repository's root). Run `node assets/icon/render_icons.mjs`
 // after changing the drawing; the PNGs are committed so a clone needs no render step, and a test
 // checks that they still match this render.
-import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -75,8 +74,8 @@ export const PICTURES = [
 
 export function render({ size, svg, opaque = false }) {
   const rendered = new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render();
-  const png = new PNG({ width: rendered.width, height: rendered.height });
-  png.data = Buffer.from(rendered.pixels);
+  // Its own PNG, not its pixels, which are premultiplied: edges would darken on a light page.
+  const png = PNG.sync.read(rendered.asPng());
   // Colour type 2 is RGB without an alpha channel, which the App Store asks of its icon.
   // pngjs deflates with run-length encoding only unless told otherwise: four times the size.
   return PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 9, deflateStrategy: 0 });
