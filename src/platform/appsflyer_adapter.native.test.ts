@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { type AppsFlyerOptions } from './appsflyer';
+import type { fakeAppsFlyerNativeModule } from '../test_support/appsflyer_native_module';
 
 // The real react-native-appsflyer JavaScript; only its native module is faked.
 jest.unmock('react-native-appsflyer');
@@ -18,32 +19,16 @@ const options: AppsFlyerOptions = {
   collectAppleSearchAds: true,
 };
 
-function fakeNativeModule() {
-  return {
-    initSdkWithPromise: jest.fn(async (_options: unknown) => 'OK'),
-    startSdk: jest.fn(),
-    logEventWithPromise: jest.fn(async (_name: string, _values: unknown) => 'OK'),
-    getAppsFlyerUID: jest.fn((callback: (error: Error | null, uid: string) => void) =>
-      callback(null, '1700000000000-123'),
-    ),
-    disableAdvertisingIdentifier: jest.fn(),
-    disableCollectASA: jest.fn(),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  };
-}
-
-let native: ReturnType<typeof fakeNativeModule>;
+let native: ReturnType<typeof fakeAppsFlyerNativeModule>;
 let adapter: Adapter;
 let debugLines: string[];
 
 // A fresh module set per test: the SDK keeps its emitter subscriptions in module state.
 beforeEach(() => {
   jest.resetModules();
-  native = fakeNativeModule();
-  const { NativeModules } = require('react-native') as typeof import('react-native');
-  NativeModules.RNAppsFlyer = native;
-  NativeModules.PCAppsFlyer = { addListener: jest.fn(), removeListeners: jest.fn() };
+  const { fakeAppsFlyerNativeModule } =
+    require('../test_support/appsflyer_native_module') as typeof import('../test_support/appsflyer_native_module');
+  native = fakeAppsFlyerNativeModule();
   const { AppsFlyerAdapter } =
     require('./appsflyer_adapter.native') as typeof import('./appsflyer_adapter.native');
   adapter = new AppsFlyerAdapter();
