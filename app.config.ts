@@ -105,6 +105,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       privacyManifests: PRIVACY_MANIFEST,
       // The preferences stay out of iCloud backups (AsyncStorage's default, pinned), as the token does.
       infoPlist: { ...config.ios?.infoPlist, RCTAsyncStorageExcludeFromBackup: true },
+      // HTTPS only, which export rules exempt: uploads are not held for the encryption question.
+      config: { ...config.ios?.config, usesNonExemptEncryption: false },
       ...(firebase && { googleServicesFile: firebase.ios }),
     },
     plugins: [

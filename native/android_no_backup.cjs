@@ -2,13 +2,13 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-// Nothing of the app goes into a backup or a device transfer: a restore then starts as a fresh
-// installation, and the encrypted token (whose key never leaves the phone) cannot come back
-// without the preferences or the preferences without it.
+// Nothing of the app goes into a backup or a device transfer (a domain named without a path
+// is excluded whole): a restore then starts as a fresh installation, and the encrypted token
+// (whose key never leaves the phone) cannot come back without the preferences or they without it.
 const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 const DEVICE_DOMAINS = ['device_root', 'device_file', 'device_database', 'device_sharedpref'];
 const excludeAll = (domains, indent) =>
-  domains.map((domain) => `${indent}<exclude domain="${domain}" path="." />`).join('\n');
+  domains.map((domain) => `${indent}<exclude domain="${domain}" />`).join('\n');
 
 // Android 11 and older.
 const BACKUP_RULES = `<?xml version="1.0" encoding="utf-8"?>

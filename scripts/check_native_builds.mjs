@@ -354,8 +354,8 @@ function checkBackupAndSigning(copy, manifest) {
     if (
       !application.includes(`android:${attribute}="@xml/${file}"`) ||
       rules.includes('<include') ||
-      !rules.includes('<exclude domain="sharedpref" path="." />') ||
-      !rules.includes('<exclude domain="database" path="." />')
+      !rules.includes('<exclude domain="sharedpref" />') ||
+      !rules.includes('<exclude domain="database" />')
     ) {
       problems.push(
         `${attribute} does not keep the preferences and the token store out of backups`,
