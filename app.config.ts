@@ -75,12 +75,27 @@ function buildNumber(): number {
   return Number(setting(process.env.TAVIK_BUILD_NUMBER) ?? '1');
 }
 
+// iOS saves and fills an app's passwords only for a web domain the app is associated with
+// (the domain serves the matching apple-app-site-association file). Off while unset.
+//   TAVIK_ASSOCIATED_DOMAIN   the host name, e.g. tavik.app
+const HOST_NAME = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
+
+function passwordDomains(): string[] | undefined {
+  const domain = setting(process.env.TAVIK_ASSOCIATED_DOMAIN);
+  if (domain === undefined) return undefined;
+  if (!HOST_NAME.test(domain)) {
+    throw new Error(`TAVIK_ASSOCIATED_DOMAIN must be a host name such as tavik.app: ${domain}`);
+  }
+  return [`webcredentials:${domain}`];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   if (isReleaseBuild(process.env)) {
     const problems = releaseConfigProblems(process.env);
     if (problems.length > 0) throw refusal(problems);
   }
   const firebase = firebaseServiceFiles();
+  const associatedDomains = passwordDomains();
   const expoConfig: ExpoConfig = {
     ...config,
     name: config.name ?? 'Tavik',
@@ -108,6 +123,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // HTTPS only, which export rules exempt: uploads are not held for the encryption question.
       config: { ...config.ios?.config, usesNonExemptEncryption: false },
       ...(firebase && { googleServicesFile: firebase.ios }),
+      ...(associatedDomains && { associatedDomains }),
     },
     plugins: [
       ...(config.plugins ?? []),
