@@ -206,6 +206,22 @@ describe('generateVoice', () => {
     );
   });
 
+  it.each([
+    [0, 0, '"stability":0.0,"similarity":0.0'],
+    [1, 1, '"stability":1.0,"similarity":1.0'],
+    [1, 0, '"stability":1.0,"similarity":0.0'],
+  ])('writes the dials %p and %p as floats on the wire', async (stability, similarity, members) => {
+    answer(200, '', 'audio/mpeg');
+    await getIt
+      .get(GeneralRepository)
+      .generateVoice(new GenerateVoiceRequest({ ...aRequest(), stability, similarity }));
+
+    const sent = new Uint8Array(await new Request(BASE_URL, network.sent[0]!).arrayBuffer());
+    expect(new TextDecoder().decode(sent)).toBe(
+      `{"text":"Hello","voice-id":"narrator-james",${members},"hasUserSetVoiceConfiguration":true}`,
+    );
+  });
+
   it('returns an empty byte sequence for an empty 200 answer', async () => {
     answer(200, '', 'audio/mpeg');
     expect(await getIt.get(GeneralRepository).generateVoice(aRequest())).toEqual(new Uint8Array());

@@ -1,4 +1,5 @@
 import type { HttpResponse } from './http_response';
+import { type JsonObject, writeJson } from './json_writer';
 import { headersForLog, jsonForLog, responseBodyForLog } from './network_log_text';
 import { decodeBodyText } from './response_text';
 import { serviceBaseUrlProblem } from './service_base_url';
@@ -100,7 +101,7 @@ export class HttpConnector {
 
   async postHTTP(
     path: string,
-    body: Readonly<Record<string, unknown>>,
+    body: JsonObject,
     { timeout }: RequestOptions = {},
   ): Promise<HttpResponse> {
     this.refuseUnsafeBaseUrl();
@@ -108,7 +109,7 @@ export class HttpConnector {
       const url = this.buildUrl(path);
       logger.network(url);
       logger.network(jsonForLog(body));
-      const json = JSON.stringify(body);
+      const json = writeJson(body);
       const headers = new Map(await this.getHeaders());
       headers.set(CONTENT_TYPE, `${headers.get(CONTENT_TYPE)}; charset=utf-8`);
       return await this.exchange(
