@@ -9,6 +9,7 @@ import { FakeFetch, formEntries } from '../test_support/fake_fetch';
 import { aSessionJson } from '../test_support/session_json';
 import { registerTestServices, type TestServices } from '../test_support/test_registry';
 import { ErrorModel } from './model/base/error_model';
+import { RefusedTokenError } from './model/base/refused_token_error';
 import { GenerateVoiceRequest } from './model/request/generate_voice_request';
 import { ResponseErrorMapper } from './response_error_mapper';
 import { TOKEN_KEY } from './token_key';
@@ -161,6 +162,34 @@ describe('generateUserToken', () => {
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(ErrorModel);
     expect(services.preferences.values.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('generateUserToken and a refused token', () => {
+  it.each([
+    ['with a stored token, as refused', 'stored-token', true],
+    ['without a stored token, as a plain service error', undefined, false],
+  ])('raises a 401 %s', async (_case, token, refused) => {
+    if (token !== undefined) await services.preferences.setString(TOKEN_KEY, token);
+    answer(401, '{"error":{"code":401,"description":"Invalid user"}}');
+
+    const failure = await failureOf(getIt.get(GeneralRepository).generateUserToken());
+
+    expect(failure).toBeInstanceOf(ErrorModel);
+    expect(failure instanceof RefusedTokenError).toBe(refused);
+    expect((failure as ErrorModel).error).toEqual({ code: 401, description: 'Invalid user' });
+  });
+
+  it('asks without the stored token when told to, and stores the new one', async () => {
+    await services.preferences.setString(TOKEN_KEY, 'stored-token');
+    answer(200, JSON.stringify(aSessionJson({ userToken: 'fresh-token' })));
+    const repository = getIt.get(GeneralRepository);
+
+    await repository.generateUserToken({ withoutStoredToken: true });
+
+    expect(network.headerNames(0)).not.toContain('USER-TOKEN');
+    expect(network.header(0, 'x-api-key')).toBeDefined();
+    expect(services.preferences.values.get(TOKEN_KEY)).toBe('fresh-token');
   });
 });
 

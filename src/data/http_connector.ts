@@ -73,15 +73,18 @@ export class HttpConnector {
   }
 
   // `sentEarly`: the page may send this call itself on its next load, before the app starts.
+  // `withoutToken`: this one request goes without USER-TOKEN, whatever is stored.
   async getHTTP(
     path: string,
     {
       queryParams = {},
       timeout,
       sentEarly = false,
+      withoutToken = false,
     }: RequestOptions & {
       queryParams?: Readonly<Record<string, string>>;
       sentEarly?: boolean;
+      withoutToken?: boolean;
     } = {},
   ): Promise<HttpResponse> {
     this.refuseUnsafeBaseUrl();
@@ -89,7 +92,9 @@ export class HttpConnector {
       const url = this.buildUrl(path, queryParams);
       logger.network(url);
       logger.network(headersForLog(this.headers));
-      const headers = [...(await this.getHeaders())];
+      const headers = [...(await this.getHeaders())].filter(
+        ([name]) => !withoutToken || name !== USER_TOKEN_HEADER,
+      );
       const early = sentEarly ? this.earlyRequest : undefined;
       early?.remember(url, headers);
       return await this.exchange(url, { method: 'GET', headers }, timeout, early);
