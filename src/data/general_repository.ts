@@ -42,7 +42,8 @@ export class GeneralRepository {
     ) {
       throw new RefusedTokenError(this.errorMapper.parseErrorResponse(response).error);
     }
-    const record = UserTokenResponse.fromJson(jsonObjectOf(this.requireSuccess(response)));
+    const success = this.requireSuccess(response);
+    const record = UserTokenResponse.fromJson(jsonObjectOf(success), success.text);
     preferences.setString(TOKEN_KEY, record.userToken).catch((failure: unknown) => {
       logger.network(`could not store the user token: ${String(failure)}`);
     });

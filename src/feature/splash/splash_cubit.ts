@@ -32,10 +32,10 @@ function debugText(value: unknown): string {
 
 // "experiment_" + name for each assignment, in the record's order, values unchanged.
 export function experimentProperties(
-  experiments: Readonly<Record<string, unknown>>,
+  experiments: ReadonlyMap<string, unknown>,
 ): Record<string, unknown> {
   const properties: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(experiments)) {
+  for (const [name, value] of experiments) {
     properties[`experiment_${name}`] = value;
   }
   return properties;

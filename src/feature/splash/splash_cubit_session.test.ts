@@ -9,20 +9,21 @@ import { getIt } from '../../di/injection';
 import { FakeFetch } from '../../test_support/fake_fetch';
 import { FakePreferenceStore } from '../../test_support/fake_preference_store';
 import { aSessionJson } from '../../test_support/session_json';
-import { recordTelemetry } from '../../test_support/telemetry_recorder';
+import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
 import { registerTestServices } from '../../test_support/test_registry';
 
 const INVALID_USER = '{"error":{"code":401,"description":"Invalid user"}}';
 const OLD_ACCOUNT = { [TOKEN_KEY]: 'forgotten-token', 'terms-v2': true, rating_dialog: true };
 
 let network: FakeFetch;
+let telemetry: TelemetryRecording;
 let preferences: FakePreferenceStore;
 
 // The real repository and connector over a fake network, as the start-up builds them.
 beforeEach(() => {
   preferences = new FakePreferenceStore(OLD_ACCOUNT);
   registerTestServices({ preferences });
-  recordTelemetry();
+  telemetry = recordTelemetry();
   network = new FakeFetch();
   getIt
     .registerFactory(
@@ -129,5 +130,30 @@ describe('SplashCubit on a fresh install refused with 401', () => {
 
     expect(sentTokens()).toEqual([undefined, undefined]);
     expect(preferences.values.size).toBe(0);
+  });
+});
+
+describe('SplashCubit experiments', () => {
+  it("registers them in the order of the service's text, integer-like names included", async () => {
+    const session = JSON.stringify(aSessionJson()).replace(
+      /"experiments":\{[^}]*\}/,
+      '"experiments":{"10":"a","3":"b","b":3}',
+    );
+    network.respond = async () => new Response(session, { status: 200 });
+
+    await startCubit().cubit.initializeApp();
+
+    const client = telemetry.mixpanel.current!;
+    expect(client.peopleProperties.map(({ name }) => name)).toEqual([
+      'experiment_10',
+      'experiment_3',
+      'experiment_b',
+    ]);
+    const registered = telemetry.calls.filter((call) => call.call === 'registerSuperProperties');
+    expect(Object.entries(registered[registered.length - 1]!.args[0] as object)).toEqual([
+      ['experiment_10', 'a'],
+      ['experiment_3', 'b'],
+      ['experiment_b', 3],
+    ]);
   });
 });
