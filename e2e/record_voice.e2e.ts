@@ -36,14 +36,14 @@ function watchPlayback(): void {
 function watchUploads(): void {
   const parts: UploadedPart[] = [];
   Object.assign(window, { __uploads: parts });
-  const send = window.fetch;
-  window.fetch = (input, init) => {
-    if (init?.body instanceof FormData) {
-      for (const [name, value] of init.body.entries()) {
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+    if (body instanceof FormData) {
+      for (const [name, value] of body.entries()) {
         if (value instanceof Blob) parts.push({ name, type: value.type, size: value.size });
       }
     }
-    return send(input, init);
+    return send.call(this, body);
   };
 }
 

@@ -32,7 +32,12 @@ beforeEach(() => {
   getIt
     .registerFactory(
       HttpConnector,
-      () => new HttpConnector(getIt.get(Strings), { baseUrl: BASE_URL, fetch: network.fetch }),
+      () =>
+        new HttpConnector(getIt.get(Strings), {
+          baseUrl: BASE_URL,
+          fetch: network.fetch,
+          xhr: network.xhr,
+        }),
     )
     .registerFactory(
       GeneralRepository,
@@ -98,7 +103,7 @@ describe('every endpoint', () => {
     ['login', 30_000],
     ['signUp', 30_000],
     ['generateVoice', 180_000],
-    ['uploadRecordeVoice', 120_000],
+    ['uploadRecordeVoice', 180_000],
   ])('%s ends with "Connection Error" after %d ms without an answer', async (name, limitMs) => {
     const [, call] = calls.find(([callName]) => callName === name)!;
     jest.useFakeTimers();

@@ -18,7 +18,9 @@ import { uploadVoiceName } from './upload_voice_name';
 const UNAUTHORIZED = 401;
 const ACCOUNT_TIMEOUT_MS = 30_000;
 const GENERATE_VOICE_TIMEOUT_MS = 180_000;
-const UPLOAD_TIMEOUT_MS = 120_000;
+// An upload may take as long as it keeps moving; once the file is sent, the service may train
+// the voice before it answers, and gets as long as a generation.
+const UPLOAD_LIMITS = { stallMs: 30_000, answerMs: GENERATE_VOICE_TIMEOUT_MS };
 
 // The voice service's API: one method per endpoint. Error statuses raise an `ErrorModel`.
 export class GeneralRepository {
@@ -82,7 +84,7 @@ export class GeneralRepository {
       { name: uploadVoiceName(new Date()), shouldDeepValidateAudioFile: 'false' },
       () =>
         reader.filePart(file, { fieldName: 'audio', fileName: 'audio', contentType: 'audio/*' }),
-      { timeout: UPLOAD_TIMEOUT_MS },
+      UPLOAD_LIMITS,
     );
     // A lost, cut or stalled transfer is the network's fault and is told as such.
     const response = await streamed.read().catch((failure: unknown) => {

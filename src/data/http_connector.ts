@@ -5,6 +5,7 @@ import { decodeBodyText } from './response_text';
 import { serviceBaseUrlProblem } from './service_base_url';
 import { withTimeLimit } from './time_limit';
 import { TOKEN_KEY, USER_TOKEN_HEADER } from './token_key';
+import { sendWithProgressLimits, type UploadLimits, type XhrFactory } from './upload_transfer';
 import { settings } from '../config/settings';
 import { type Strings } from '../constants/strings';
 import { getIt } from '../di/injection';
@@ -34,6 +35,7 @@ export interface HttpConnectorOptions {
   baseUrl?: string;
   apiKey?: string;
   fetch?: Fetch;
+  xhr?: XhrFactory;
   earlyRequest?: EarlySessionRequest;
 }
 
@@ -54,6 +56,7 @@ export class HttpConnector {
   private readonly headers: Map<string, string>;
   private readonly baseUrl: string;
   private readonly fetchImpl: Fetch;
+  private readonly xhrFactory: XhrFactory;
   private readonly earlyRequest: EarlySessionRequest | undefined;
 
   constructor(
@@ -62,6 +65,7 @@ export class HttpConnector {
   ) {
     this.baseUrl = options.baseUrl ?? settings.serviceBaseUrl;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.xhrFactory = options.xhr ?? (() => new XMLHttpRequest());
     this.earlyRequest = options.earlyRequest;
     this.headers = new Map([
       ['LOCALE', 'en-us'],
@@ -128,11 +132,11 @@ export class HttpConnector {
     }
   }
 
-  // The time limit starts once the request is built and ends with the last byte of the answer.
+  // Sent with XMLHttpRequest, whose upload progress lets the limits follow the transfer.
   async postMultipart(
     fields: Readonly<Record<string, string>>,
     filePart: () => Promise<MultipartFilePart>,
-    { timeout = DEFAULT_TIMEOUT_MS }: RequestOptions = {},
+    limits: UploadLimits,
   ): Promise<StreamedResponse> {
     this.refuseUnsafeBaseUrl();
     let transfer: Promise<HttpResponse>;
@@ -146,8 +150,7 @@ export class HttpConnector {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       (await filePart()).appendTo(form);
-      const init = { method: 'POST', headers: [...headers], body: form };
-      transfer = this.timedFetch(url, init, timeout);
+      transfer = sendWithProgressLimits(this.xhrFactory(), url, [...headers], form, limits);
     } catch (failure) {
       logger.console(`error to post: ${failureText(failure)}`);
       throw this._connectionError();
