@@ -19,6 +19,7 @@ import { FirebaseAnalytics } from '../../platform/firebase_analytics';
 import { PreferenceStore } from '../../platform/preference_store';
 import { analyticsUserId } from '../../util/analytics_user_id';
 import { Cubit } from '../../util/cubit';
+import { failureText } from '../../util/failure_text';
 import { reportInstallConversionData } from '../../util/install_conversion_data';
 import { logger } from '../../util/logger';
 import { MixpanelWrapper } from '../../util/mixpanel_wrapper';
@@ -26,7 +27,9 @@ import { Telemetry } from '../../util/Telemetry';
 import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
 import { TelemetryServices } from '../../util/telemetry_services';
 
+// An Error's message is not enumerable, so JSON would log it as {}.
 function debugText(value: unknown): string {
+  if (value instanceof Error) return failureText(value);
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 

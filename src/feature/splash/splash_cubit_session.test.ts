@@ -11,6 +11,7 @@ import { FakePreferenceStore } from '../../test_support/fake_preference_store';
 import { aSessionJson } from '../../test_support/session_json';
 import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
 import { registerTestServices } from '../../test_support/test_registry';
+import { logger } from '../../util/logger';
 
 const INVALID_USER = '{"error":{"code":401,"description":"Invalid user"}}';
 const OLD_ACCOUNT = { [TOKEN_KEY]: 'forgotten-token', 'terms-v2': true, rating_dialog: true };
@@ -155,5 +156,29 @@ describe('SplashCubit experiments', () => {
       ['experiment_3', 'b'],
       ['experiment_b', 3],
     ]);
+  });
+});
+
+describe('SplashCubit with a session answer that is not JSON', () => {
+  it("tells analytics the failure's type only and keeps the message for the developer log", async () => {
+    const developerLog = jest.spyOn(logger, 'development').mockImplementation(() => undefined);
+    network.respond = async () => new Response('{"userToken":s3cr3t}', { status: 200 });
+
+    await startCubit().cubit.initializeApp();
+
+    const failures = telemetry.calls.filter(
+      ({ call, args }) =>
+        ['logEvent', 'track', 'capture'].includes(call) &&
+        args[0] === 'state_failure_splash_loading',
+    );
+    expect(failures.map(({ service, args }) => [service, args[1]])).toEqual([
+      ['firebase', { error: "Instance of 'SyntaxError'" }],
+      ['mixpanel', { error: "Instance of 'SyntaxError'" }],
+      ['posthog', { error: "Instance of 'SyntaxError'" }],
+    ]);
+    expect(JSON.stringify(telemetry.calls)).not.toContain('s3cr3t');
+    expect(developerLog).toHaveBeenCalledWith(
+      expect.stringMatching(/^Start-up failed: SyntaxError: /),
+    );
   });
 });
