@@ -1,5 +1,11 @@
 import type { HttpResponse } from './http_response';
 import { decodeBodyText } from './response_text';
+import { AppPlatform, currentPlatform } from '../util/util';
+
+// iOS hands the XMLHttpRequest timeout to its URL request as the idle limit; set past our own
+// answer limit, the device never cuts a service that trains the voice before it answers.
+// Android and browsers take it for the whole exchange, so they keep none.
+const IOS_IDLE_MARGIN_MS = 10_000;
 
 export interface UploadLimits {
   // Longest wait for the next byte to go out while the body is being sent.
@@ -65,6 +71,7 @@ export function sendWithProgressLimits(
     try {
       xhr.open('POST', url);
       xhr.responseType = 'arraybuffer';
+      if (currentPlatform() === AppPlatform.ios) xhr.timeout = answerMs + IOS_IDLE_MARGIN_MS;
       for (const [name, value] of headers) xhr.setRequestHeader(name, value);
       stallLimit();
       xhr.send(body);

@@ -116,6 +116,16 @@ describe("the upload under React Native's XMLHttpRequest", () => {
     ]);
   });
 
+  it('gives iOS, which takes the timeout as an idle limit, one past our own answer limit', async () => {
+    await startUpload();
+
+    const timeout =
+      Platform.OS === 'ios'
+        ? (networking.sendRequest.mock.calls[0]![0] as { timeout: number }).timeout
+        : networking.sendRequest.mock.calls[0]![7];
+    expect(timeout).toBe(Platform.OS === 'ios' ? 190_000 : 0);
+  });
+
   it('keeps going while progress comes, then waits for the answer and reads it', async () => {
     jest.useFakeTimers();
     try {
