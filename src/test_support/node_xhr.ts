@@ -1,54 +1,19 @@
 import { request as httpRequest, type ClientRequest } from 'node:http';
 
 import { nodeResponse } from './node_fetch';
+import { XhrBase } from './xhr_base';
 import type { XhrFactory } from '../data/upload_transfer';
-
-type Listener = (event: { loaded: number; total: number; lengthComputable: boolean }) => void;
 
 const CHUNK_BYTES = 64 * 1024;
 
-class Listeners {
-  private readonly byType = new Map<string, Listener[]>();
-
-  addEventListener(type: string, listener: Listener): void {
-    this.byType.set(type, [...(this.byType.get(type) ?? []), listener]);
-  }
-
-  dispatch(type: string, loaded = 0, total = 0): void {
-    for (const listener of this.byType.get(type) ?? []) {
-      listener({ loaded, total, lengthComputable: total > 0 });
-    }
-  }
-}
-
 // XMLHttpRequest over Node's http module, for tests that upload to a real server: the body goes
 // out in chunks, each reported as upload progress once the socket has taken it, as browsers do.
-class NodeXhr extends Listeners {
-  readonly HEADERS_RECEIVED = 2;
-  readonly DONE = 4;
-  readonly upload = new Listeners();
-  readyState = 0;
-  status = 0;
-  responseType = '';
-  response: ArrayBuffer | null = null;
-  private method = 'GET';
-  private url = '';
+class NodeXhr extends XhrBase {
   private readonly headers: Record<string, string> = {};
-  private responseHeaders = '';
   private sending: ClientRequest | undefined;
-
-  open(method: string, url: string): void {
-    this.method = method;
-    this.url = url;
-    this.readyState = 1;
-  }
 
   setRequestHeader(name: string, value: string): void {
     this.headers[name] = value;
-  }
-
-  getAllResponseHeaders(): string {
-    return this.responseHeaders;
   }
 
   send(form: FormData): void {
@@ -93,19 +58,6 @@ class NodeXhr extends Listeners {
       );
     }
     sending.end(() => this.upload.dispatch('load', body.length, body.length));
-  }
-
-  private finish(type: 'load' | 'error' | 'abort'): void {
-    if (this.readyState === this.DONE) return;
-    this.readyState = this.DONE;
-    this.dispatch('readystatechange');
-    this.dispatch(type);
-    this.dispatch('loadend');
-  }
-
-  private setReadyState(state: number): void {
-    this.readyState = state;
-    this.dispatch('readystatechange');
   }
 }
 
