@@ -88,6 +88,11 @@ async function auditEveryState(page: Page): Promise<Map<string, AxeFinding[]>> {
   await audit('Log In');
   await page.goBack();
   await waitForFocusOn(page, 'Log In');
+  await button(page, 'Delete Account').click();
+  await waitForFocusInside(page, '[role="dialog"]');
+  await audit('"Delete Account" dialog');
+  await button(page, 'Cancel').click();
+  await waitForFocusOn(page, 'Delete Account');
   const secret = page.getByRole('img', { name: 'Tavik', exact: true });
   for (let tap = 0; tap < 4; tap++) await secret.click();
   await page.getByText('Confirmation Code', { exact: true }).first().waitFor();
@@ -113,7 +118,7 @@ describe('axe-core on every state', () => {
       permissions: ['microphone'],
     });
     const report = await auditEveryState(page);
-    assert.equal(report.size, 12);
+    assert.equal(report.size, 13);
     assert.equal(describeFindings(report), '', 'axe found violations');
     assert.deepEqual(errors, []);
     await context.close();

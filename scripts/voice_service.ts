@@ -14,6 +14,7 @@ export const TEST_RATE_LIMITS = JSON.stringify({
   signUpPerAddress: unlimited,
   signUpPerUserName: unlimited,
   newUserPerAddress: unlimited,
+  deletePerAddress: unlimited,
 });
 
 export interface RunningVoiceService {

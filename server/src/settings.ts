@@ -43,6 +43,7 @@ const rateLimitsSchema = z.object({
   signUpPerAddress: rateLimitSchema,
   signUpPerUserName: rateLimitSchema,
   newUserPerAddress: rateLimitSchema,
+  deletePerAddress: rateLimitSchema,
 });
 export type RateLimits = z.infer<typeof rateLimitsSchema>;
 
@@ -124,6 +125,7 @@ export const defaultSettings: Settings = {
     signUpPerAddress: { max: 20, windowSeconds: 3600 },
     signUpPerUserName: { max: 10, windowSeconds: 600 },
     newUserPerAddress: { max: 60, windowSeconds: 3600 },
+    deletePerAddress: { max: 20, windowSeconds: 3600 },
   },
   admin: false,
   flags: {

@@ -136,6 +136,33 @@ describe('accounts', () => {
   });
 });
 
+describe('deleteAccount', () => {
+  it('deletes the account of the stored token; a second call meets 401 and counts as done', async () => {
+    const repository = getIt.get(GeneralRepository);
+    await repository.generateUserToken();
+    const userName = `gone${Date.now()}`;
+    await repository.signUp(userName, 'pass word');
+
+    await expect(repository.deleteAccount()).resolves.toBeUndefined();
+    await expect(getIt.get(GeneralRepository).deleteAccount()).resolves.toBeUndefined();
+
+    const oldSession = await failureOf(getIt.get(GeneralRepository).generateUserToken());
+    expect((oldSession as ErrorModel).error).toEqual({ code: 401, description: 'Invalid user' });
+    services.preferences.values.clear();
+    const login = await failureOf(getIt.get(GeneralRepository).login(userName, 'pass word'));
+    expect((login as ErrorModel).error.code).toBe(401);
+  });
+
+  it('raises the service error of a refused deletion', async () => {
+    await getIt.get(GeneralRepository).generateUserToken();
+    await service.admin('fault', { endpoint: 'users/delete', status: 503, description: 'Later' });
+
+    const failure = await failureOf(getIt.get(GeneralRepository).deleteAccount());
+
+    expect((failure as ErrorModel).error).toEqual({ code: 503, description: 'Later' });
+  });
+});
+
 describe('voices', () => {
   it('generates MP3 speech and trains a custom voice from an uploaded sample', async () => {
     const repository = getIt.get(GeneralRepository);

@@ -290,6 +290,60 @@ describe('uploadRecordeVoice', () => {
   });
 });
 
+describe('deleteAccount', () => {
+  it('posts an empty object to users/delete with the headers and the current token', async () => {
+    services.preferences.values.set(TOKEN_KEY, 'doomed-token');
+    await getIt.get(GeneralRepository).deleteAccount();
+
+    const [request] = network.sent;
+    expect(`${request!.method} ${request!.url}`).toBe(`POST ${BASE_URL}users/delete`);
+    expect(request!.body).toBe('{}');
+    expect(network.headerNames(0)).toEqual([
+      'LOCALE',
+      'PLATFORM',
+      'x-api-key',
+      'LANGUAGE',
+      'Content-Type',
+      'USER-TOKEN',
+      'CLIENT-VERSION',
+    ]);
+    expect(network.header(0, 'USER-TOKEN')).toBe('doomed-token');
+    expect(network.header(0, 'Content-Type')).toBe('application/json; charset=utf-8');
+  });
+
+  // 401: the service no longer knows the token, so the account is gone already.
+  it.each([
+    [200, 'not JSON at all'],
+    [201, ''],
+    [401, '{"error":{"code":401,"description":"Invalid user"}}'],
+  ])('succeeds on %d without reading the body', async (status, body) => {
+    answer(status, body);
+    await expect(getIt.get(GeneralRepository).deleteAccount()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [429, '{"error":{"code":429,"description":"Too many attempts"}}', 'Too many attempts'],
+    [500, '<html>Oops</html>', 'Unknown Error'],
+  ])('raises an ErrorModel for %d', async (status, body, description) => {
+    answer(status, body);
+    const failure = await failureOf(getIt.get(GeneralRepository).deleteAccount());
+    expect(failure).toBeInstanceOf(ErrorModel);
+    expect((failure as ErrorModel).error.description).toBe(description);
+  });
+
+  it('ends with "Connection Error" after 30 s without an answer', async () => {
+    jest.useFakeTimers();
+    try {
+      network.respond = () => new Promise(() => undefined);
+      const outcome = failureOf(getIt.get(GeneralRepository).deleteAccount());
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(((await outcome) as ErrorModel).error).toEqual({ description: 'Connection Error' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('registry', () => {
   it('gives every look-up a new repository with its own connector', () => {
     getIt.reset();

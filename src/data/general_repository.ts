@@ -71,6 +71,17 @@ export class GeneralRepository {
     );
   }
 
+  // 401: the token is no longer known, so the account is gone already (deleted from another
+  // device, or an earlier answer was lost); either way there is nothing left to delete.
+  async deleteAccount(): Promise<void> {
+    const response = await this.connector.postHTTP(
+      'users/delete',
+      {},
+      { timeout: ACCOUNT_TIMEOUT_MS },
+    );
+    if (response.status !== 401) this.requireSuccess(response);
+  }
+
   async generateVoice(request: GenerateVoiceRequest): Promise<Uint8Array> {
     const response = await this.connector.postHTTP('voices/generate', request.toJson(), {
       timeout: GENERATE_VOICE_TIMEOUT_MS,

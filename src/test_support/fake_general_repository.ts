@@ -16,6 +16,7 @@ export type RepositoryCall =
   | { method: 'generateUserToken'; withoutStoredToken?: true }
   | { method: 'login'; userName: string; password: string }
   | { method: 'signUp'; userName: string; password: string }
+  | { method: 'deleteAccount' }
   | { method: 'generateVoice'; request: GenerateVoiceRequest }
   | { method: 'uploadRecordeVoice'; file: UploadableFile };
 
@@ -26,12 +27,14 @@ export class FakeGeneralRepository extends GeneralRepository {
     generateUserToken: FakeAnswer<UserTokenResponse>;
     login: FakeAnswer<LoginResponse>;
     signUp: FakeAnswer<void>;
+    deleteAccount: FakeAnswer<void>;
     generateVoice: FakeAnswer<Uint8Array>;
     uploadRecordeVoice: FakeAnswer<void>;
   } = {
     generateUserToken: { value: aSessionRecord() },
     login: { value: new LoginResponse('login-token') },
     signUp: { value: undefined },
+    deleteAccount: { value: undefined },
     generateVoice: { value: new Uint8Array([0xff, 0xfb, 0x90, 0x00]) },
     uploadRecordeVoice: { value: undefined },
   };
@@ -61,6 +64,11 @@ export class FakeGeneralRepository extends GeneralRepository {
   async signUp(userName: string, password: string): Promise<void> {
     this.calls.push({ method: 'signUp', userName, password });
     return settle(this.answers.signUp);
+  }
+
+  async deleteAccount(): Promise<void> {
+    this.calls.push({ method: 'deleteAccount' });
+    return settle(this.answers.deleteAccount);
   }
 
   async generateVoice(request: GenerateVoiceRequest): Promise<Uint8Array> {

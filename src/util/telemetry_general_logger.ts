@@ -61,6 +61,14 @@ export class TelemetryGeneralLogger {
     );
   }
 
+  // After the account is deleted: PostHog and Mixpanel forget the user, so the next session's
+  // events start under a new id rather than joining the deleted account's.
+  static forgetUser(): void {
+    logger.telemetry('user forgotten');
+    MixpanelWrapper.forgetUser();
+    handOver('PostHog', () => getIt.get(PostHog).reset());
+  }
+
   static async setUserProperty(name: string, value: string | undefined): Promise<void> {
     logger.telemetry(`property set: ${name}, to: ${telemetryText(value)}`);
     const mixpanel = MixpanelWrapper.mixpanel;

@@ -9,6 +9,7 @@ const descriptions: Record<keyof RateLimits, string> = {
   signUpPerAddress: 'Too many sign-up attempts, please try again later',
   signUpPerUserName: 'Too many sign-up attempts, please try again later',
   newUserPerAddress: 'Too many new users from this address, please try again later',
+  deletePerAddress: 'Too many account deletions from this address, please try again later',
 };
 
 export function accountLimits(limits: RateLimits): AccountLimits {

@@ -248,6 +248,8 @@ describe('service-wide behaviour', () => {
     ['vapi/voices/generate', 400],
     ['__admin/config', 200],
     ['__admin/fault', 400],
+    // Last: it deletes the account whose token the others use.
+    ['vapi/users/delete', 204],
   ] as const;
   for (const contentType of [
     'text/plain',

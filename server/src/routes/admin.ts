@@ -1,9 +1,9 @@
-import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { AppEnv, Services } from '../http/app_env.ts';
 import { isLoopback } from '../http/client_address.ts';
+import { isCrossSite } from '../http/cross_site.ts';
 import { isJsonContentType, notJson, readJsonObject } from '../http/read_json.ts';
 import { endpointNamed, endpoints } from '../http/runtime_controls.ts';
 import { ServiceError } from '../http/service_error.ts';
@@ -45,15 +45,6 @@ function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
       result.error.issues.map((i) => `${i.path.join('.') || 'body'}: ${i.message}`).join('; '),
     );
   return result.data;
-}
-
-// A page the browser has open may post here from loopback too; a fetch-metadata or Origin
-// header that names another site gives it away, and JSON bodies force a CORS preflight.
-function isCrossSite(c: Context<AppEnv>, publicUrl: string): boolean {
-  const site = c.req.header('Sec-Fetch-Site');
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
-  const origin = c.req.header('Origin');
-  return origin !== undefined && origin !== new URL(publicUrl).origin;
 }
 
 /** Test-only controls; mounted only when enabled, and they answer loopback, same-site callers only. */

@@ -19,6 +19,7 @@ export const testRateLimits: Settings['rateLimits'] = {
   signUpPerAddress: unlimited,
   signUpPerUserName: unlimited,
   newUserPerAddress: unlimited,
+  deletePerAddress: unlimited,
 };
 
 /** A service on a free loopback port; its data directory is a fresh one unless `dataDir` names one to keep. */
