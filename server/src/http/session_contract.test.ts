@@ -158,18 +158,10 @@ describe('users/entry/', () => {
       assert.equal((await expectErrorBody(response)).description, description);
     });
   }
-});
-
-describe('users/entry/ with a token the service has forgotten', () => {
-  let server: TestServer;
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(() => server.close());
 
   // What the app's retry relies on: the refusal is the error body, and only the same call
   // without the token gets past it, as a new user.
-  test('is 401 "Invalid user" every time, and without the token a new user starts', async () => {
+  test('a forgotten token is 401 "Invalid user" every time; without it a new user starts', async () => {
     for (let attempt = 0; attempt < 2; attempt++) {
       const refused = await server.call('vapi/users/entry/', { token: 'forgotten-token' });
       assert.equal(refused.status, 401);
