@@ -24,6 +24,7 @@ const NATIVE_SETTINGS = [
   'EXPO_PUBLIC_CONTACT_EMAIL',
   'EXPO_PUBLIC_SUPPORT_EMAIL',
   'EXPO_PUBLIC_APP_STORE_ID',
+  'TAVIK_ASSOCIATED_DOMAIN',
 ] as const;
 
 const STORE_SETTINGS = {
@@ -170,4 +171,26 @@ describe('a release build', () => {
   it('builds with the real settings', () => {
     expect(configWith({ ...STORE_SETTINGS, TAVIK_RELEASE_BUILD: '1' }).name).toBe('Tavik');
   });
+});
+
+describe('the password domain for iOS', () => {
+  it('is off while unset', () => {
+    expect(configWith({}).ios?.associatedDomains).toBeUndefined();
+  });
+
+  it('associates the app with the domain for saved passwords', () => {
+    expect(configWith({ TAVIK_ASSOCIATED_DOMAIN: 'tavik.app' }).ios).toMatchObject({
+      bundleIdentifier: 'com.tavik.app',
+      associatedDomains: ['webcredentials:tavik.app'],
+    });
+  });
+
+  it.each(['https://tavik.app', 'tavik.app/login', 'tavik', 'user@tavik.app', 'tavik.app:443'])(
+    'refuses %p, which is no host name',
+    (domain) => {
+      expect(() => configWith({ TAVIK_ASSOCIATED_DOMAIN: domain })).toThrow(
+        'TAVIK_ASSOCIATED_DOMAIN must be a host name',
+      );
+    },
+  );
 });

@@ -91,6 +91,20 @@ function developmentDefaultsInRelease(): string[] {
   return problems;
 }
 
+// iOS saves and fills an app's passwords only for a web domain the app is associated with
+// (the domain serves the matching apple-app-site-association file). Off while unset.
+//   TAVIK_ASSOCIATED_DOMAIN   the host name, e.g. tavik.app
+const HOST_NAME = /^(?=.{1,253}$)(?:[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z]{2,63}$/i;
+
+function passwordDomains(): string[] | undefined {
+  const domain = setting(process.env.TAVIK_ASSOCIATED_DOMAIN);
+  if (domain === undefined) return undefined;
+  if (!HOST_NAME.test(domain)) {
+    throw new Error(`TAVIK_ASSOCIATED_DOMAIN must be a host name such as tavik.app: ${domain}`);
+  }
+  return [`webcredentials:${domain}`];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   if (isReleaseBuild()) {
     const problems = developmentDefaultsInRelease();
@@ -101,6 +115,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     }
   }
   const firebase = firebaseServiceFiles();
+  const associatedDomains = passwordDomains();
   const expoConfig: ExpoConfig = {
     ...config,
     name: config.name ?? 'Tavik',
@@ -113,6 +128,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ios: {
       ...config.ios,
       ...(firebase && { googleServicesFile: firebase.ios }),
+      ...(associatedDomains && { associatedDomains }),
     },
     plugins: [
       ...(config.plugins ?? []),

@@ -67,6 +67,7 @@ describe('EnglishStrings', () => {
     ['supportIdPrefix', 'Support ID: '],
     ['emptyTextTitle', 'Empty Text'],
     ['emptyTextMessage', 'Please enter some text to generate voice.'],
+    ['uploadingYourVoice', 'Uploading your voice\u2026'],
     ['deleteAccount', 'Delete Account'],
     [
       'deleteAccountMessage',

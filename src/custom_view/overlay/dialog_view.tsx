@@ -33,6 +33,7 @@ export function DialogView({ entry, covered, children }: Props) {
       label={title ?? message ?? ''}
       covered={covered}
       onDismiss={dismiss}
+      dismissible={dismissible && !busy}
       style={styles.root}
     >
       <Barrier onPress={dismiss} />

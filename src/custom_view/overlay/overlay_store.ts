@@ -33,6 +33,7 @@ export type SheetEntry = {
   id: number;
   height: number;
   label: string;
+  wide: boolean;
   content: () => ReactNode;
   settle: (value?: unknown) => void;
 };

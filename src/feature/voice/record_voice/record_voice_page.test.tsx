@@ -132,7 +132,11 @@ describe('RecordVoicePage', () => {
     await recordOnce();
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
-    expect(screen.getByLabelText('Uploading')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('progressbar', { name: 'Uploading your voice\u2026' }),
+    ).toBeOnTheScreen();
+    // Said once more, in the sheet's live region.
+    expect(screen.getByText('Uploading your voice\u2026')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Record a voice' })).not.toBeOnTheScreen();
 
     await act(async () => upload.release());
