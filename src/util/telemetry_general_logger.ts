@@ -57,7 +57,7 @@ export class TelemetryGeneralLogger {
         isPickFileEnabledForCustomVoice: session.isPickFileEnabledForCustomVoice,
         surveyConfirmationCode: session.surveyConfirmationCode,
         isVoiceConfigurationUIEnabled: session.isVoiceConfigurationUIEnabled,
-        experiments: session.experiments,
+        experiments: Object.fromEntries(session.experiments),
         hasUserNameAndPassword: session.hasUserNameAndPassword,
       }),
     );
