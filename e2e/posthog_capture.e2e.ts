@@ -95,6 +95,30 @@ test('the real PostHog SDK delivers the first screen, the start-up and a failure
   await context.close();
 });
 
+test('a session answer that is not JSON reaches analytics as its type only, nothing of the body', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route('**/vapi/users/entry/', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"userToken":s3cr3t}' }),
+  );
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(stack.url);
+  await page.getByText('Unknown Error', { exact: true }).waitFor();
+
+  const failure = (events: CapturedEvent[]) =>
+    events.find((e) => e.event === 'state_failure_splash_loading');
+  const { bodies, events } = await capturedUntil((sent) => failure(sent) !== undefined);
+
+  assert.equal(failure(events)?.properties.error, "Instance of 'SyntaxError'");
+  assert.deepEqual(
+    bodies.filter((body) => body.includes('s3cr3t')),
+    [],
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('after an account is deleted, the next session reaches PostHog under a new id', async () => {
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();

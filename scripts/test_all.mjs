@@ -83,6 +83,7 @@ const steps = [
       'scripts/npm_output.test.mjs',
       'scripts/valibot_subset.test.mjs',
       'scripts/web_export_compile.test.mjs',
+      'scripts/web_export_finish.test.mjs',
     ],
     counts: nodeTestCounts,
   },

@@ -7,6 +7,7 @@ import { Strings } from '../constants/strings';
 import { getIt } from '../di/injection';
 import { UploadFileReader } from '../platform/upload_file_reader';
 import { nodeFetch } from '../test_support/node_fetch';
+import { nodeXhr } from '../test_support/node_xhr';
 import { registerTestServices, type TestServices } from '../test_support/test_registry';
 import { startVoiceService, type VoiceService } from '../test_support/voice_service';
 import { ErrorModel } from './model/base/error_model';
@@ -43,7 +44,11 @@ beforeEach(async () => {
     .registerFactory(
       HttpConnector,
       () =>
-        new HttpConnector(getIt.get(Strings), { baseUrl: service.baseUrl, fetch: recordingFetch }),
+        new HttpConnector(getIt.get(Strings), {
+          baseUrl: service.baseUrl,
+          fetch: recordingFetch,
+          xhr: nodeXhr,
+        }),
     )
     .registerFactory(
       GeneralRepository,

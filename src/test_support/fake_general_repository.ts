@@ -13,7 +13,7 @@ import { ResponseErrorMapper } from '../data/response_error_mapper';
 export type FakeAnswer<T> = { value: T } | { failure: unknown } | { pending: Promise<T> };
 
 export type RepositoryCall =
-  | { method: 'generateUserToken' }
+  | { method: 'generateUserToken'; withoutStoredToken?: true }
   | { method: 'login'; userName: string; password: string }
   | { method: 'signUp'; userName: string; password: string }
   | { method: 'deleteAccount' }
@@ -47,8 +47,12 @@ export class FakeGeneralRepository extends GeneralRepository {
     );
   }
 
-  async generateUserToken(): Promise<UserTokenResponse> {
-    this.calls.push({ method: 'generateUserToken' });
+  async generateUserToken({ withoutStoredToken = false } = {}): Promise<UserTokenResponse> {
+    this.calls.push(
+      withoutStoredToken
+        ? { method: 'generateUserToken', withoutStoredToken }
+        : { method: 'generateUserToken' },
+    );
     return settle(this.answers.generateUserToken);
   }
 

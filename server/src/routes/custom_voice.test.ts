@@ -58,6 +58,20 @@ describe('voices/custom', () => {
     });
   }
 
+  // The injected latency holds the handler until the whole form has arrived unread.
+  test('an upload that has fully arrived before it is read is read whole', async () => {
+    const { userToken } = await server.newSession();
+    const admin = (route: string, body: object) =>
+      server.call(`__admin/${route}`, { method: 'POST', body: JSON.stringify(body) });
+    await admin('fault', { endpoint: 'voices/custom', latencyMs: 300 });
+    try {
+      const response = await upload(uploadForm(await mp3Tone(4)), userToken);
+      assert.equal(response.status, 201);
+    } finally {
+      await admin('reset', {});
+    }
+  });
+
   test('a custom voice is visible to its owner only', async () => {
     const owner = await server.newSession();
     await upload(uploadForm(await mp3Tone(3.5)), owner.userToken);
