@@ -39,12 +39,31 @@ export type RateLimit = z.infer<typeof rateLimitSchema>;
 
 const rateLimitsSchema = z.object({
   loginPerAddress: rateLimitSchema,
+  loginPerUserNameAndAddress: rateLimitSchema,
   loginPerUserName: rateLimitSchema,
   signUpPerAddress: rateLimitSchema,
   signUpPerUserName: rateLimitSchema,
   newUserPerAddress: rateLimitSchema,
+  uploadsPerUser: rateLimitSchema,
+  uploadsPerAddress: rateLimitSchema,
 });
 export type RateLimits = z.infer<typeof rateLimitsSchema>;
+
+// A body that stalls or crawls is ended with 408, freeing what it holds; headers get a short limit.
+const requestTimeoutsSchema = z.object({
+  headersSeconds: z.number().positive(),
+  bodyIdleSeconds: z.number().positive(),
+  bodyMinBytesPerSecond: z.number().min(0),
+  bodyRateWindowSeconds: z.number().positive(),
+});
+export type RequestTimeouts = z.infer<typeof requestTimeoutsSchema>;
+
+// Synthesis jobs (running and waiting) one user token or one client address may hold at once.
+const synthesisSharesSchema = z.object({
+  perUser: z.number().int().min(1),
+  perAddress: z.number().int().min(1),
+});
+export type SynthesisShares = z.infer<typeof synthesisSharesSchema>;
 
 const publicUrlSchema = z
   .string()
@@ -67,6 +86,10 @@ const configFileSchema = z
     jobTimeoutMs: z.number().int().min(100),
     uploadLimitBytes: z.number().int().min(1024),
     uploadConcurrency: z.number().int().min(1),
+    sampleBytesPerUser: z.number().int().min(1024),
+    maxSpokenUnits: z.number().int().min(1),
+    requestTimeouts: requestTimeoutsSchema.partial(),
+    synthesisShares: synthesisSharesSchema.partial(),
     publicUrl: publicUrlSchema,
     rateLimits: rateLimitsSchema.partial(),
     admin: z.boolean(),
@@ -91,6 +114,12 @@ export interface Settings {
   jobTimeoutMs: number;
   uploadLimitBytes: number;
   uploadConcurrency: number;
+  // All samples of one user together, on disk.
+  sampleBytesPerUser: number;
+  // The most words, numbers and symbols one generation may speak.
+  maxSpokenUnits: number;
+  requestTimeouts: RequestTimeouts;
+  synthesisShares: SynthesisShares;
   // Where clients reach the service; links in the session record start with it. Unset: the
   // listening address.
   publicUrl?: string;
@@ -117,13 +146,28 @@ export const defaultSettings: Settings = {
   jobTimeoutMs: 20_000,
   uploadLimitBytes: 20 * 1024 * 1024,
   uploadConcurrency: 4,
+  sampleBytesPerUser: 100 * 1024 * 1024,
+  // About ten minutes of speech; 5,000 characters of prose are under half of it.
+  maxSpokenUnits: 1500,
+  // The app gives up on an upload after 30 s without progress; a weak but moving uplink passes.
+  requestTimeouts: {
+    headersSeconds: 20,
+    bodyIdleSeconds: 30,
+    bodyMinBytesPerSecond: 2048,
+    bodyRateWindowSeconds: 60,
+  },
+  synthesisShares: { perUser: 4, perAddress: 16 },
   // Generous for people behind one shared address, tight enough to make guessing slow.
   rateLimits: {
     loginPerAddress: { max: 60, windowSeconds: 600 },
-    loginPerUserName: { max: 10, windowSeconds: 600 },
+    // Wrong passwords only: a guesser elsewhere cannot lock the owner out of the owner's address.
+    loginPerUserNameAndAddress: { max: 10, windowSeconds: 600 },
+    loginPerUserName: { max: 100, windowSeconds: 3600 },
     signUpPerAddress: { max: 20, windowSeconds: 3600 },
     signUpPerUserName: { max: 10, windowSeconds: 600 },
     newUserPerAddress: { max: 60, windowSeconds: 3600 },
+    uploadsPerUser: { max: 10, windowSeconds: 86_400 },
+    uploadsPerAddress: { max: 30, windowSeconds: 86_400 },
   },
   admin: false,
   flags: {
@@ -228,6 +272,24 @@ export function loadSettings(env: Env = process.env): Settings {
       integerFromEnv(env, 'TAVIK_UPLOAD_CONCURRENCY') ??
       file.uploadConcurrency ??
       defaultSettings.uploadConcurrency,
+    sampleBytesPerUser:
+      integerFromEnv(env, 'TAVIK_SAMPLE_BYTES_PER_USER') ??
+      file.sampleBytesPerUser ??
+      defaultSettings.sampleBytesPerUser,
+    maxSpokenUnits:
+      integerFromEnv(env, 'TAVIK_MAX_SPOKEN_UNITS') ??
+      file.maxSpokenUnits ??
+      defaultSettings.maxSpokenUnits,
+    requestTimeouts: {
+      ...defaultSettings.requestTimeouts,
+      ...file.requestTimeouts,
+      ...jsonFromEnv(env, 'TAVIK_REQUEST_TIMEOUTS', requestTimeoutsSchema.partial()),
+    },
+    synthesisShares: {
+      ...defaultSettings.synthesisShares,
+      ...file.synthesisShares,
+      ...jsonFromEnv(env, 'TAVIK_SYNTHESIS_SHARES', synthesisSharesSchema.partial()),
+    },
     publicUrl: jsonFromEnv(env, 'TAVIK_PUBLIC_URL', publicUrlSchema, String) ?? file.publicUrl,
     rateLimits: {
       ...defaultSettings.rateLimits,

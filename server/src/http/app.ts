@@ -1,3 +1,4 @@
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
@@ -7,6 +8,7 @@ import type { AppEnv, Services } from './app_env.ts';
 import { applyFaults } from './apply_faults.ts';
 import { limitBody } from './limit_body.ts';
 import { ClientGoneError } from './request_body.ts';
+import { apiAnswerHeaders, refuseDuplicateHost } from './request_hygiene.ts';
 import { endpointNamed } from './runtime_controls.ts';
 import { ServiceError, errorResponse } from './service_error.ts';
 import { accountRoutes } from '../routes/accounts.ts';
@@ -36,6 +38,8 @@ export function createApp(services: Services, samples: SampleFiles) {
   const { settings, controls } = services;
   const app = new Hono<AppEnv>();
 
+  app.use('*', refuseDuplicateHost);
+  app.use('/vapi/*', apiAnswerHeaders);
   app.use(
     '*',
     cors({
@@ -69,7 +73,7 @@ export function createApp(services: Services, samples: SampleFiles) {
   app.route('/vapi/voices', customVoiceRoute(services, samples));
   app.route(pictureRoute, voicePicturesRoute(settings.catalogue));
   if (settings.admin) app.route('/__admin', adminRoutes(services));
-  if (settings.admin) app.route('/__capture', analyticsCaptureRoutes());
+  if (settings.admin) app.route('/__capture', analyticsCaptureRoutes(services.publicUrl));
   app.all('/vapi/*', () => {
     throw new ServiceError(404, 'No such endpoint');
   });
@@ -77,6 +81,8 @@ export function createApp(services: Services, samples: SampleFiles) {
 
   app.notFound((c) => errorResponse(c, 404, 'Not found'));
   app.onError((error, c) => {
+    // A stalled body was answered 408 before its reader gave up.
+    if (c.env.outgoing.headersSent) return RESPONSE_ALREADY_SENT;
     if (error instanceof ServiceError)
       return errorResponse(c, error.status, error.message, error.retryAfterSeconds);
     if (error instanceof HTTPException)

@@ -1,12 +1,11 @@
-import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { AppEnv, Services } from '../http/app_env.ts';
-import { isLoopback } from '../http/client_address.ts';
 import { isJsonContentType, notJson, readJsonObject } from '../http/read_json.ts';
 import { endpointNamed, endpoints } from '../http/runtime_controls.ts';
 import { ServiceError } from '../http/service_error.ts';
+import { testRouteGuard } from '../http/test_route_guard.ts';
 
 const configSchema = z
   .object({
@@ -47,22 +46,11 @@ function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
   return result.data;
 }
 
-// A page the browser has open may post here from loopback too; a fetch-metadata or Origin
-// header that names another site gives it away, and JSON bodies force a CORS preflight.
-function isCrossSite(c: Context<AppEnv>, publicUrl: string): boolean {
-  const site = c.req.header('Sec-Fetch-Site');
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
-  const origin = c.req.header('Origin');
-  return origin !== undefined && origin !== new URL(publicUrl).origin;
-}
-
 /** Test-only controls; mounted only when enabled, and they answer loopback, same-site callers only. */
 export function adminRoutes({ controls, publicUrl }: Services) {
   return new Hono<AppEnv>()
+    .use(testRouteGuard('Admin routes', publicUrl))
     .use(async (c, next) => {
-      if (!isLoopback(c)) throw new ServiceError(403, 'Admin routes answer loopback callers only');
-      if (isCrossSite(c, publicUrl()))
-        throw new ServiceError(403, 'Admin routes refuse cross-site requests');
       if (c.req.method === 'POST' && !isJsonContentType(c.req.header('Content-Type')))
         throw notJson();
       await next();

@@ -2,6 +2,7 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 
 import type { AppEnv, Services } from '../http/app_env.ts';
+import { clientAddressKey } from '../http/client_address.ts';
 import { drainBody, readBody } from '../http/request_body.ts';
 import { errorResponse, ServiceError } from '../http/service_error.ts';
 import type { SampleFiles } from '../uploads/sample_files.ts';
@@ -11,10 +12,18 @@ const extensions = { mp4: 'm4a', webm: 'webm', mp3: 'mp3' } as const;
 
 /** POST voices/custom: multipart sample upload that becomes a voice of the user's own. */
 export function customVoiceRoute(
-  { settings, users, voices, probes, uploads }: Services,
+  { settings, users, voices, probes, uploads, limits }: Services,
   samples: SampleFiles,
 ) {
   const limit = settings.uploadLimitBytes;
+  const storageFull = () =>
+    new ServiceError(
+      429,
+      'Your recordings have used up their storage, please try again later',
+      24 * 3600,
+    );
+  const hasRoom = (userId: number, bytes: number) =>
+    voices.sampleBytesOfUser(userId) + bytes <= settings.sampleBytesPerUser;
   const tooLarge = `The recording is larger than ${(limit / 1048576).toFixed(limit < 1048576 ? 2 : 0)} MB`;
 
   // Refused from the headers alone: the body is read and dropped unparsed, so the client still
@@ -37,6 +46,16 @@ export function customVoiceRoute(
     const contentType = c.req.header('Content-Type') ?? '';
     if (!/^multipart\/form-data\s*;/i.test(contentType))
       return refuse(c, new ServiceError(415, 'The request must be multipart form data'));
+    try {
+      limits.uploadsPerUser.take(String(user.id));
+      limits.uploadsPerAddress.take(clientAddressKey(c));
+    } catch (error) {
+      return refuse(c, error as ServiceError);
+    }
+    // The declared length bounds the sample; the sample itself is weighed once it is read.
+    const declared = Number(c.req.header('Content-Length'));
+    if (!hasRoom(user.id, Number.isInteger(declared) ? Math.min(declared, limit) : 0))
+      return refuse(c, storageFull());
     const release = uploads.tryTake();
     if (!release) {
       return refuse(
@@ -48,6 +67,7 @@ export function customVoiceRoute(
       const body = await readBody(c.env.incoming, limit);
       if (!body) return errorResponse(c, 413, tooLarge, undefined, { Connection: 'close' });
       const upload = await probes.run({ body, contentType }, [body.buffer as ArrayBuffer]);
+      if (!hasRoom(user.id, upload.audio.byteLength)) throw storageFull();
       const id = VoiceStore.newId();
       const sampleFile = await samples.save(id, extensions[upload.facts.container], upload.audio);
       try {
@@ -56,6 +76,7 @@ export function customVoiceRoute(
           name: upload.name,
           recipe: upload.recipe,
           sampleFile,
+          sampleBytes: upload.audio.byteLength,
           sampleFormat: `${upload.facts.container}/${upload.facts.codec}`,
           sampleSeconds: upload.facts.seconds,
         });

@@ -15,10 +15,13 @@ export interface TestServer extends RunningServer {
 export const unlimited = { max: 1_000_000, windowSeconds: 1 };
 export const testRateLimits: Settings['rateLimits'] = {
   loginPerAddress: unlimited,
+  loginPerUserNameAndAddress: unlimited,
   loginPerUserName: unlimited,
   signUpPerAddress: unlimited,
   signUpPerUserName: unlimited,
   newUserPerAddress: unlimited,
+  uploadsPerUser: unlimited,
+  uploadsPerAddress: unlimited,
 };
 
 /** A service on a free loopback port; its data directory is a fresh one unless `dataDir` names one to keep. */
