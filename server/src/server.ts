@@ -81,7 +81,12 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
   const { requestTimeouts } = settings;
   // Bodies are bounded by their progress, not by a total time a weak but moving uplink could pass.
   const server = createServer(
-    { headersTimeout: requestTimeouts.headersSeconds * 1000, requestTimeout: 0 },
+    {
+      headersTimeout: requestTimeouts.headersSeconds * 1000,
+      requestTimeout: 0,
+      // How often Node looks for headers past their limit (30 s by default).
+      connectionsCheckingInterval: 1_000,
+    },
     listener,
   );
   server.on('request', (incoming, outgoing) => watchSlowBody(incoming, outgoing, requestTimeouts));

@@ -56,7 +56,8 @@ export function watchSlowBody(
     const description = idle
       ? 'The request body stopped arriving'
       : 'The request body is arriving too slowly';
-    if (outgoing.headersSent) return void socket.destroy();
+    // Destroying the request (not only its socket) wakes whoever waits on the body.
+    if (outgoing.headersSent) return void incoming.destroy();
     const body = JSON.stringify(errorBody(408, description));
     outgoing.writeHead(408, {
       'Content-Type': 'application/json',
@@ -65,6 +66,6 @@ export function watchSlowBody(
       'Cache-Control': 'no-store',
       Connection: 'close',
     });
-    outgoing.end(body, () => socket.destroy());
+    outgoing.end(body, () => incoming.destroy());
   }
 }
