@@ -301,6 +301,34 @@ describe('voices/custom concurrency and interruptions', () => {
   });
 });
 
+test("past the user's storage a further upload is 429 with Retry-After and nothing is kept", async () => {
+  const audio = await mp3Tone(4);
+  const { bytes } = await encodedForm(uploadForm(audio));
+  const server = await startTestServer({ sampleBytesPerUser: Math.floor(bytes.length * 1.5) });
+  try {
+    const { userToken } = await server.newSession();
+    const upload = () =>
+      server.call('vapi/voices/custom', {
+        method: 'POST',
+        body: uploadForm(audio),
+        token: userToken,
+      });
+    assert.equal((await upload()).status, 201);
+    const full = await upload();
+    assert.equal(full.status, 429);
+    assert.ok(Number(full.headers.get('retry-after')) >= 1);
+    await expectErrorBody(full);
+    const session = (await (
+      await server.call('vapi/users/entry/', { token: userToken })
+    ).json()) as {
+      selectableVoices: { is_custom_voice: boolean }[];
+    };
+    assert.equal(session.selectableVoices.filter((v) => v.is_custom_voice).length, 1);
+  } finally {
+    await server.close();
+  }
+});
+
 describe('voices/custom against slow bodies', () => {
   let server: TestServer;
   before(async () => {
