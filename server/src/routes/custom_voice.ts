@@ -46,22 +46,25 @@ export function customVoiceRoute(
     const contentType = c.req.header('Content-Type') ?? '';
     if (!/^multipart\/form-data\s*;/i.test(contentType))
       return refuse(c, new ServiceError(415, 'The request must be multipart form data'));
-    try {
-      limits.uploadsPerUser.take(String(user.id));
-      limits.uploadsPerAddress.take(clientAddressKey(c));
-    } catch (error) {
-      return refuse(c, error as ServiceError);
-    }
-    // The declared length bounds the sample; the sample itself is weighed once it is read.
-    const declared = Number(c.req.header('Content-Length'));
-    if (!hasRoom(user.id, Number.isInteger(declared) ? Math.min(declared, limit) : 0))
-      return refuse(c, storageFull());
     const release = uploads.tryTake();
     if (!release) {
       return refuse(
         c,
         new ServiceError(503, 'Too many uploads at the moment, please try again shortly', 10),
       );
+    }
+    // Counted only once a slot is had, so a busy answer costs the client nothing of its quota;
+    // the slot is given back before a refused body is drained.
+    try {
+      limits.uploadsPerUser.take(String(user.id));
+      limits.uploadsPerAddress.take(clientAddressKey(c));
+      // The declared length bounds the sample; the sample itself is weighed once it is read.
+      const declared = Number(c.req.header('Content-Length'));
+      if (!hasRoom(user.id, Number.isInteger(declared) ? Math.min(declared, limit) : 0))
+        throw storageFull();
+    } catch (error) {
+      release();
+      return refuse(c, error as ServiceError);
     }
     try {
       const body = await readBody(c.env.incoming, limit);
