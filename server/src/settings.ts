@@ -240,6 +240,25 @@ export function loadSettings(env: Env = process.env): Settings {
   const fileDir = path.dirname(configFile);
   const relativeToFile = (p: string | undefined) =>
     p === undefined ? undefined : path.resolve(fileDir, p);
+  // Member by member: the defaults, then the file's, then the environment's JSON.
+  const layered = <T extends object>(
+    defaults: T,
+    fromFile: Partial<T> | undefined,
+    fromEnv: Partial<T> | undefined,
+  ): T => ({
+    ...defaults,
+    ...fromFile,
+    ...fromEnv,
+  });
+  const integer = (
+    name:
+      | 'jobTimeoutMs'
+      | 'uploadLimitBytes'
+      | 'uploadConcurrency'
+      | 'sampleBytesPerUser'
+      | 'maxSpokenUnits',
+    envName: string,
+  ) => integerFromEnv(env, envName) ?? file[name] ?? defaultSettings[name];
   const workers = integerFromEnv(env, 'TAVIK_WORKERS') ?? file.workers ?? defaultSettings.workers;
   const corsFromEnv = textFromEnv(env, 'TAVIK_CORS_ORIGINS');
   return {
@@ -260,54 +279,39 @@ export function loadSettings(env: Env = process.env): Settings {
       : (file.corsOrigins ?? defaultSettings.corsOrigins),
     workers: Math.max(1, workers),
     queueLimit: integerFromEnv(env, 'TAVIK_QUEUE_LIMIT') ?? file.queueLimit ?? workers * 8,
-    jobTimeoutMs:
-      integerFromEnv(env, 'TAVIK_JOB_TIMEOUT_MS') ??
-      file.jobTimeoutMs ??
-      defaultSettings.jobTimeoutMs,
-    uploadLimitBytes:
-      integerFromEnv(env, 'TAVIK_UPLOAD_LIMIT_BYTES') ??
-      file.uploadLimitBytes ??
-      defaultSettings.uploadLimitBytes,
-    uploadConcurrency:
-      integerFromEnv(env, 'TAVIK_UPLOAD_CONCURRENCY') ??
-      file.uploadConcurrency ??
-      defaultSettings.uploadConcurrency,
-    sampleBytesPerUser:
-      integerFromEnv(env, 'TAVIK_SAMPLE_BYTES_PER_USER') ??
-      file.sampleBytesPerUser ??
-      defaultSettings.sampleBytesPerUser,
-    maxSpokenUnits:
-      integerFromEnv(env, 'TAVIK_MAX_SPOKEN_UNITS') ??
-      file.maxSpokenUnits ??
-      defaultSettings.maxSpokenUnits,
-    requestTimeouts: {
-      ...defaultSettings.requestTimeouts,
-      ...file.requestTimeouts,
-      ...jsonFromEnv(env, 'TAVIK_REQUEST_TIMEOUTS', requestTimeoutsSchema.partial()),
-    },
-    synthesisShares: {
-      ...defaultSettings.synthesisShares,
-      ...file.synthesisShares,
-      ...jsonFromEnv(env, 'TAVIK_SYNTHESIS_SHARES', synthesisSharesSchema.partial()),
-    },
+    jobTimeoutMs: integer('jobTimeoutMs', 'TAVIK_JOB_TIMEOUT_MS'),
+    uploadLimitBytes: integer('uploadLimitBytes', 'TAVIK_UPLOAD_LIMIT_BYTES'),
+    uploadConcurrency: integer('uploadConcurrency', 'TAVIK_UPLOAD_CONCURRENCY'),
+    sampleBytesPerUser: integer('sampleBytesPerUser', 'TAVIK_SAMPLE_BYTES_PER_USER'),
+    maxSpokenUnits: integer('maxSpokenUnits', 'TAVIK_MAX_SPOKEN_UNITS'),
+    requestTimeouts: layered(
+      defaultSettings.requestTimeouts,
+      file.requestTimeouts,
+      jsonFromEnv(env, 'TAVIK_REQUEST_TIMEOUTS', requestTimeoutsSchema.partial()),
+    ),
+    synthesisShares: layered(
+      defaultSettings.synthesisShares,
+      file.synthesisShares,
+      jsonFromEnv(env, 'TAVIK_SYNTHESIS_SHARES', synthesisSharesSchema.partial()),
+    ),
     publicUrl: jsonFromEnv(env, 'TAVIK_PUBLIC_URL', publicUrlSchema, String) ?? file.publicUrl,
-    rateLimits: {
-      ...defaultSettings.rateLimits,
-      ...file.rateLimits,
-      ...jsonFromEnv(env, 'TAVIK_RATE_LIMITS', rateLimitsSchema.partial()),
-    },
+    rateLimits: layered(
+      defaultSettings.rateLimits,
+      file.rateLimits,
+      jsonFromEnv(env, 'TAVIK_RATE_LIMITS', rateLimitsSchema.partial()),
+    ),
     admin: env.TAVIK_ADMIN !== undefined ? env.TAVIK_ADMIN === '1' : (file.admin ?? false),
-    flags: {
-      ...defaultSettings.flags,
-      ...file.flags,
-      ...jsonFromEnv(env, 'TAVIK_FLAGS', flagsSchema.partial()),
-    },
+    flags: layered(
+      defaultSettings.flags,
+      file.flags,
+      jsonFromEnv(env, 'TAVIK_FLAGS', flagsSchema.partial()),
+    ),
     ads: { ...defaultSettings.ads, ...file.ads },
-    terms: {
-      ...defaultSettings.terms,
-      ...file.terms,
-      ...jsonFromEnv(env, 'TAVIK_TERMS', termsSchema.partial()),
-    },
+    terms: layered(
+      defaultSettings.terms,
+      file.terms,
+      jsonFromEnv(env, 'TAVIK_TERMS', termsSchema.partial()),
+    ),
     experiments: file.experiments ?? defaultSettings.experiments,
     catalogue:
       jsonFromEnv(env, 'TAVIK_CATALOGUE', z.array(catalogueVoiceSchema).min(1)) ??
