@@ -23,29 +23,38 @@ export function accountLimits(limits: RateLimits): AccountLimits {
   ) as AccountLimits;
 }
 
+/** One attempt of each key, all or none: past any limit those already spent are given back. */
+export function spendAll(spends: [RateLimiter, string][]): { giveBack(): void } {
+  const spent: [RateLimiter, string][] = [];
+  const giveBack = () => {
+    for (const [limiter, key] of spent.splice(0)) limiter.refund(key);
+  };
+  try {
+    for (const [limiter, key] of spends) {
+      limiter.take(key);
+      spent.push([limiter, key]);
+    }
+  } catch (error) {
+    giveBack();
+    throw error;
+  }
+  return { giveBack };
+}
+
 /**
  * Spends one password attempt on `userName` from `address`, or fails with 429. A right password
- * gives the name's attempts back through `passed()`, so only wrong guesses count: a guesser
- * runs out on its own address long before the name's slower limit, and the owner, from the
- * owner's address, still gets in. For every form that checks a password (log-in, deletion).
+ * gives the attempts back through `passed()`, so only wrong guesses count: a guesser runs out on
+ * its own address long before the name's slower limit, and the owner, from the owner's address,
+ * still gets in. For every form that checks a password (log-in, deletion).
  */
 export function spendPasswordAttempt(
   limits: AccountLimits,
   address: string,
   userName: string,
 ): { passed(): void } {
-  const pair = `${address}\u0000${userName}`;
-  limits.loginPerUserNameAndAddress.take(pair);
-  try {
-    limits.loginPerUserName.take(userName);
-  } catch (error) {
-    limits.loginPerUserNameAndAddress.refund(pair);
-    throw error;
-  }
-  return {
-    passed: () => {
-      limits.loginPerUserNameAndAddress.refund(pair);
-      limits.loginPerUserName.refund(userName);
-    },
-  };
+  const { giveBack } = spendAll([
+    [limits.loginPerUserNameAndAddress, `${address}\u0000${userName}`],
+    [limits.loginPerUserName, userName],
+  ]);
+  return { passed: giveBack };
 }

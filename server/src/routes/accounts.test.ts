@@ -283,6 +283,16 @@ describe('concurrent sign-ups', () => {
       20,
       (i: number) => ['contested', `password-${i}`, false] as const,
     ],
+    [
+      'different tokens, look-alike names',
+      4,
+      (i: number) =>
+        [
+          ['look.alike', 'LOOK.ALIKE', 'l\u043Eok.alike', '\uFF4Cook.alike'][i]!,
+          `password-${i}`,
+          false,
+        ] as const,
+    ],
   ] as const) {
     test(`${label}: exactly one of ${count} wins, and only its credentials log in`, async () => {
       const shared = (await server.newSession()).userToken;

@@ -26,7 +26,7 @@ export function accountRoutes({ users, passwords, limits }: Services) {
       if (!user || !user.password || !matches)
         throw new ServiceError(401, 'Wrong username or password');
       attempt.passed();
-      return c.json({ userToken: user.token }, 200, { 'Cache-Control': 'no-store' });
+      return c.json({ userToken: user.token });
     })
     .post('/assign-password', requireUser(users), async (c) => {
       limits.signUpPerAddress.take(clientAddressKey(c));

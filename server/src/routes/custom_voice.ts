@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
+import { spendAll } from '../http/account_limits.ts';
 import type { AppEnv, Services } from '../http/app_env.ts';
 import { clientAddressKey } from '../http/client_address.ts';
 import { drainBody, readBody } from '../http/request_body.ts';
@@ -56,8 +57,10 @@ export function customVoiceRoute(
     // Counted only once a slot is had, so a busy answer costs the client nothing of its quota;
     // the slot is given back before a refused body is drained.
     try {
-      limits.uploadsPerUser.take(String(user.id));
-      limits.uploadsPerAddress.take(clientAddressKey(c));
+      spendAll([
+        [limits.uploadsPerUser, String(user.id)],
+        [limits.uploadsPerAddress, clientAddressKey(c)],
+      ]);
       // The declared length bounds the sample; the sample itself is weighed once it is read.
       const declared = Number(c.req.header('Content-Length'));
       if (!hasRoom(user.id, Number.isInteger(declared) ? Math.min(declared, limit) : 0))
