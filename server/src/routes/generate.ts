@@ -20,7 +20,7 @@ export function generateRoute({ settings, users, voices, synthesis }: Services) 
     if (spokenUnits(request.text) > settings.maxSpokenUnits) {
       throw new ServiceError(
         400,
-        `text is too long to speak: at most ${settings.maxSpokenUnits} words, numbers and symbols once numbers are read out`,
+        `text is too long to speak: it would be more than ${settings.maxSpokenUnits} words once its numbers and symbols are read out`,
       );
     }
     const user = c.get('user');
