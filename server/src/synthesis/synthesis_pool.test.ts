@@ -27,3 +27,21 @@ test('closing with jobs running and waiting answers them as a shutdown and logs 
   await Promise.all(ended);
   assert.equal(errors.mock.callCount(), 0);
 });
+
+test('an owner past its share is refused with 429 at once; other owners get in; a finished job frees its place', async (t) => {
+  const pool = synthesisPool(1, 8, 60_000, { perUser: 5, perAddress: 2 });
+  t.after(() => pool.close());
+  const text = 'A sentence or two to keep the thread busy for a moment.';
+  const first = [
+    pool.run(job(text), [], ['user:1', 'address:a']),
+    pool.run(job(text), [], ['user:2', 'address:a']),
+  ];
+  await assert.rejects(
+    pool.run(job(text), [], ['user:3', 'address:a']),
+    (error) =>
+      error instanceof ServiceError && error.status === 429 && (error.retryAfterSeconds ?? 0) >= 1,
+  );
+  const elsewhere = pool.run(job(text), [], ['user:3', 'address:b']);
+  await Promise.all([...first, elsewhere]);
+  await pool.run(job(text), [], ['user:3', 'address:a']);
+});
