@@ -17,7 +17,8 @@ function consume(
   take: (chunk: Buffer) => void,
 ): Promise<'complete' | 'too large'> {
   if (Number(incoming.headers['content-length']) > limit) return Promise.resolve('too large');
-  if (incoming.complete) return Promise.resolve('complete');
+  // Complete is not enough: a body that arrived while nobody read it still waits in the stream.
+  if (incoming.readableEnded) return Promise.resolve('complete');
   return new Promise((resolve, reject) => {
     let received = 0;
     const cleanup = () => {

@@ -33,6 +33,9 @@ export function watchSlowBody(
     if (incoming.complete || socket.destroyed) return stop();
     const at = now();
     const bytes = socket.bytesRead;
+    // Nobody reads the body yet (the route is still waiting on something of its own), or the
+    // reader has paused it: the service is the slow side, so the clock starts over.
+    if (incoming.readableFlowing !== true) return restart();
     if (bytes !== marks.at(-1)!.bytes) lastProgress = at;
     marks.push({ at, bytes });
     while (marks.length > 2 && marks[1]!.at <= at - windowMs) marks.shift();
@@ -43,11 +46,18 @@ export function watchSlowBody(
   }, tickMs);
   timer.unref();
 
+  // The client is judged from the moment the body is read.
+  function restart() {
+    lastProgress = now();
+    marks.splice(0, marks.length, { at: lastProgress, bytes: socket.bytesRead });
+  }
   function stop() {
     clearInterval(timer);
+    incoming.off('resume', restart);
     incoming.off('end', stop);
     outgoing.off('close', stop);
   }
+  incoming.on('resume', restart);
   incoming.once('end', stop);
   outgoing.once('close', stop);
 

@@ -391,6 +391,32 @@ describe('voices/custom against slow bodies', () => {
     assert.equal(answer.status, 201);
   });
 
+  // The route waits before it reads: three times the idle limit while a body larger than the
+  // socket's buffers waits in them, or long enough for a small body to arrive whole unread.
+  for (const [label, paddingBytes, latencyMs] of [
+    ['larger than the socket buffers', 1024 * 1024, 3000],
+    ['that arrived whole before it was read', 0, 300],
+  ] as const) {
+    test(`a body ${label} is read in full and not held against the client`, async () => {
+      const { userToken } = await server.newSession();
+      const admin = (route: string, body: object) =>
+        server.call(`__admin/${route}`, { method: 'POST', body: JSON.stringify(body) });
+      await admin('fault', { endpoint: 'voices/custom', latencyMs });
+      const form = uploadForm(await mp3Tone(4));
+      if (paddingBytes > 0) form.append('padding', 'x'.repeat(paddingBytes));
+      try {
+        const response = await server.call('vapi/voices/custom', {
+          method: 'POST',
+          body: form,
+          token: userToken,
+        });
+        assert.equal(response.status, 201, await response.text());
+      } finally {
+        await admin('reset', {});
+      }
+    });
+  }
+
   test('a JSON body that stalls is 408 too, and headers that stall are cut off', async () => {
     const { port } = new URL(server.url);
     const exchange = (request: string) =>
