@@ -2,7 +2,7 @@
 // a child process on loopback, a timing probe on its own thread, and prints one table. Bounded in
 // requests and rounds; prints figures, asserts nothing.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -525,11 +525,14 @@ const seconds = (ms: number) => (ms / 1000).toFixed(1);
 // Past its limit by more than the watch's one-second tick and some scheduling.
 const overLimitMs = 2_000;
 
-/** Peak resident memory of the service's process so far (VmHWM), in MB. */
+/** Peak resident memory of the service's process (VmHWM) since start or the last reset, in MB. */
 function servicePeakMb(): number {
   const status = readFileSync(`/proc/${service!.pid}/status`, 'utf8');
   return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
 }
+
+// Linux starts the peak over from the current resident size.
+const resetServicePeak = () => writeFileSync(`/proc/${service!.pid}/clear_refs`, '5');
 
 /** Upload bodies that stop after their first bytes or crawl at 1 KB/s, with a polite uploader beside them. */
 async function slowBodies(
@@ -752,6 +755,8 @@ try {
     'bad-input corpus',
     await timed('bad-input corpus', async () => runCorpus(await badInputs(probeToken))),
   );
+  const corpusPeakMb = servicePeakMb();
+  resetServicePeak();
   tally('burst of 300', await timed('burst of 300', () => burst(300, probeToken)));
   tally('burst of 1,000', await timed('burst of 1,000', () => burst(1000, probeToken)));
   const burstPeakMb = servicePeakMb();
@@ -846,7 +851,7 @@ try {
     `\nprobe: ${probeTimes.length} entry calls, median ${probeTimes[probeTimes.length >> 1]!.toFixed(1)} ms, max ${probeTimes.at(-1)!.toFixed(0)} ms (outside the kill windows too)`,
   );
   console.log(
-    `peak memory of the service (VmHWM): ${burstPeakMb.toFixed(0)} MB through the bursts, ${lastPeakMb.toFixed(0)} MB through the last service's rows`,
+    `peak memory of the service (VmHWM): ${corpusPeakMb.toFixed(0)} MB from start through the bad-input corpus, ${burstPeakMb.toFixed(0)} MB through the two bursts, ${lastPeakMb.toFixed(0)} MB through the last service's rows`,
   );
   console.log(
     `after kill -9: ${ack.accounts.length} acknowledged accounts and ${ack.voices.length} acknowledged voices checked; integrity_check ${integrity}; ${leftovers} half-written samples left; ${errorLines} error lines in the service's output`,
