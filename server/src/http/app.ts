@@ -1,11 +1,11 @@
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
 import type { AppEnv, Services } from './app_env.ts';
 import { applyFaults } from './apply_faults.ts';
+import { compressJson } from './json_compression.ts';
 import { limitBody } from './limit_body.ts';
 import { ClientGoneError } from './request_body.ts';
 import { apiAnswerHeaders, refuseDuplicateHost } from './request_hygiene.ts';
@@ -40,6 +40,9 @@ export function createApp(services: Services, samples: SampleFiles) {
 
   app.use('*', refuseDuplicateHost);
   app.use('/vapi/*', apiAnswerHeaders);
+  // JSON answers (the session's catalogue above all) travel compressed where the client accepts
+  // it; sound and pictures are compressed already. Outside CORS, which sets Vary of its own.
+  app.use('/vapi/*', compressJson);
   app.use(
     '*',
     cors({
@@ -49,9 +52,6 @@ export function createApp(services: Services, samples: SampleFiles) {
       maxAge: 600,
     }),
   );
-  // JSON answers (the session's catalogue above all) travel compressed where the client accepts it;
-  // sound and pictures are compressed already.
-  app.use('/vapi/*', compress());
   app.use('/vapi/*', async (c, next) => {
     if (c.req.header('x-api-key') !== settings.apiKey)
       throw new ServiceError(401, 'Invalid API key');

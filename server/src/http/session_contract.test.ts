@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, inflateSync } from 'node:zlib';
 import { z } from 'zod';
 
 import { openDatabase } from '../db/database.ts';
@@ -122,13 +122,16 @@ describe('users/entry/', () => {
   // The catalogue makes the record a few kilobytes: compressed for a client that accepts it.
   for (const [accepted, encoding] of [
     ['gzip, deflate, br', 'gzip'],
+    ['gzip;q=0.5, deflate', 'deflate'],
+    ['gzip;q=abc', null],
     ['identity', null],
   ] as const) {
     test(`the record travels as ${encoding ?? 'plain JSON'} for Accept-Encoding: ${accepted}`, async () => {
       const raw = await rawEntryAnswer(server, accepted);
       assert.equal(raw.headers['content-encoding'], encoding ?? undefined);
       assert.match(String(raw.headers.vary), /accept-encoding/i);
-      const body = encoding === 'gzip' ? gunzipSync(raw.body) : raw.body;
+      const decode = { gzip: gunzipSync, deflate: inflateSync, none: (bytes: Buffer) => bytes };
+      const body = decode[encoding ?? 'none'](raw.body);
       sessionSchema.parse(JSON.parse(body.toString('utf8')));
     });
   }

@@ -5,8 +5,9 @@ import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { CompressedFiles, isCompressible, negotiateEncoding } from './web_compression.ts';
+import { CompressedFiles, isCompressible } from './web_compression.ts';
 import { BUILD_ORIGINS_FILE, webSecurityHeaders } from './web_security_headers.ts';
+import { negotiateEncoding } from '../http/accept_encoding.ts';
 import type { AppEnv } from '../http/app_env.ts';
 
 const contentTypes: Record<string, string> = {
@@ -81,7 +82,7 @@ export function webRootRoute(webRoot: string) {
     const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const cacheControl = CONTENT_HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache';
     const encoding = isCompressible(type)
-      ? negotiateEncoding(c.req.header('accept-encoding'))
+      ? negotiateEncoding(c.req.header('accept-encoding'), ['br', 'gzip'] as const)
       : undefined;
     const body = encoding ? await compressed.get(file, encoding) : await readFile(file);
     const tag = `"${createHash('sha1').update(body).digest('base64url')}"`;
