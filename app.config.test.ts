@@ -1,6 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { existsSync } from 'node:fs';
 
 import appConfig from './app.config';
+import { withReleaseSigning } from './native/android_release_signing.cjs';
+import { STORE_BUNDLE_SETTINGS } from './src/test_support/store_build_settings';
 
 const base: ExpoConfig = {
   name: 'Tavik',
@@ -16,7 +19,11 @@ const NATIVE_SETTINGS = [
   'ADMOB_ANDROID_APP_ID',
   'ADMOB_IOS_APP_ID',
   'TAVIK_RELEASE_BUILD',
+  'TAVIK_VERSION_NAME',
+  'TAVIK_BUILD_NUMBER',
   'EAS_BUILD_PROFILE',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
   'EXPO_PUBLIC_SERVICE_BASE_URL',
   'EXPO_PUBLIC_SERVICE_API_KEY',
   'EXPO_PUBLIC_PRIVACY_POLICY_URL',
@@ -24,18 +31,14 @@ const NATIVE_SETTINGS = [
   'EXPO_PUBLIC_CONTACT_EMAIL',
   'EXPO_PUBLIC_SUPPORT_EMAIL',
   'EXPO_PUBLIC_APP_STORE_ID',
+  'TAVIK_ASSOCIATED_DOMAIN',
 ] as const;
 
 const STORE_SETTINGS = {
-  EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.tavik.app/vapi/',
-  EXPO_PUBLIC_SERVICE_API_KEY: '7d3c1f2e-9a4b-4c5d-8e6f-0a1b2c3d4e5f',
-  EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://tavik.app/privacy',
-  EXPO_PUBLIC_TERMS_OF_SERVICE_URL: 'https://tavik.app/terms',
-  EXPO_PUBLIC_CONTACT_EMAIL: 'contact@tavik.app',
-  EXPO_PUBLIC_SUPPORT_EMAIL: 'support@tavik.app',
-  EXPO_PUBLIC_APP_STORE_ID: '1234567890',
+  ...STORE_BUNDLE_SETTINGS,
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1~2',
   ADMOB_IOS_APP_ID: 'ca-app-pub-1~3',
+  TAVIK_BUILD_NUMBER: '12',
 };
 
 function configWith(env: Partial<Record<(typeof NATIVE_SETTINGS)[number], string>>): ExpoConfig {
@@ -62,10 +65,12 @@ describe('the app config', () => {
 
     expect(pluginNames(config)).toEqual([
       'expo-audio',
+      'expo-splash-screen',
+      'expo-secure-store',
       'react-native-appsflyer',
       'react-native-google-mobile-ads',
     ]);
-    expect(config.plugins?.[2]).toEqual([
+    expect(config.plugins?.[4]).toEqual([
       'react-native-google-mobile-ads',
       {
         androidAppId: 'ca-app-pub-3940256099942544~3347511713',
@@ -135,6 +140,7 @@ describe('a release build', () => {
         '- EXPO_PUBLIC_APP_STORE_ID must be the App Store id',
         "- ADMOB_ANDROID_APP_ID must be the app's own AdMob app id",
         "- ADMOB_IOS_APP_ID must be the app's own AdMob app id",
+        '- TAVIK_BUILD_NUMBER must be the build number for the stores (a whole number from 1)',
       ].join('\n'),
     );
   });
@@ -156,6 +162,12 @@ describe('a release build', () => {
       /PRIVACY/,
     ],
     ['the dummy store id', { EXPO_PUBLIC_APP_STORE_ID: '0000000000' }, /APP_STORE_ID/],
+    ['a build number that is no whole number', { TAVIK_BUILD_NUMBER: '1.2' }, /TAVIK_BUILD_NUMBER/],
+    [
+      'a Firebase key without the service files',
+      { EXPO_PUBLIC_FIREBASE_API_KEY: 'AIza-key' },
+      /EXPO_PUBLIC_FIREBASE_API_KEY is set, but phones read Firebase from its service files/,
+    ],
     [
       'a sample ad app',
       { ADMOB_IOS_APP_ID: 'ca-app-pub-3940256099942544~1458002511' },
@@ -170,4 +182,119 @@ describe('a release build', () => {
   it('builds with the real settings', () => {
     expect(configWith({ ...STORE_SETTINGS, TAVIK_RELEASE_BUILD: '1' }).name).toBe('Tavik');
   });
+});
+
+describe('the store build', () => {
+  it('takes the version name and the build number from the settings', () => {
+    const config = configWith({ TAVIK_VERSION_NAME: '1.4.0', TAVIK_BUILD_NUMBER: '37' });
+
+    expect(config.version).toBe('1.4.0');
+    expect(config.android?.versionCode).toBe(37);
+    expect(config.ios?.buildNumber).toBe('37');
+  });
+
+  it('names icons, adaptive icon layers and a splash logo that exist', () => {
+    const config = configWith({});
+    const [, splash] = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    ) as [string, { image: string }];
+    const pictures = [
+      config.icon,
+      config.android?.adaptiveIcon?.foregroundImage,
+      config.android?.adaptiveIcon?.monochromeImage,
+      splash.image,
+    ];
+
+    expect(pictures.every((file) => file !== undefined && existsSync(file))).toBe(true);
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe('#31323E');
+  });
+
+  it('keeps the preferences and the token out of backups', () => {
+    const config = configWith({});
+
+    expect(config.android?.allowBackup).toBe(false);
+    expect(config.ios?.infoPlist?.RCTAsyncStorageExcludeFromBackup).toBe(true);
+    expect(config.plugins).toContainEqual([
+      'expo-secure-store',
+      { configureAndroidBackup: false, faceIDPermission: false },
+    ]);
+  });
+
+  it('declares no tracking of its own and every collected data type once', () => {
+    const manifest = configWith({}).ios?.privacyManifests;
+    const types = manifest?.NSPrivacyCollectedDataTypes?.map(
+      (type) => type.NSPrivacyCollectedDataType,
+    );
+
+    expect(manifest?.NSPrivacyTracking).toBe(false);
+    expect(manifest?.NSPrivacyTrackingDomains).toEqual([]);
+    expect(new Set(types).size).toBe(types?.length);
+    expect(types).toEqual(
+      expect.arrayContaining([
+        'NSPrivacyCollectedDataTypeDeviceID',
+        'NSPrivacyCollectedDataTypeProductInteraction',
+        'NSPrivacyCollectedDataTypeAudioData',
+      ]),
+    );
+  });
+});
+
+describe('the Android release signing', () => {
+  // The template's build types, as prebuild writes them.
+  const TEMPLATE = `android {
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            // see https://reactnative.dev/docs/signed-apk-android.
+            signingConfig signingConfigs.debug
+            minifyEnabled enableMinifyInReleaseBuilds
+        }
+    }
+}`;
+
+  it('signs the release build with the keystore of the settings, the debug build as before', () => {
+    const gradle = withReleaseSigning(TEMPLATE);
+
+    expect(gradle).toMatch(/release \{\s*signingConfig signingConfigs\.release\s*minifyEnabled/);
+    expect(gradle).toMatch(/debug \{\s*signingConfig signingConfigs\.debug/);
+    expect(gradle).toContain("storeFile file(releaseSetting('TAVIK_ANDROID_KEYSTORE'))");
+    expect(gradle).not.toMatch(/password\s+'/i);
+    expect(withReleaseSigning(gradle)).toBe(gradle);
+  });
+
+  it('stops the prebuild when the template no longer has the release build type it replaces', () => {
+    expect(() => withReleaseSigning('android { buildTypes { release { } } }')).toThrow(
+      'app/build.gradle has no release build type signed with the debug key to replace',
+    );
+  });
+});
+
+describe('the password domain for iOS', () => {
+  it('is off while unset', () => {
+    expect(configWith({}).ios?.associatedDomains).toBeUndefined();
+  });
+
+  it('associates the app with the domain for saved passwords', () => {
+    expect(configWith({ TAVIK_ASSOCIATED_DOMAIN: 'tavik.app' }).ios).toMatchObject({
+      bundleIdentifier: 'com.tavik.app',
+      associatedDomains: ['webcredentials:tavik.app'],
+    });
+  });
+
+  it.each(['https://tavik.app', 'tavik.app/login', 'tavik', 'user@tavik.app', 'tavik.app:443'])(
+    'refuses %p, which is no host name',
+    (domain) => {
+      expect(() => configWith({ TAVIK_ASSOCIATED_DOMAIN: domain })).toThrow(
+        'TAVIK_ASSOCIATED_DOMAIN must be a host name',
+      );
+    },
+  );
 });

@@ -1,4 +1,5 @@
-// Expo's Metro set-up: the transform cache kept per set of EXPO_PUBLIC_* values (they are
+// Expo's Metro set-up: a phone's release bundle refused while it carries development settings,
+// the transform cache kept per set of EXPO_PUBLIC_* values (they are
 // inlined while transforming, so a shared cache would hand one build's settings to the next),
 // native-only packages left out of the web bundle, only the schema functions the app uses,
 // SVG and colour work done by the browser and react-native-web themselves, and module code
@@ -9,6 +10,11 @@ const path = require('node:path');
 
 const { withParenthesisedFunctionArguments } = require('./scripts/parenthesised_functions.cjs');
 const { publicSettingsKey } = require('./scripts/public_settings.cjs');
+const {
+  DEVELOPMENT_MARKER_HINT,
+  refusal,
+  releaseBundleProblems,
+} = require('./scripts/release_check.cjs');
 const { SCHEMA_MODULE, valibotSubset } = require('./scripts/valibot_subset.cjs');
 
 // Loaded by an SDK at run time where present; in a browser there is nothing for them to do.
@@ -45,6 +51,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: WEB_COLOR };
   }
   return context.resolveRequest(context, moduleName, platform);
+};
+
+// Asked once for every bundle, cached transforms or not. Gradle's and Xcode's release builds
+// bundle without dev mode, so a store archive made outside EAS is checked as well.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  if (!options.dev && (options.platform === 'android' || options.platform === 'ios')) {
+    const problems = releaseBundleProblems(process.env, __dirname, options.platform);
+    if (problems.length > 0) throw refusal(problems, DEVELOPMENT_MARKER_HINT);
+  }
+  return getTransformOptions(entryPoints, options, getDependencies);
 };
 
 module.exports = withParenthesisedFunctionArguments(config);

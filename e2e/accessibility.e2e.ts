@@ -12,6 +12,7 @@ import {
 import { installPlaybackProbe, waitForPlayback } from './support/playback_probe';
 import { nextSession } from './support/session';
 import { Stack } from './support/stack';
+import { failUploadsSlowly, recordTake } from './support/upload';
 
 const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
 
@@ -64,14 +65,28 @@ async function auditEveryState(page: Page): Promise<Map<string, AxeFinding[]>> {
   await waitForFocusOn(page, 'Tap to Start Recording');
   await assertFocusVisible(page, '"Record a voice" open');
   await audit('"Record a voice" sheet');
+  // The upload's wait and its failure, each with focus where it should be.
+  await recordTake(page);
+  await failUploadsSlowly(stack, 2000);
+  await button(page, 'Submit').click();
+  await waitForFocusOn(page, 'Uploading your voice\u2026');
+  await audit('uploading a voice');
+  await waitForFocusOn(page, 'Retry', 15_000);
+  await audit('upload failed');
+  await stack.admin('reset');
   for (const opener of ['Record a voice', 'Add your own voice', 'James']) {
     await page.keyboard.press('Escape');
     await waitForFocusOn(page, opener);
   }
 
   await page.getByLabel('Type your text here', { exact: true }).fill('Hello from Tavik.');
+  // A slower answer, so the busy button stays long enough to be audited.
+  await stack.admin('fault', { endpoint: 'voices/generate', latencyMs: 2000 });
   await button(page, 'Generate').click();
+  await page.locator('[aria-label="Generate"][aria-busy="true"]').waitFor();
+  await audit('generating');
   await button(page, 'Play Generated Voice').waitFor({ timeout: 30_000 });
+  await stack.admin('reset');
   await audit('after a generation');
 
   await button(page, 'Open menu').click();
@@ -88,6 +103,11 @@ async function auditEveryState(page: Page): Promise<Map<string, AxeFinding[]>> {
   await audit('Log In');
   await page.goBack();
   await waitForFocusOn(page, 'Log In');
+  await button(page, 'Delete Account').click();
+  await waitForFocusInside(page, '[role="dialog"]');
+  await audit('"Delete Account" dialog');
+  await button(page, 'Cancel').click();
+  await waitForFocusOn(page, 'Delete Account');
   const secret = page.getByRole('img', { name: 'Tavik', exact: true });
   for (let tap = 0; tap < 4; tap++) await secret.click();
   await page.getByText('Confirmation Code', { exact: true }).first().waitFor();
@@ -113,7 +133,7 @@ describe('axe-core on every state', () => {
       permissions: ['microphone'],
     });
     const report = await auditEveryState(page);
-    assert.equal(report.size, 12);
+    assert.equal(report.size, 16);
     assert.equal(describeFindings(report), '', 'axe found violations');
     assert.deepEqual(errors, []);
     await context.close();
@@ -149,7 +169,7 @@ test('Back from Sign Up returns to the main screen; no address holds session dat
   const { userToken, surveyConfirmationCode } = await session;
   await waitForFocusOn(page, 'Open menu');
   await page.waitForURL((url) => url.pathname === '/voice');
-  assert.equal(await page.title(), 'Text to speech · Tavik');
+  assert.equal(await page.title(), 'Tavik');
 
   await button(page, 'Open menu').click();
   await waitForFocusOn(page, 'Sign Up');

@@ -187,3 +187,102 @@ test('a log-in page whose code cannot be fetched shows the connection error, and
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a user deletes their account from the menu and starts afresh as a new anonymous user', async () => {
+  const userName = newUserName();
+  const { page, context, errors } = await stack.openApp();
+  await reachMainScreen(page);
+  await openMenu(page);
+  await menuEntry(page, 'Sign Up').click();
+  await fillField(page, 'Username', userName);
+  await fillField(page, 'Password', PASSWORD);
+  await fillField(page, 'Confirm Password', PASSWORD);
+  const signedUp = nextSession<Session>(page);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  const account = await signedUp;
+
+  await reachMainScreen(page);
+  await page.getByLabel('Type your text here', { exact: true }).fill('Before I go.');
+  await page.getByRole('button', { name: 'Generate', exact: true }).click();
+  await page.getByRole('button', { name: 'Play Generated Voice', exact: true }).waitFor();
+
+  // A slow answer, so the dialog's busy state can be seen.
+  await stack.admin('fault', { endpoint: 'users/delete', latencyMs: 1500 });
+  try {
+    await openMenu(page);
+    await menuEntry(page, 'Delete Account').click();
+    const dialog = page.getByRole('dialog', { name: 'Delete Account', exact: true });
+    await dialog
+      .getByText(
+        'Your account, your custom voices and your voice recording will be deleted. This cannot be undone.',
+        { exact: true },
+      )
+      .waitFor();
+    const deleted = page.waitForResponse((r) => r.url().endsWith('/vapi/users/delete'));
+    const fresh = nextSession<Session>(page);
+    await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
+
+    await dialog.getByRole('status').getByText('Deleting your account\u2026').waitFor();
+    assert.equal(await dialog.locator('[aria-busy="true"]').count(), 1);
+    for (const label of ['Cancel', 'Delete']) {
+      const action = dialog.getByRole('button', { name: label, exact: true });
+      assert.equal(await action.getAttribute('aria-disabled'), 'true');
+    }
+    await page.keyboard.press('Escape');
+    assert.equal(await dialog.count(), 1);
+    await screenshot(page, 'accounts-deleting');
+
+    assert.equal((await deleted).status(), 204);
+    const session = await fresh;
+    assert.notEqual(session.userToken, account.userToken);
+    assert.equal(session.hasUserNameAndPassword, false);
+    // Nothing of the old account was kept, the terms acceptance included.
+    await page.getByRole('button', { name: 'Accept', exact: true }).waitFor();
+    await reachMainScreen(page);
+    await openMenu(page);
+    await page
+      .getByText(`Support ID: ${session.userToken.slice(0, 6)}-p`, { exact: true })
+      .waitFor();
+    await menuEntry(page, 'Sign Up').waitFor();
+  } finally {
+    await stack.admin('reset');
+  }
+
+  await menuEntry(page, 'Log In').click();
+  await fillField(page, 'Username', userName);
+  await fillField(page, 'Password', PASSWORD);
+  await page.getByRole('button', { name: 'Log In', exact: true }).click();
+  await page.getByText('Login Failed', { exact: true }).waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('the account deletion page deletes an account with its password, within its policy', async () => {
+  const userName = newUserName();
+  await createAccount(userName, PASSWORD);
+  const context = await stack.browser.newContext();
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+
+  await page.goto(new URL('account/delete', stack.url).href);
+  await page.getByRole('heading', { name: 'Delete your Tavik account' }).waitFor();
+  await page.getByLabel('User name').fill(userName);
+  await page.getByLabel('Password').fill(PASSWORD);
+  await page.getByLabel(/I understand/).check();
+  await screenshot(page, 'account-delete-page');
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+  await page.getByText(/has been deleted/).waitFor();
+
+  const login = await fetch(new URL('vapi/users/login', stack.url), {
+    method: 'POST',
+    headers: { 'x-api-key': API_KEY, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName, password: PASSWORD }),
+  });
+  assert.equal(login.status, 401);
+  assert.deepEqual(problems, []);
+  await context.close();
+});

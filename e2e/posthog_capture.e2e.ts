@@ -94,3 +94,69 @@ test('the real PostHog SDK delivers the first screen, the start-up and a failure
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a session answer that is not JSON reaches analytics as its type only, nothing of the body', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.route('**/vapi/users/entry/', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: '{"userToken":s3cr3t}' }),
+  );
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await page.goto(stack.url);
+  await page.getByText('Unknown Error', { exact: true }).waitFor();
+
+  const failure = (events: CapturedEvent[]) =>
+    events.find((e) => e.event === 'state_failure_splash_loading');
+  const { bodies, events } = await capturedUntil((sent) => failure(sent) !== undefined);
+
+  assert.equal(failure(events)?.properties.error, "Instance of 'SyntaxError'");
+  assert.deepEqual(
+    bodies.filter((body) => body.includes('s3cr3t')),
+    [],
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('after an account is deleted, the next session reaches PostHog under a new id', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  const firstEntry = page.waitForResponse((r) => r.url().endsWith('/vapi/users/entry/'));
+  await page.goto(stack.url);
+  const { userToken: oldToken } = (await (await firstEntry).json()) as { userToken: string };
+  await reachMainScreen(page);
+  const digest = (token: string) => createHash('sha256').update(token).digest('hex');
+  const oldId = digest(oldToken);
+  // The first session's start-up has been delivered before the sink forgets it.
+  await capturedUntil(
+    (sent) =>
+      sent.some((e) => e.event === 'state_start_splash_loading') &&
+      sent.some((e) => e.event === '$identify' && e.distinct_id === oldId),
+  );
+  await fetch(new URL('__capture/reset', stack.url), { method: 'POST' });
+
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page
+    .getByTestId('voice-page-menu')
+    .getByRole('button', { name: 'Delete Account', exact: true })
+    .click();
+  const nextEntry = page.waitForResponse((r) => r.url().endsWith('/vapi/users/entry/'));
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  const { userToken: newToken } = (await (await nextEntry).json()) as { userToken: string };
+  await reachMainScreen(page);
+
+  const newId = digest(newToken);
+  const { events } = await capturedUntil((sent) =>
+    sent.some((e) => e.event === '$identify' && e.distinct_id === newId),
+  );
+  const restart = events.find((e) => e.event === 'state_start_splash_loading');
+  const identify = events.find((e) => e.event === '$identify' && e.distinct_id === newId);
+  // Without the reset both would still carry the deleted account's id.
+  assert.notEqual(restart?.distinct_id, oldId);
+  assert.notEqual(identify?.properties.$anon_distinct_id, oldId);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -60,10 +60,20 @@ test('on a 1280 px window the main screen and the picker keep a centred readable
   await parts[0]!.click();
   const sheet = page.getByTestId('bottom-sheet');
   await page.getByRole('tab', { name: 'My Voices', exact: true }).waitFor();
-  const sheetBox = await box(sheet);
-  assert.ok(sheetBox.width <= READABLE_WIDTH, `the picker is ${sheetBox.width} px wide`);
-  assert.ok(Math.abs(sheetBox.x - (WINDOW.width - sheetBox.x - sheetBox.width)) <= 2);
+  // The picker spans the window, so its grid gets four columns; its tabs keep the column.
+  assert.equal((await box(sheet)).width, WINDOW.width);
+  const tabs = await box(page.getByRole('tablist'));
+  assert.ok(tabs.width <= READABLE_WIDTH, `the tabs are ${tabs.width} px wide`);
+  assert.ok(Math.abs(tabs.x - (WINDOW.width - tabs.x - tabs.width)) <= 2);
   await screenshot(page, 'readable-width-picker');
+
+  // Other sheets keep the column.
+  await page.getByRole('tab', { name: 'My Voices', exact: true }).click();
+  await page.getByRole('button', { name: 'Add your own voice', exact: true }).click();
+  await page.getByRole('heading', { name: 'Add voice', exact: true }).waitFor();
+  const addVoice = await box(sheet.last());
+  assert.ok(addVoice.width <= READABLE_WIDTH, `"Add voice" is ${addVoice.width} px wide`);
+  assert.ok(Math.abs(addVoice.x - (WINDOW.width - addVoice.x - addVoice.width)) <= 2);
 
   assert.deepEqual(errors, []);
   await context.close();

@@ -36,14 +36,14 @@ function watchPlayback(): void {
 function watchUploads(): void {
   const parts: UploadedPart[] = [];
   Object.assign(window, { __uploads: parts });
-  const send = window.fetch;
-  window.fetch = (input, init) => {
-    if (init?.body instanceof FormData) {
-      for (const [name, value] of init.body.entries()) {
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+    if (body instanceof FormData) {
+      for (const [name, value] of body.entries()) {
         if (value instanceof Blob) parts.push({ name, type: value.type, size: value.size });
       }
     }
-    return send(input, init);
+    return send.call(this, body);
   };
 }
 
@@ -102,6 +102,30 @@ async function waitForLevelToMove(page: Page): Promise<void> {
 
 function recordButton(page: Page, caption: 'Tap to Start Recording' | 'Tap to Stop Recording') {
   return page.getByRole('button', { name: caption, exact: true });
+}
+
+// Counts uploads whose whole body the browser has sent.
+function watchUploadsSent(): void {
+  Object.assign(window, { __uploadsSent: 0 });
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+    this.upload.addEventListener('load', () => {
+      (window as unknown as { __uploadsSent: number }).__uploadsSent++;
+    });
+    return send.call(this, body);
+  };
+}
+
+// Records a take long enough for the service and submits it, once the whole file has gone out.
+async function submitATake(page: Page): Promise<void> {
+  await openRecordingSheet(page);
+  await recordButton(page, 'Tap to Start Recording').click();
+  await page.getByLabel(`Recording time 0:0${RECORDING_SECONDS}`, { exact: true }).waitFor();
+  await recordButton(page, 'Tap to Stop Recording').click();
+  await page.getByRole('button', { name: 'Submit', exact: true }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { __uploadsSent: number }).__uploadsSent === 1,
+  );
 }
 
 describe('with a microphone', () => {
@@ -193,6 +217,54 @@ describe('with a microphone', () => {
     await page.getByRole('button', { name: voice.text, exact: true }).waitFor();
     await screenshot(page, 'record-voice-my-voices');
 
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+// The service holds its answer a few seconds once the whole file has been sent, while the
+// page's clock jumps ahead past a limit.
+describe('an upload whose answer is slow', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await Stack.start({ browserArgs: FAKE_MICROPHONE });
+    await stack.admin('fault', { endpoint: 'voices/custom', latencyMs: 3000 });
+  });
+
+  after(() => stack.close());
+
+  async function openWithClock() {
+    const opened = await stack.openApp();
+    await opened.page.clock.install();
+    await opened.page.addInitScript(watchUploadsSent);
+    await opened.page.reload();
+    await reachMainScreen(opened.page);
+    return opened;
+  }
+
+  test('is still waited for 150 s after the file was sent, and succeeds', async () => {
+    const { page, context, errors } = await openWithClock();
+    await submitATake(page);
+
+    await page.clock.fastForward(150_000);
+
+    assert.equal(await page.getByText('Connection Error', { exact: true }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: 'Submit', exact: true }).count(), 0);
+    await page.getByText('Success!', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test('fails as "Connection Error" 180 s after the file was sent', async () => {
+    const { page, context, errors } = await openWithClock();
+    await submitATake(page);
+
+    await page.clock.fastForward(180_000);
+
+    await page.getByText('Connection Error', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Retry', exact: true }).waitFor();
+    await screenshot(page, 'record-voice-upload-answer-too-late');
     assert.deepEqual(errors, []);
     await context.close();
   });

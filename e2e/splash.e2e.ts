@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { assertFocusVisible, waitForFocusOn } from './support/focus';
 import { Stack, screenshot } from './support/stack';
 
 const TERMS_TITLE = 'Terms of Use';
@@ -278,6 +279,10 @@ test('with the service stopped the error view shows "Connection Error"; retry af
   await page.route('**/vapi/users/entry/', (route) => route.abort('connectionrefused'));
   await page.reload();
   await page.getByText('Connection Error').waitFor(WAIT);
+  // Said as it appears, with focus on the way out.
+  assert.equal(await page.getByRole('alert').innerText(), 'Connection Error');
+  await waitForFocusOn(page, 'Retry');
+  await assertFocusVisible(page, 'connection error');
   await page.unroute('**/vapi/users/entry/');
   await screenshot(page, 'splash-connection-error');
 

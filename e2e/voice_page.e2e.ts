@@ -143,3 +143,24 @@ test('the dials take the keyboard and report their value', async () => {
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test("the dials' ends go on the wire as the floats 1.0 and 0.0, and the service speaks", async () => {
+  const { page, context, errors } = await openMainScreen();
+  await page.getByRole('slider', { name: 'intonation', exact: true }).focus();
+  await page.keyboard.press('End');
+  await page.getByRole('slider', { name: 'voice clarity', exact: true }).focus();
+  await page.keyboard.press('Home');
+
+  await textField(page).fill('Both ends.');
+  const request = page.waitForRequest((r) => r.url().endsWith('/vapi/voices/generate'));
+  await button(page, 'Generate').click();
+  const sent = await request;
+  assert.match(
+    sent.postData() ?? '',
+    /^\{"text":"Both ends\.","voice-id":"[^"]+","stability":1\.0,"similarity":0\.0,"hasUserSetVoiceConfiguration":true\}$/,
+  );
+  assert.equal((await sent.response())?.status(), 200);
+  await waitForPlayback(page, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -41,8 +41,13 @@ test('the picker filters by category with the keyboard, keeps the filter across 
   await page.keyboard.press('Enter');
   // The list takes focus as it opens, on the chosen entry, "All Characters".
   await waitForFocusOn(page, 'All Characters');
-  assert.equal(await combobox.getAttribute('aria-expanded'), 'true');
-  const listId = await combobox.getAttribute('aria-controls');
+  // The open list is the top layer: the sheet with the field is hidden behind it meanwhile.
+  const hiddenCombobox = page.getByRole('combobox', {
+    name: 'Voice category',
+    includeHidden: true,
+  });
+  assert.equal(await hiddenCombobox.getAttribute('aria-expanded'), 'true');
+  const listId = await hiddenCombobox.getAttribute('aria-controls');
   assert.equal(await page.locator(`[id="${listId}"]`).getAttribute('role'), 'listbox');
   // "News" is the second category after it; the arrows wrap at the ends.
   await page.keyboard.press('ArrowUp');

@@ -17,6 +17,7 @@ export const TEST_RATE_LIMITS = JSON.stringify({
   newUserPerAddress: unlimited,
   uploadsPerUser: unlimited,
   uploadsPerAddress: unlimited,
+  deletePerAddress: unlimited,
 });
 
 export interface RunningVoiceService {

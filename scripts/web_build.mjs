@@ -32,6 +32,7 @@ const sources = [
   // What the Metro set-up and the finishing step read.
   'scripts/parenthesised_functions.cjs',
   'scripts/public_settings.cjs',
+  'scripts/release_check.cjs',
   'scripts/valibot_subset.cjs',
   'scripts/web_export_finish.mjs',
   'scripts/build_origins.mjs',

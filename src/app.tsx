@@ -36,7 +36,7 @@ export function MyApp() {
           ref={navigationRef}
           theme={theme}
           linking={Platform.OS === 'web' ? linking : undefined}
-          documentTitle={{ formatter: (_, route) => documentTitleFor(route?.name) }}
+          documentTitle={{ formatter: (options) => documentTitleFor(options?.title) }}
           {...screenViews}
         >
           <View role="main" style={styles.root} {...hiddenProps(covered)}>

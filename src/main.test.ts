@@ -6,7 +6,7 @@ import { AudioSession } from './platform/audio_session';
 import { InterstitialAd } from './platform/interstitial_ad';
 import { TelemetryServices } from './util/telemetry_services';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ registerRootComponent: jest.fn(), isRunningInExpoGo: () => false }));
 
 describe('main', () => {
   it('fills the registry, sets the playback session and shows the app without waiting for any of them', () => {

@@ -5,6 +5,7 @@ import { getIt } from './di/injection';
 import { init } from './di/injection.config';
 import { AudioSession } from './platform/audio_session';
 import { InterstitialAd } from './platform/interstitial_ad';
+import { fadeIntoAppSplash } from './platform/native_splash';
 import { logger } from './util/logger';
 import { TelemetryServices } from './util/telemetry_services';
 
@@ -16,6 +17,7 @@ function startWithoutWaiting(what: string, start: () => Promise<void>): void {
 
 // Nothing here waits: the first screen shows even while PostHog or the ad SDK are slow to start.
 export function main(): void {
+  fadeIntoAppSplash();
   init(getIt);
   startWithoutWaiting('PostHog', () => TelemetryServices.initPostHog());
   // Before any voice can play, so iOS's default session (muted by the silent switch) never applies.

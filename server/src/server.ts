@@ -14,6 +14,7 @@ import { synthesisPool } from './synthesis/synthesis_pool.ts';
 import { SampleFiles } from './uploads/sample_files.ts';
 import { uploadProber } from './uploads/upload_prober.ts';
 import { UploadSlots } from './uploads/upload_slots.ts';
+import { AccountDeletion } from './users/account_deletion.ts';
 import { PasswordHasher } from './users/passwords.ts';
 import { UserStore } from './users/user_store.ts';
 import { VoiceStore } from './voices/voice_store.ts';
@@ -56,6 +57,7 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
     {
       settings,
       users: new UserStore(db),
+      deletion: new AccountDeletion(db, samples),
       voices,
       synthesis,
       passwords,

@@ -46,6 +46,7 @@ const rateLimitsSchema = z.object({
   newUserPerAddress: rateLimitSchema,
   uploadsPerUser: rateLimitSchema,
   uploadsPerAddress: rateLimitSchema,
+  deletePerAddress: rateLimitSchema,
 });
 export type RateLimits = z.infer<typeof rateLimitsSchema>;
 
@@ -168,6 +169,7 @@ export const defaultSettings: Settings = {
     newUserPerAddress: { max: 60, windowSeconds: 3600 },
     uploadsPerUser: { max: 10, windowSeconds: 86_400 },
     uploadsPerAddress: { max: 30, windowSeconds: 86_400 },
+    deletePerAddress: { max: 20, windowSeconds: 3600 },
   },
   admin: false,
   flags: {

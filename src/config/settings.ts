@@ -40,6 +40,9 @@ export interface Settings {
   postHogHost: string;
   privacyPolicyUrl: string;
   termsOfServiceUrl: string;
+  // Where a deployment whose service cannot delete accounts lets users ask for it; empty: the
+  // app deletes the account itself.
+  accountDeletionUrl: string;
   contactEmail: string;
   supportEmail: string;
   appStoreId: string;
@@ -72,6 +75,7 @@ export function readSettings(): Settings {
       process.env.EXPO_PUBLIC_TERMS_OF_SERVICE_URL,
       'https://tavik.example.com/terms-of-service',
     ),
+    accountDeletionUrl: orDefault(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL, ''),
     contactEmail: orDefault(process.env.EXPO_PUBLIC_CONTACT_EMAIL, 'contact@tavik.example.com'),
     supportEmail: orDefault(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tavik.example.com'),
     appStoreId: orDefault(process.env.EXPO_PUBLIC_APP_STORE_ID, '0000000000'),

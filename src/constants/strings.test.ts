@@ -67,6 +67,15 @@ describe('EnglishStrings', () => {
     ['supportIdPrefix', 'Support ID: '],
     ['emptyTextTitle', 'Empty Text'],
     ['emptyTextMessage', 'Please enter some text to generate voice.'],
+    ['uploadingYourVoice', 'Uploading your voice\u2026'],
+    ['deleteAccount', 'Delete Account'],
+    [
+      'deleteAccountMessage',
+      'Your account, your custom voices and your voice recording will be deleted. This cannot be undone.',
+    ],
+    ['delete', 'Delete'],
+    // One character, the horizontal ellipsis, not three full stops.
+    ['deletingAccount', 'Deleting your account\u2026'],
   ])('%s reads exactly as the app shows it', (entry, text) => {
     expect(strings[entry]).toBe(text);
   });

@@ -47,6 +47,11 @@ export abstract class Strings {
   abstract readonly supportIdPrefix: string;
   abstract readonly emptyTextTitle: string;
   abstract readonly emptyTextMessage: string;
+  abstract readonly uploadingYourVoice: string;
+  abstract readonly deleteAccount: string;
+  abstract readonly deleteAccountMessage: string;
+  abstract readonly delete: string;
+  abstract readonly deletingAccount: string;
 }
 
 export class EnglishStrings extends Strings {
@@ -101,4 +106,10 @@ export class EnglishStrings extends Strings {
   readonly supportIdPrefix = 'Support ID: ';
   readonly emptyTextTitle = 'Empty Text';
   readonly emptyTextMessage = 'Please enter some text to generate voice.';
+  readonly uploadingYourVoice = 'Uploading your voice\u2026';
+  readonly deleteAccount = 'Delete Account';
+  readonly deleteAccountMessage =
+    'Your account, your custom voices and your voice recording will be deleted. This cannot be undone.';
+  readonly delete = 'Delete';
+  readonly deletingAccount = 'Deleting your account\u2026';
 }

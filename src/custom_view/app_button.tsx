@@ -64,7 +64,8 @@ export function AppButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.onPrimary} />
+        // The button already says it is busy; an unnamed progress bar inside would only add noise.
+        <ActivityIndicator size="small" color={colors.onPrimary} aria-hidden />
       ) : (
         <Caption variant={variant} label={label} icon={icon} />
       )}

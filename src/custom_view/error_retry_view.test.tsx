@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { ErrorRetryWidget } from './error_retry_view';
 
@@ -19,5 +20,18 @@ describe('ErrorRetryWidget', () => {
     await render(<ErrorRetryWidget message="" onRetry={() => {}} />);
     expect(screen.queryAllByText(/.*/)).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+  });
+
+  it('is read out as it appears: an alert, and on iOS an announcement', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await render(<ErrorRetryWidget message="Unknown Error" onRetry={() => {}} />);
+    const message = screen.getByText('Unknown Error');
+    expect(message).toHaveProp('role', 'alert');
+    expect(message).toHaveProp('accessibilityLiveRegion', 'assertive');
+    // Android reads the live region itself.
+    expect(announce.mock.calls.filter(([text]) => text === 'Unknown Error')).toHaveLength(
+      Platform.OS === 'ios' ? 1 : 0,
+    );
+    announce.mockRestore();
   });
 });

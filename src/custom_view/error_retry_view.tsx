@@ -1,5 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusFirstIn } from './a11y/focus';
 import { iconButtonStyles } from './icon_button_style';
 import { RefreshIcon } from './refresh_icon';
 import { colors, spacing, typeScale } from '../theme';
@@ -9,13 +11,30 @@ export type ErrorRetryWidgetProps = {
   onRetry: () => void;
 };
 
-// An error message above a round retry button; what is retried is the caller's business.
+// An error message above a round retry button; what is retried is the caller's business. It
+// shows in place of what failed, so it says so: the message is announced as it appears and
+// keyboard focus moves to the button.
 export function ErrorRetryWidget({ message, onRetry }: ErrorRetryWidgetProps) {
+  const retry = useRef<View>(null);
+  useEffect(() => {
+    focusFirstIn(retry.current);
+    // Browsers and Android read the alert below as it is attached.
+    if (Platform.OS === 'ios' && message.length > 0) {
+      AccessibilityInfo.announceForAccessibility(message);
+    }
+    // Only as the view appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <View style={styles.column}>
-      {message.length > 0 ? <Text style={styles.message}>{message}</Text> : null}
+      {message.length > 0 ? (
+        <Text role="alert" accessibilityLiveRegion="assertive" style={styles.message}>
+          {message}
+        </Text>
+      ) : null}
       <View style={styles.space} />
       <Pressable
+        ref={retry}
         accessibilityRole="button"
         accessibilityLabel="Retry"
         onPress={onRetry}

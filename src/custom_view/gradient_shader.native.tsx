@@ -7,18 +7,25 @@ import {
   type NativeSyntheticEvent,
   type TextLayoutEventData,
   type TextLayoutLine,
-  useWindowDimensions,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
+import { hiddenProps } from './a11y/hidden_props';
 import { brandGradient } from './brand_gradient';
 import type { GradientShaderTextProps } from './gradient_shader';
 import { gradientTextStyle } from './gradient_text_style';
 
+// The size at which a laid-out line was drawn. Line heights grow in proportion to the size the
+// platform really used, whatever its font scaling did (Android 14 scales large sizes less than
+// small ones), so a line's height against that of the same text laid out unscaled gives it.
+function paintedFontSize(fontSize: number, line: TextLayoutLine, unscaledHeight: number): number {
+  return (fontSize * line.height) / unscaledHeight;
+}
+
 // Phones: the platform text lays out the lines (and is what screen readers read); the same
-// lines are painted again in SVG, filled with one gradient spanning the text's whole box. The
-// platform text grows with the system font scale and SVG text does not, so the painted glyphs
-// are scaled by hand to stay on the laid-out lines.
+// lines are painted again in SVG, filled with one gradient spanning the text's whole box. SVG
+// text does not follow the system font scale, so each painted line takes its size from the
+// measured line and is centred on it.
 export function GradientShaderText({
   text,
   isItalic,
@@ -28,8 +35,8 @@ export function GradientShaderText({
   const gradientId = `brand-gradient-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
   const [box, setBox] = useState({ width: 0, height: 0 });
   const [lines, setLines] = useState<TextLayoutLine[]>([]);
+  const [unscaledHeight, setUnscaledHeight] = useState(0);
   const style = gradientTextStyle(fontSize, isItalic);
-  const { fontScale } = useWindowDimensions();
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -37,13 +44,24 @@ export function GradientShaderText({
   };
   const onTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) =>
     setLines(event.nativeEvent.lines);
+  const onUnscaledTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) =>
+    setUnscaledHeight(event.nativeEvent.lines[0]?.height ?? 0);
 
   return (
     <View style={styles.wrapper}>
       <Text style={[style, styles.layoutOnly]} onLayout={onLayout} onTextLayout={onTextLayout}>
         {text}
       </Text>
-      {box.width > 0 ? (
+      <Text
+        style={[style, styles.layoutOnly, styles.unscaled]}
+        allowFontScaling={false}
+        numberOfLines={1}
+        onTextLayout={onUnscaledTextLayout}
+        {...hiddenProps(true)}
+      >
+        {text}
+      </Text>
+      {box.width > 0 && unscaledHeight > 0 ? (
         <Svg
           style={StyleSheet.absoluteFill}
           width={box.width}
@@ -64,17 +82,19 @@ export function GradientShaderText({
               <Stop offset={1} stopColor={gradient.endColor} />
             </LinearGradient>
           </Defs>
+          {/* A line's measured width leaves out the spaces at its end; so does its copy. */}
           {lines.map((line, index) => (
             <SvgText
               key={index}
-              x={line.x}
+              x={line.x + line.width / 2}
               y={line.y + line.ascender}
-              fontSize={fontSize * fontScale}
+              textAnchor="middle"
+              fontSize={paintedFontSize(fontSize, line, unscaledHeight)}
               fontWeight="700"
               fontStyle={isItalic ? 'italic' : 'normal'}
               fill={`url(#${gradientId})`}
             >
-              {line.text.replace(/\n$/, '')}
+              {line.text.trimEnd()}
             </SvgText>
           ))}
         </Svg>
@@ -86,4 +106,6 @@ export function GradientShaderText({
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'center' },
   layoutOnly: { color: 'transparent' },
+  // Measured only: out of the flow, invisible and hidden from screen readers.
+  unscaled: { position: 'absolute', top: 0, left: 0, opacity: 0 },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { READABLE_CONTENT_WIDTH } from '../theme';
 
@@ -21,13 +21,14 @@ export function ReadableWidth({ children }: { children: ReactNode }) {
   return <View style={styles.column}>{children}</View>;
 }
 
+// The column alone, for what sits outside the page stack or above a page (sheets, title bars).
+export const readableColumn: ViewStyle = {
+  width: '100%',
+  maxWidth: READABLE_CONTENT_WIDTH,
+  alignSelf: 'center',
+};
+
 const styles = StyleSheet.create({
   // Clipped, so a closed side menu parked beside the column stays out of sight.
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: READABLE_CONTENT_WIDTH,
-    alignSelf: 'center',
-    overflow: 'hidden',
-  },
+  column: { ...readableColumn, flex: 1, overflow: 'hidden' },
 });

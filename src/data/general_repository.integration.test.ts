@@ -7,6 +7,7 @@ import { Strings } from '../constants/strings';
 import { getIt } from '../di/injection';
 import { UploadFileReader } from '../platform/upload_file_reader';
 import { nodeFetch } from '../test_support/node_fetch';
+import { nodeXhr } from '../test_support/node_xhr';
 import { registerTestServices, type TestServices } from '../test_support/test_registry';
 import { startVoiceService, type VoiceService } from '../test_support/voice_service';
 import { ErrorModel } from './model/base/error_model';
@@ -43,7 +44,11 @@ beforeEach(async () => {
     .registerFactory(
       HttpConnector,
       () =>
-        new HttpConnector(getIt.get(Strings), { baseUrl: service.baseUrl, fetch: recordingFetch }),
+        new HttpConnector(getIt.get(Strings), {
+          baseUrl: service.baseUrl,
+          fetch: recordingFetch,
+          xhr: nodeXhr,
+        }),
     )
     .registerFactory(
       GeneralRepository,
@@ -128,6 +133,33 @@ describe('accounts', () => {
 
     expect(failure).toBeInstanceOf(Error);
     expect(failure).not.toBeInstanceOf(ErrorModel);
+  });
+});
+
+describe('deleteAccount', () => {
+  it('deletes the account of the stored token; a second call meets 401 and counts as done', async () => {
+    const repository = getIt.get(GeneralRepository);
+    await repository.generateUserToken();
+    const userName = `gone${Date.now()}`;
+    await repository.signUp(userName, 'pass word');
+
+    await expect(repository.deleteAccount()).resolves.toBeUndefined();
+    await expect(getIt.get(GeneralRepository).deleteAccount()).resolves.toBeUndefined();
+
+    const oldSession = await failureOf(getIt.get(GeneralRepository).generateUserToken());
+    expect((oldSession as ErrorModel).error).toEqual({ code: 401, description: 'Invalid user' });
+    services.preferences.values.clear();
+    const login = await failureOf(getIt.get(GeneralRepository).login(userName, 'pass word'));
+    expect((login as ErrorModel).error.code).toBe(401);
+  });
+
+  it('raises the service error of a refused deletion', async () => {
+    await getIt.get(GeneralRepository).generateUserToken();
+    await service.admin('fault', { endpoint: 'users/delete', status: 503, description: 'Later' });
+
+    const failure = await failureOf(getIt.get(GeneralRepository).deleteAccount());
+
+    expect((failure as ErrorModel).error).toEqual({ code: 503, description: 'Later' });
   });
 });
 

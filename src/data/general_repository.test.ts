@@ -9,6 +9,7 @@ import { FakeFetch, formEntries } from '../test_support/fake_fetch';
 import { aSessionJson } from '../test_support/session_json';
 import { registerTestServices, type TestServices } from '../test_support/test_registry';
 import { ErrorModel } from './model/base/error_model';
+import { RefusedTokenError } from './model/base/refused_token_error';
 import { GenerateVoiceRequest } from './model/request/generate_voice_request';
 import { ResponseErrorMapper } from './response_error_mapper';
 import { TOKEN_KEY } from './token_key';
@@ -31,7 +32,12 @@ beforeEach(() => {
   getIt
     .registerFactory(
       HttpConnector,
-      () => new HttpConnector(getIt.get(Strings), { baseUrl: BASE_URL, fetch: network.fetch }),
+      () =>
+        new HttpConnector(getIt.get(Strings), {
+          baseUrl: BASE_URL,
+          fetch: network.fetch,
+          xhr: network.xhr,
+        }),
     )
     .registerFactory(
       GeneralRepository,
@@ -97,7 +103,7 @@ describe('every endpoint', () => {
     ['login', 30_000],
     ['signUp', 30_000],
     ['generateVoice', 180_000],
-    ['uploadRecordeVoice', 120_000],
+    ['uploadRecordeVoice', 180_000],
   ])('%s ends with "Connection Error" after %d ms without an answer', async (name, limitMs) => {
     const [, call] = calls.find(([callName]) => callName === name)!;
     jest.useFakeTimers();
@@ -164,6 +170,34 @@ describe('generateUserToken', () => {
   });
 });
 
+describe('generateUserToken and a refused token', () => {
+  it.each([
+    ['with a stored token, as refused', 'stored-token', true],
+    ['without a stored token, as a plain service error', undefined, false],
+  ])('raises a 401 %s', async (_case, token, refused) => {
+    if (token !== undefined) await services.preferences.setString(TOKEN_KEY, token);
+    answer(401, '{"error":{"code":401,"description":"Invalid user"}}');
+
+    const failure = await failureOf(getIt.get(GeneralRepository).generateUserToken());
+
+    expect(failure).toBeInstanceOf(ErrorModel);
+    expect(failure instanceof RefusedTokenError).toBe(refused);
+    expect((failure as ErrorModel).error).toEqual({ code: 401, description: 'Invalid user' });
+  });
+
+  it('asks without the stored token when told to, and stores the new one', async () => {
+    await services.preferences.setString(TOKEN_KEY, 'stored-token');
+    answer(200, JSON.stringify(aSessionJson({ userToken: 'fresh-token' })));
+    const repository = getIt.get(GeneralRepository);
+
+    await repository.generateUserToken({ withoutStoredToken: true });
+
+    expect(network.headerNames(0)).not.toContain('USER-TOKEN');
+    expect(network.header(0, 'x-api-key')).toBeDefined();
+    expect(services.preferences.values.get(TOKEN_KEY)).toBe('fresh-token');
+  });
+});
+
 describe('login and signUp', () => {
   it('post the user name and the password as typed, in that order', async () => {
     answer(200, '{"userToken":"account-token"}');
@@ -206,6 +240,22 @@ describe('generateVoice', () => {
     );
   });
 
+  it.each([
+    [0, 0, '"stability":0.0,"similarity":0.0'],
+    [1, 1, '"stability":1.0,"similarity":1.0'],
+    [1, 0, '"stability":1.0,"similarity":0.0'],
+  ])('writes the dials %p and %p as floats on the wire', async (stability, similarity, members) => {
+    answer(200, '', 'audio/mpeg');
+    await getIt
+      .get(GeneralRepository)
+      .generateVoice(new GenerateVoiceRequest({ ...aRequest(), stability, similarity }));
+
+    const sent = new Uint8Array(await new Request(BASE_URL, network.sent[0]!).arrayBuffer());
+    expect(new TextDecoder().decode(sent)).toBe(
+      `{"text":"Hello","voice-id":"narrator-james",${members},"hasUserSetVoiceConfiguration":true}`,
+    );
+  });
+
   it('returns an empty byte sequence for an empty 200 answer', async () => {
     answer(200, '', 'audio/mpeg');
     expect(await getIt.get(GeneralRepository).generateVoice(aRequest())).toEqual(new Uint8Array());
@@ -237,6 +287,60 @@ describe('uploadRecordeVoice', () => {
     [new Date(2026, 11, 31, 23, 59), 'Voice 31122359'],
   ])('names an upload made at %s %p', (now, name) => {
     expect(uploadVoiceName(now)).toBe(name);
+  });
+});
+
+describe('deleteAccount', () => {
+  it('posts an empty object to users/delete with the headers and the current token', async () => {
+    services.preferences.values.set(TOKEN_KEY, 'doomed-token');
+    await getIt.get(GeneralRepository).deleteAccount();
+
+    const [request] = network.sent;
+    expect(`${request!.method} ${request!.url}`).toBe(`POST ${BASE_URL}users/delete`);
+    expect(request!.body).toBe('{}');
+    expect(network.headerNames(0)).toEqual([
+      'LOCALE',
+      'PLATFORM',
+      'x-api-key',
+      'LANGUAGE',
+      'Content-Type',
+      'USER-TOKEN',
+      'CLIENT-VERSION',
+    ]);
+    expect(network.header(0, 'USER-TOKEN')).toBe('doomed-token');
+    expect(network.header(0, 'Content-Type')).toBe('application/json; charset=utf-8');
+  });
+
+  // 401: the service no longer knows the token, so the account is gone already.
+  it.each([
+    [200, 'not JSON at all'],
+    [201, ''],
+    [401, '{"error":{"code":401,"description":"Invalid user"}}'],
+  ])('succeeds on %d without reading the body', async (status, body) => {
+    answer(status, body);
+    await expect(getIt.get(GeneralRepository).deleteAccount()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [429, '{"error":{"code":429,"description":"Too many attempts"}}', 'Too many attempts'],
+    [500, '<html>Oops</html>', 'Unknown Error'],
+  ])('raises an ErrorModel for %d', async (status, body, description) => {
+    answer(status, body);
+    const failure = await failureOf(getIt.get(GeneralRepository).deleteAccount());
+    expect(failure).toBeInstanceOf(ErrorModel);
+    expect((failure as ErrorModel).error.description).toBe(description);
+  });
+
+  it('ends with "Connection Error" after 30 s without an answer', async () => {
+    jest.useFakeTimers();
+    try {
+      network.respond = () => new Promise(() => undefined);
+      const outcome = failureOf(getIt.get(GeneralRepository).deleteAccount());
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(((await outcome) as ErrorModel).error).toEqual({ description: 'Connection Error' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -4,6 +4,7 @@ import { getIt } from '../di/injection';
 import { PreferenceStore } from '../platform/preference_store';
 import { UploadFileReader } from '../platform/upload_file_reader';
 import { failureText } from '../util/failure_text';
+import { RefusedTokenError } from './model/base/refused_token_error';
 import { LoginResponse } from './model/login_response';
 import { logger } from '../util/logger';
 import type { GenerateVoiceRequest } from './model/request/generate_voice_request';
@@ -14,9 +15,12 @@ import type { ResponseErrorMapper } from './response_error_mapper';
 import { TOKEN_KEY } from './token_key';
 import { uploadVoiceName } from './upload_voice_name';
 
+const UNAUTHORIZED = 401;
 const ACCOUNT_TIMEOUT_MS = 30_000;
 const GENERATE_VOICE_TIMEOUT_MS = 180_000;
-const UPLOAD_TIMEOUT_MS = 120_000;
+// An upload may take as long as it keeps moving; once the file is sent, the service may train
+// the voice before it answers, and gets as long as a generation.
+const UPLOAD_LIMITS = { stallMs: 30_000, answerMs: GENERATE_VOICE_TIMEOUT_MS };
 
 // The voice service's API: one method per endpoint. Error statuses raise an `ErrorModel`.
 export class GeneralRepository {
@@ -25,15 +29,23 @@ export class GeneralRepository {
     private readonly errorMapper: ResponseErrorMapper,
   ) {}
 
-  async generateUserToken(): Promise<UserTokenResponse> {
+  // `withoutStoredToken` asks for a new anonymous session, whatever token is stored.
+  async generateUserToken({ withoutStoredToken = false } = {}): Promise<UserTokenResponse> {
     const preferences = getIt.get(PreferenceStore);
-    const response = this.requireSuccess(
-      await this.connector.getHTTP('users/entry/', {
-        timeout: ACCOUNT_TIMEOUT_MS,
-        sentEarly: true,
-      }),
-    );
-    const record = UserTokenResponse.fromJson(jsonObjectOf(response));
+    const response = await this.connector.getHTTP('users/entry/', {
+      timeout: ACCOUNT_TIMEOUT_MS,
+      sentEarly: !withoutStoredToken,
+      withoutToken: withoutStoredToken,
+    });
+    if (
+      response.status === UNAUTHORIZED &&
+      !withoutStoredToken &&
+      (await this.connector.getToken()) !== undefined
+    ) {
+      throw new RefusedTokenError(this.errorMapper.parseErrorResponse(response).error);
+    }
+    const success = this.requireSuccess(response);
+    const record = UserTokenResponse.fromJson(jsonObjectOf(success), success.text);
     preferences.setString(TOKEN_KEY, record.userToken).catch((failure: unknown) => {
       logger.network(`could not store the user token: ${String(failure)}`);
     });
@@ -59,6 +71,17 @@ export class GeneralRepository {
     );
   }
 
+  // 401: the token is no longer known, so the account is gone already (deleted from another
+  // device, or an earlier answer was lost); either way there is nothing left to delete.
+  async deleteAccount(): Promise<void> {
+    const response = await this.connector.postHTTP(
+      'users/delete',
+      {},
+      { timeout: ACCOUNT_TIMEOUT_MS },
+    );
+    if (response.status !== 401) this.requireSuccess(response);
+  }
+
   async generateVoice(request: GenerateVoiceRequest): Promise<Uint8Array> {
     const response = await this.connector.postHTTP('voices/generate', request.toJson(), {
       timeout: GENERATE_VOICE_TIMEOUT_MS,
@@ -72,7 +95,7 @@ export class GeneralRepository {
       { name: uploadVoiceName(new Date()), shouldDeepValidateAudioFile: 'false' },
       () =>
         reader.filePart(file, { fieldName: 'audio', fileName: 'audio', contentType: 'audio/*' }),
-      { timeout: UPLOAD_TIMEOUT_MS },
+      UPLOAD_LIMITS,
     );
     // A lost, cut or stalled transfer is the network's fault and is told as such.
     const response = await streamed.read().catch((failure: unknown) => {

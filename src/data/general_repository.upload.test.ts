@@ -10,6 +10,7 @@ import { Strings } from '../constants/strings';
 import { getIt } from '../di/injection';
 import { UploadFileReader } from '../platform/upload_file_reader';
 import { nodeFetch, nodeUrl } from '../test_support/node_fetch';
+import { nodeXhr } from '../test_support/node_xhr';
 import { registerTestServices } from '../test_support/test_registry';
 import { ErrorModel } from './model/base/error_model';
 import { ResponseErrorMapper } from './response_error_mapper';
@@ -61,6 +62,7 @@ beforeEach(async () => {
         new HttpConnector(getIt.get(Strings), {
           baseUrl: `http://127.0.0.1:${port}/vapi/`,
           fetch: nodeFetch(),
+          xhr: nodeXhr,
         }),
     )
     .registerFactory(

@@ -1,14 +1,15 @@
 import { HttpConnector } from './http_connector';
+import { TOKEN_KEY } from './token_key';
 import { Strings } from '../constants/strings';
 import { getIt } from '../di/injection';
 import { FakeFetch, formEntries, stalledUntilAborted } from '../test_support/fake_fetch';
 import { FakePackageInfo } from '../test_support/fake_package_info';
 import { FakePreferenceStore } from '../test_support/fake_preference_store';
+import { FakeXhr } from '../test_support/fake_xhr';
 import { registerTestServices, type TestServices } from '../test_support/test_registry';
+import { logger } from '../util/logger';
 import { currentPlatform, toPlatformRepresentation } from '../util/util';
 import { ErrorModel } from './model/base/error_model';
-import { TOKEN_KEY } from './token_key';
-import { logger } from '../util/logger';
 
 const BASE_URL = 'https://voice.example.com/vapi/';
 const API_KEY = '11111111-2222-3333-4444-555555555555';
@@ -234,21 +235,37 @@ describe('service base URL', () => {
 });
 
 describe('postMultipart', () => {
+  const LIMITS = { stallMs: 30_000, answerMs: 180_000 };
   const audioPart = async () => ({
     appendTo: (form: FormData) => form.append('audio', new Blob(['abc']), 'audio'),
   });
 
+  function aConnectorOver(xhr: FakeXhr): HttpConnector {
+    return new HttpConnector(getIt.get(Strings), {
+      baseUrl: BASE_URL,
+      apiKey: API_KEY,
+      fetch: network.fetch,
+      xhr: () => xhr as unknown as XMLHttpRequest,
+    });
+  }
+
   it('posts the fields in order and the file to voices/custom with every header but Content-Type', async () => {
     await services.preferences.setString(TOKEN_KEY, 'token-1');
+    const connector = new HttpConnector(getIt.get(Strings), {
+      baseUrl: BASE_URL,
+      apiKey: API_KEY,
+      xhr: network.xhr,
+    });
 
-    const streamed = await aConnector().postMultipart(
+    const streamed = await connector.postMultipart(
       { name: 'Voice 5397', flag: 'false' },
       audioPart,
+      LIMITS,
     );
     await streamed.read();
 
     const request = network.sent[0]!;
-    expect(request.url).toBe(`${BASE_URL}voices/custom`);
+    expect(request).toMatchObject({ method: 'POST', url: `${BASE_URL}voices/custom` });
     expect(network.headerNames(0)).toEqual([
       'LOCALE',
       'PLATFORM',
@@ -264,10 +281,13 @@ describe('postMultipart', () => {
 
   it('fails with the connection error, and says why on the console, when the file cannot be read', async () => {
     const consoleLine = jest.spyOn(logger, 'console').mockImplementation(() => undefined);
+    const xhr = new FakeXhr();
 
     const failure = await failureOf(
-      aConnector().postMultipart({}, () =>
-        Promise.reject(new Error('No recording at file:///tau_file.mp4')),
+      aConnectorOver(xhr).postMultipart(
+        {},
+        () => Promise.reject(new Error('No recording at file:///tau_file.mp4')),
+        LIMITS,
       ),
     );
 
@@ -275,31 +295,83 @@ describe('postMultipart', () => {
     expect(consoleLine).toHaveBeenCalledWith(
       'error to post: Error: No recording at file:///tau_file.mp4',
     );
-    expect(network.sent).toEqual([]);
+    expect(xhr.method).toBe('');
   });
 
-  it('fails the reader when the transfer outlasts its time limit', async () => {
-    jest.useFakeTimers();
-    try {
-      network.respond = stalledUntilAborted;
-      const streamed = await aConnector().postMultipart({}, audioPart, { timeout: 120_000 });
-      const outcome = failureOf(streamed.read());
+  describe('limits that follow the transfer', () => {
+    const TOTAL = 4_000_000;
+    let xhr: FakeXhr;
+    let settled: boolean;
+    let outcome: Promise<unknown>;
 
-      await jest.advanceTimersByTimeAsync(120_000);
+    beforeEach(async () => {
+      jest.useFakeTimers();
+      xhr = new FakeXhr();
+      settled = false;
+      const streamed = await aConnectorOver(xhr).postMultipart({}, audioPart, LIMITS);
+      outcome = streamed.read().then(
+        (response) => response,
+        (failure: unknown) => failure,
+      );
+      void outcome.finally(() => (settled = true));
+    });
+
+    afterEach(() => jest.useRealTimers());
+
+    const answerCreated = () => xhr.answer(201, new TextEncoder().encode('{"voice_id":"v9"}'));
+
+    it('lets a slow upload run for ten minutes while it keeps moving', async () => {
+      for (let second = 20; second <= 600; second += 20) {
+        await jest.advanceTimersByTimeAsync(20_000);
+        xhr.sendProgress((TOTAL * second) / 620, TOTAL);
+      }
+      await jest.advanceTimersByTimeAsync(20_000);
+      xhr.sendProgress(TOTAL, TOTAL);
+      answerCreated();
+
+      expect(await outcome).toMatchObject({ status: 201, text: '{"voice_id":"v9"}' });
+      expect(xhr.aborted).toBe(false);
+    });
+
+    it.each([
+      ['before the first byte', false],
+      ['after the last new byte, though the same count is told again', true],
+    ])('fails 30 s after the last byte sent, %s', async (_case, told) => {
+      if (told) xhr.sendProgress(1000, TOTAL);
+      await jest.advanceTimersByTimeAsync(10_000);
+      if (told) xhr.sendProgress(1000, TOTAL);
+      await jest.advanceTimersByTimeAsync(10_000);
+      if (told) xhr.sendProgress(1000, TOTAL);
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
 
       expect(await outcome).toBeInstanceOf(Error);
-      expect(network.sent[0]!.signal?.aborted).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+      expect(xhr.aborted).toBe(true);
+    });
 
-  it('hands a failure of the transfer to the reader unchanged', async () => {
-    const lost = new TypeError('Network request failed');
-    network.respond = () => Promise.reject(lost);
+    it('gives the answer 180 s once the whole file has been sent', async () => {
+      xhr.sendProgress(TOTAL, TOTAL);
+      await jest.advanceTimersByTimeAsync(179_999);
+      expect(settled).toBe(false);
+      answerCreated();
 
-    const streamed = await aConnector().postMultipart({}, audioPart);
+      expect(await outcome).toMatchObject({ status: 201 });
+    });
 
-    await expect(streamed.read()).rejects.toBe(lost);
+    it('fails when the answer has not come 180 s after the whole file was sent', async () => {
+      xhr.sendProgress(TOTAL, TOTAL);
+      await jest.advanceTimersByTimeAsync(180_000);
+
+      expect(await outcome).toBeInstanceOf(Error);
+      expect(xhr.aborted).toBe(true);
+    });
+
+    it('hands a transfer that broke off to the reader as a failure', async () => {
+      xhr.sendProgress(1000, TOTAL);
+      xhr.failTransfer();
+
+      expect(await outcome).toBeInstanceOf(Error);
+    });
   });
 });

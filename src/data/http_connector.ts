@@ -1,9 +1,11 @@
 import type { HttpResponse } from './http_response';
+import { type JsonObject, writeJson } from './json_writer';
 import { headersForLog, jsonForLog, responseBodyForLog } from './network_log_text';
 import { decodeBodyText } from './response_text';
 import { serviceBaseUrlProblem } from './service_base_url';
 import { withTimeLimit } from './time_limit';
 import { TOKEN_KEY, USER_TOKEN_HEADER } from './token_key';
+import { sendWithProgressLimits, type UploadLimits, type XhrFactory } from './upload_transfer';
 import { settings } from '../config/settings';
 import { type Strings } from '../constants/strings';
 import { getIt } from '../di/injection';
@@ -33,6 +35,7 @@ export interface HttpConnectorOptions {
   baseUrl?: string;
   apiKey?: string;
   fetch?: Fetch;
+  xhr?: XhrFactory;
   earlyRequest?: EarlySessionRequest;
 }
 
@@ -53,6 +56,7 @@ export class HttpConnector {
   private readonly headers: Map<string, string>;
   private readonly baseUrl: string;
   private readonly fetchImpl: Fetch;
+  private readonly xhrFactory: XhrFactory;
   private readonly earlyRequest: EarlySessionRequest | undefined;
 
   constructor(
@@ -61,6 +65,7 @@ export class HttpConnector {
   ) {
     this.baseUrl = options.baseUrl ?? settings.serviceBaseUrl;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.xhrFactory = options.xhr ?? (() => new XMLHttpRequest());
     this.earlyRequest = options.earlyRequest;
     this.headers = new Map([
       ['LOCALE', 'en-us'],
@@ -72,15 +77,18 @@ export class HttpConnector {
   }
 
   // `sentEarly`: the page may send this call itself on its next load, before the app starts.
+  // `withoutToken`: this one request goes without USER-TOKEN, whatever is stored.
   async getHTTP(
     path: string,
     {
       queryParams = {},
       timeout,
       sentEarly = false,
+      withoutToken = false,
     }: RequestOptions & {
       queryParams?: Readonly<Record<string, string>>;
       sentEarly?: boolean;
+      withoutToken?: boolean;
     } = {},
   ): Promise<HttpResponse> {
     this.refuseUnsafeBaseUrl();
@@ -88,7 +96,9 @@ export class HttpConnector {
       const url = this.buildUrl(path, queryParams);
       logger.network(url);
       logger.network(headersForLog(this.headers));
-      const headers = [...(await this.getHeaders())];
+      const headers = [...(await this.getHeaders())].filter(
+        ([name]) => !withoutToken || name !== USER_TOKEN_HEADER,
+      );
       const early = sentEarly ? this.earlyRequest : undefined;
       early?.remember(url, headers);
       return await this.exchange(url, { method: 'GET', headers }, timeout, early);
@@ -100,7 +110,7 @@ export class HttpConnector {
 
   async postHTTP(
     path: string,
-    body: Readonly<Record<string, unknown>>,
+    body: JsonObject,
     { timeout }: RequestOptions = {},
   ): Promise<HttpResponse> {
     this.refuseUnsafeBaseUrl();
@@ -108,7 +118,7 @@ export class HttpConnector {
       const url = this.buildUrl(path);
       logger.network(url);
       logger.network(jsonForLog(body));
-      const json = JSON.stringify(body);
+      const json = writeJson(body);
       const headers = new Map(await this.getHeaders());
       headers.set(CONTENT_TYPE, `${headers.get(CONTENT_TYPE)}; charset=utf-8`);
       return await this.exchange(
@@ -122,11 +132,11 @@ export class HttpConnector {
     }
   }
 
-  // The time limit starts once the request is built and ends with the last byte of the answer.
+  // Sent with XMLHttpRequest, whose upload progress lets the limits follow the transfer.
   async postMultipart(
     fields: Readonly<Record<string, string>>,
     filePart: () => Promise<MultipartFilePart>,
-    { timeout = DEFAULT_TIMEOUT_MS }: RequestOptions = {},
+    limits: UploadLimits,
   ): Promise<StreamedResponse> {
     this.refuseUnsafeBaseUrl();
     let transfer: Promise<HttpResponse>;
@@ -140,8 +150,7 @@ export class HttpConnector {
       const form = new FormData();
       for (const [name, value] of Object.entries(fields)) form.append(name, value);
       (await filePart()).appendTo(form);
-      const init = { method: 'POST', headers: [...headers], body: form };
-      transfer = this.timedFetch(url, init, timeout);
+      transfer = sendWithProgressLimits(this.xhrFactory(), url, [...headers], form, limits);
     } catch (failure) {
       logger.console(`error to post: ${failureText(failure)}`);
       throw this._connectionError();

@@ -1,11 +1,8 @@
-import { HeaderBackButton } from '@react-navigation/elements';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { lazyPage } from './lazy_page';
+import { PAGE_TITLES } from './linking';
+import { PageTitleBar } from './page_title_bar';
 import { prefetchWhenIdle } from './prefetch_when_idle';
 import type { RootStackParamList } from './routes';
 import { ScreenFrame } from './screen_frame';
@@ -16,8 +13,6 @@ import { SplashPage } from '../feature/splash/splash_page';
 import { SURVEY_CONFIRMATION_BACKGROUND } from '../feature/survey_confirmation/survey_confirmation_colors';
 import { voicePickerCode } from '../feature/voice/picker/open_voice_picker';
 import { VOICE_PAGE_BACKGROUND, VoicePage } from '../feature/voice/voice_page';
-
-export const BACK_LABEL = 'Back';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,26 +34,12 @@ const laterPages = [
 // Once the main screen is up, the rest is fetched in idle time, so a tap does not wait for it.
 const voiceListeners = { focus: () => prefetchWhenIdle(laterPages) };
 
-// Phones keep their system back button, titled "Back"; the browser's header draws its own,
-// whose default would read the previous page's route name.
-function backButton(goBack: () => void): NativeStackNavigationOptions {
-  if (Platform.OS !== 'web') return { headerBackTitle: BACK_LABEL };
-  return {
-    headerLeft: ({ canGoBack, tintColor, href }) =>
-      canGoBack ? (
-        <HeaderBackButton
-          label={BACK_LABEL}
-          accessibilityLabel={BACK_LABEL}
-          tintColor={tintColor}
-          href={href}
-          onPress={goBack}
-        />
-      ) : null,
-  };
-}
-
 // What wide windows show either side of a page's readable column.
 const backdrop = (backgroundColor: string) => ({ contentStyle: { backgroundColor } });
+
+// Set here rather than by the page, so the title bar shows while the page's code is on its way
+// (or failed to come).
+const titled = (title: string) => ({ headerShown: true, title });
 
 export function AppNavigator() {
   return (
@@ -69,11 +50,11 @@ export function AppNavigator() {
           <ReadableWidth>{children}</ReadableWidth>
         </ScreenFrame>
       )}
-      screenOptions={({ navigation }) => ({
+      screenOptions={{
         headerShown: false,
         animation: 'slide_from_right',
-        ...backButton(navigation.goBack),
-      })}
+        header: (props) => <PageTitleBar {...props} />,
+      }}
     >
       <Stack.Screen name="Splash" component={SplashPage} options={backdrop(SPLASH_BACKGROUND)} />
       <Stack.Screen
@@ -82,12 +63,15 @@ export function AppNavigator() {
         options={backdrop(VOICE_PAGE_BACKGROUND)}
         listeners={voiceListeners}
       />
-      <Stack.Screen name="Login" component={login.Page} />
-      <Stack.Screen name="SignUp" component={signUp.Page} />
+      <Stack.Screen name="Login" component={login.Page} options={titled(PAGE_TITLES.Login)} />
+      <Stack.Screen name="SignUp" component={signUp.Page} options={titled(PAGE_TITLES.SignUp)} />
       <Stack.Screen
         name="SurveyConfirmation"
         component={surveyConfirmation.Page}
-        options={backdrop(SURVEY_CONFIRMATION_BACKGROUND)}
+        options={{
+          ...backdrop(SURVEY_CONFIRMATION_BACKGROUND),
+          ...titled(PAGE_TITLES.SurveyConfirmation),
+        }}
       />
       <Stack.Screen name="Closed" component={ClosedPage} options={backdrop(SPLASH_BACKGROUND)} />
     </Stack.Navigator>

@@ -44,13 +44,12 @@ describe('addresses', () => {
 
 describe('documentTitleFor', () => {
   it.each([
-    ['Splash', 'Tavik'],
-    ['VoiceHome', 'Text to speech · Tavik'],
-    ['SignUp', 'Sign Up · Tavik'],
-    ['Login', 'Log In · Tavik'],
-    ['SurveyConfirmation', 'Confirmation Code · Tavik'],
-    [undefined, 'Tavik'],
-  ])('%s is titled "%s"', (route, title) => {
-    expect(documentTitleFor(route)).toBe(title);
+    ['the main screen', 'Tavik', 'Tavik'],
+    ['Sign Up', 'Sign Up', 'Sign Up · Tavik'],
+    ['Log In, by its title bar', 'Login', 'Login · Tavik'],
+    ['the code screen', 'Confirmation Code', 'Confirmation Code · Tavik'],
+    ['a page without a title bar', undefined, 'Tavik'],
+  ])('%s is titled "%s"', (_, title, documentTitle) => {
+    expect(documentTitleFor(title)).toBe(documentTitle);
   });
 });

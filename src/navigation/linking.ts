@@ -9,24 +9,26 @@ import type { RootStackParamList } from './routes';
 
 export const APP_TITLE = 'Tavik';
 
-// Each page's own address (its params stay out of it) and the browser tab's title there.
-const pages: Record<keyof RootStackParamList, { path: string; title: string }> = {
-  Splash: { path: '', title: APP_TITLE },
-  Voice: { path: 'voice', title: `Text to speech · ${APP_TITLE}` },
-  Login: { path: 'log-in', title: `Log In · ${APP_TITLE}` },
-  SignUp: { path: 'sign-up', title: `Sign Up · ${APP_TITLE}` },
-  SurveyConfirmation: { path: 'confirmation-code', title: `Confirmation Code · ${APP_TITLE}` },
-  Closed: { path: 'closed', title: APP_TITLE },
+// The title bars' texts of the pages above the main screen; the browser's tab shows the same.
+export const PAGE_TITLES = {
+  Login: 'Login',
+  SignUp: 'Sign Up',
+  SurveyConfirmation: 'Confirmation Code',
+} as const;
+
+// Each page's own address; its params stay out of it.
+const paths: Record<keyof RootStackParamList, string> = {
+  Splash: '',
+  Voice: 'voice',
+  Login: 'log-in',
+  SignUp: 'sign-up',
+  SurveyConfirmation: 'confirmation-code',
+  Closed: 'closed',
 };
 
-// The main screen's content sits in a nested page of the side menu's navigator.
-const nestedPages: Record<string, keyof RootStackParamList> = { VoiceHome: 'Voice' };
-
-export function documentTitleFor(routeName: string | undefined): string {
-  const page = routeName === undefined ? undefined : (nestedPages[routeName] ?? routeName);
-  return page !== undefined && page in pages
-    ? pages[page as keyof RootStackParamList].title
-    : APP_TITLE;
+// The browser tab's title: the page's title bar text, then the app's name.
+export function documentTitleFor(title: string | undefined): string {
+  return title === undefined || title === APP_TITLE ? APP_TITLE : `${title} · ${APP_TITLE}`;
 }
 
 const splashOnly: PartialState<NavigationState> = { routes: [{ name: 'Splash' }] };
@@ -35,9 +37,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: {
-      ...Object.fromEntries(Object.entries(pages).map(([name, page]) => [name, page.path])),
+      ...paths,
       // Its params are not a nested navigator's, so the types do not know this form.
-      Voice: { path: pages.Voice.path, screens: { VoiceHome: '' } },
+      Voice: { path: paths.Voice, screens: { VoiceHome: '' } },
     },
   } as LinkingOptions<RootStackParamList>['config'],
   // Back and Forward restore pages from the app's own history entries. An address met any other

@@ -12,7 +12,8 @@ export interface AppsFlyerOptions {
   collectAppleSearchAds: boolean;
 }
 
-// The AppsFlyer attribution SDK; one per process.
+// The AppsFlyer attribution SDK; one per process. It is set up and started by the first
+// start-up run; later runs' initSdk and startSdk find it running and change nothing.
 export abstract class AppsFlyer {
   abstract onInstallConversionData(handler: (data: AppsFlyerData) => void): void;
   abstract onAppOpenAttribution(handler: (data: AppsFlyerData) => void): void;

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { type AppsFlyerOptions } from './appsflyer';
+import type { fakeAppsFlyerNativeModule } from '../test_support/appsflyer_native_module';
 
 // The real react-native-appsflyer JavaScript; only its native module is faked.
 jest.unmock('react-native-appsflyer');
@@ -18,32 +19,16 @@ const options: AppsFlyerOptions = {
   collectAppleSearchAds: true,
 };
 
-function fakeNativeModule() {
-  return {
-    initSdkWithPromise: jest.fn(async (_options: unknown) => 'OK'),
-    startSdk: jest.fn(),
-    logEventWithPromise: jest.fn(async (_name: string, _values: unknown) => 'OK'),
-    getAppsFlyerUID: jest.fn((callback: (error: Error | null, uid: string) => void) =>
-      callback(null, '1700000000000-123'),
-    ),
-    disableAdvertisingIdentifier: jest.fn(),
-    disableCollectASA: jest.fn(),
-    addListener: jest.fn(),
-    removeListeners: jest.fn(),
-  };
-}
-
-let native: ReturnType<typeof fakeNativeModule>;
+let native: ReturnType<typeof fakeAppsFlyerNativeModule>;
 let adapter: Adapter;
 let debugLines: string[];
 
 // A fresh module set per test: the SDK keeps its emitter subscriptions in module state.
 beforeEach(() => {
   jest.resetModules();
-  native = fakeNativeModule();
-  const { NativeModules } = require('react-native') as typeof import('react-native');
-  NativeModules.RNAppsFlyer = native;
-  NativeModules.PCAppsFlyer = { addListener: jest.fn(), removeListeners: jest.fn() };
+  const { fakeAppsFlyerNativeModule } =
+    require('../test_support/appsflyer_native_module') as typeof import('../test_support/appsflyer_native_module');
+  native = fakeAppsFlyerNativeModule();
   const { AppsFlyerAdapter } =
     require('./appsflyer_adapter.native') as typeof import('./appsflyer_adapter.native');
   adapter = new AppsFlyerAdapter();
@@ -192,6 +177,47 @@ describe('AppsFlyerAdapter over the AppsFlyer SDK', () => {
 
     expect(conversions).toHaveBeenCalledTimes(1);
     expect(appOpens).toHaveBeenCalledTimes(1);
+  });
+
+  it("is set up and started once over three start-up runs, and sends every run's events", async () => {
+    const conversions = jest.fn();
+    const ids: (string | undefined)[] = [];
+    for (let run = 1; run <= 3; run++) {
+      // As each run of the start-up sequence does it.
+      adapter.onInstallConversionData(conversions);
+      adapter.onAppOpenAttribution(jest.fn());
+      await adapter.logEvent('state_start_splash_loading', { run });
+      await adapter.initSdk(options);
+      const started = jest.fn();
+      adapter.startSdk(started, jest.fn());
+      expect(started).toHaveBeenCalledTimes(1);
+      ids.push(await adapter.getAppsFlyerId());
+      await adapter.logEvent('state_success_splash_loading', { run });
+    }
+
+    expect(native.initSdkWithPromise).toHaveBeenCalledTimes(1);
+    expect(native.startSdk).toHaveBeenCalledTimes(1);
+    expect(ids).toEqual(['1700000000000-123', '1700000000000-123', '1700000000000-123']);
+    expect(native.logEventWithPromise.mock.calls).toEqual(
+      [1, 2, 3].flatMap((run) => [
+        ['state_start_splash_loading', { run }],
+        ['state_success_splash_loading', { run }],
+      ]),
+    );
+    deliverNative('onInstallConversionDataLoaded', { status: 'success', data: {} });
+    expect(conversions).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries the set-up again in a later run when the SDK refused it', async () => {
+    native.initSdkWithPromise.mockRejectedValueOnce(new Error('bad key'));
+    await expect(adapter.initSdk(options)).rejects.toThrow('bad key');
+
+    await adapter.initSdk(options);
+    adapter.startSdk(jest.fn(), jest.fn());
+    await adapter.logEvent('clone_voice_clicked');
+
+    expect(native.initSdkWithPromise).toHaveBeenCalledTimes(2);
+    expect(sentEvents()).toEqual(['clone_voice_clicked']);
   });
 
   it('notes a refused event in the developer log without failing the caller', async () => {

@@ -31,6 +31,11 @@ export class AppsFlyerAdapter extends AppsFlyer {
   // Events tracked before the SDK has started wait here, in order, and go out once it has.
   private readonly pendingEvents = new PendingCalls<typeof appsFlyer>('AppsFlyer');
   private initialised = false;
+  // On iOS every initSdk adds one more foreground observer to the SDK's bridge, each of which
+  // starts a session on every return to the app; so the SDK is set up and started once per
+  // process, and later start-up runs reuse it.
+  private initialising: Promise<void> | undefined;
+  private started = false;
   // Each start-up run registers its handlers again; the previous ones go first.
   private removeConversionDataHandler: Remove | undefined;
   private removeAppOpenAttributionHandler: Remove | undefined;
@@ -49,7 +54,16 @@ export class AppsFlyerAdapter extends AppsFlyer {
     );
   }
 
-  async initSdk(options: AppsFlyerOptions): Promise<void> {
+  initSdk(options: AppsFlyerOptions): Promise<void> {
+    const initialising = (this.initialising ??= this.initialiseSdk(options));
+    // A set-up that failed may be tried again by the next run.
+    initialising.catch(() => {
+      if (this.initialising === initialising) this.initialising = undefined;
+    });
+    return initialising;
+  }
+
+  private async initialiseSdk(options: AppsFlyerOptions): Promise<void> {
     const missing = missingSetting(options);
     if (missing !== undefined) {
       this.pendingEvents.close(missing);
@@ -76,6 +90,10 @@ export class AppsFlyerAdapter extends AppsFlyer {
   // The SDK's start reports no result of its own; a start that throws is the only failure it shows.
   startSdk(onSuccess: () => void, onError: (code: string, message: string) => void): void {
     if (!this.initialised) return;
+    if (this.started) {
+      onSuccess();
+      return;
+    }
     try {
       appsFlyer.startSdk();
     } catch (error) {
@@ -84,6 +102,7 @@ export class AppsFlyerAdapter extends AppsFlyer {
       onError(code, message);
       return;
     }
+    this.started = true;
     this.pendingEvents.open(appsFlyer);
     onSuccess();
   }

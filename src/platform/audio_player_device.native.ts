@@ -1,9 +1,11 @@
-import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { audioDataUri } from './audio_data_uri';
 import { OneShotAudioPlayer } from './audio_player';
-import { mp3DataUri } from './mp3_data_uri';
+import { startPlayback } from './expo_playback';
+import { failureText } from '../util/failure_text';
+import { logger } from '../util/logger';
 
 interface PlaybackSource {
   uri: string;
@@ -13,32 +15,40 @@ interface PlaybackSource {
 // Android plays a data: URI straight from memory. expo-audio on iOS copies one into a temporary
 // file it never deletes, so there the app writes its own file and deletes it after playback.
 function playbackSource(mp3: Uint8Array, index: number): PlaybackSource {
-  if (Platform.OS !== 'ios') return { uri: mp3DataUri(mp3), discard: () => undefined };
+  if (Platform.OS !== 'ios') {
+    return { uri: audioDataUri(mp3, 'audio/mpeg'), discard: () => undefined };
+  }
   const file = new File(Paths.cache, `one_shot_playback_${index}.mp3`);
-  file.create({ overwrite: true });
-  file.write(mp3);
-  return {
-    uri: file.uri,
-    discard: () => {
-      if (file.exists) file.delete();
-    },
+  const discard = () => {
+    if (file.exists) file.delete();
   };
+  try {
+    file.create({ overwrite: true });
+    file.write(mp3);
+  } catch (failure) {
+    discard();
+    throw failure;
+  }
+  return { uri: file.uri, discard };
 }
 
-// One expo-audio player per playback, released with its source when it finishes or fails.
+// One expo-audio player per playback. Its one end (the sound's end, an error, a pause by the
+// system, a start that fails) releases the player and deletes its file, so nothing resumes later.
 export class DeviceOneShotAudioPlayer extends OneShotAudioPlayer {
   private _playbacks = 0;
 
   play(mp3: Uint8Array): void {
-    const source = playbackSource(mp3, this._playbacks++);
-    const player = createAudioPlayer({ uri: source.uri });
-    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-      if (!status.didJustFinish && !status.error) return;
-      subscription.remove();
-      player.remove();
-      player.release();
-      source.discard();
-    });
-    player.play();
+    let source: PlaybackSource | undefined;
+    try {
+      source = playbackSource(mp3, this._playbacks++);
+      const { discard } = source;
+      startPlayback(source.uri, (end) => {
+        discard();
+        if (end === 'failed') logger.development('one-shot playback failed');
+      });
+    } catch (failure) {
+      source?.discard();
+      logger.development(`one-shot playback: ${failureText(failure)}`);
+    }
   }
 }

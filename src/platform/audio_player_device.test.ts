@@ -1,26 +1,33 @@
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { audioDataUri } from './audio_data_uri';
 import { DeviceOneShotAudioPlayer } from './audio_player_device';
-import { mp3DataUri } from './mp3_data_uri';
-import { StubAudioPlayer } from '../test_support/expo_audio_native_stub';
+import {
+  resetExpoAudioStub,
+  StubAudioPlayer,
+  StubAudioSystem,
+} from '../test_support/expo_audio_native_stub';
 
-describe('mp3DataUri', () => {
+// Lets the statuses the native stub reports reach the library's listeners.
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('audioDataUri', () => {
   it('carries the bytes as base64', () => {
-    expect(mp3DataUri(new Uint8Array([0xff, 0xfb, 0x90, 0x00]))).toBe(
+    expect(audioDataUri(new Uint8Array([0xff, 0xfb, 0x90, 0x00]), 'audio/mpeg')).toBe(
       'data:audio/mpeg;base64,//uQAA==',
     );
   });
 
   it('keeps every byte of a sound larger than one conversion chunk', () => {
     const mp3 = Uint8Array.from({ length: 100_003 }, (_, index) => (index * 31) % 256);
-    const base64 = mp3DataUri(mp3).slice('data:audio/mpeg;base64,'.length);
+    const base64 = audioDataUri(mp3, 'audio/mpeg').slice('data:audio/mpeg;base64,'.length);
     expect(Buffer.from(base64, 'base64').equals(Buffer.from(mp3))).toBe(true);
   });
 });
 
 describe('DeviceOneShotAudioPlayer on a phone', () => {
-  beforeEach(() => StubAudioPlayer.reset());
+  beforeEach(() => resetExpoAudioStub());
 
   // What the native player is handed: the bytes themselves on Android, the app's own
   // temporary file on iOS, where a data: URI would leave a file behind.
@@ -34,47 +41,132 @@ describe('DeviceOneShotAudioPlayer on a phone', () => {
     return new File(uri).bytesSync();
   }
 
-  it('starts one player per call, each playing its own copy at once', () => {
+  const temporaryFileLeft = (instance: StubAudioPlayer) =>
+    Platform.OS === 'ios' && new File(instance.source?.uri ?? '').exists;
+
+  it('starts one player per call, each playing its own copy at once', async () => {
     const player = new DeviceOneShotAudioPlayer();
     player.play(new Uint8Array([1, 2, 3]));
     player.play(new Uint8Array([4, 5]));
+    await flush();
 
     expect(StubAudioPlayer.instances).toHaveLength(2);
-    const first = StubAudioPlayer.instances[0]!;
-    const second = StubAudioPlayer.instances[1]!;
-    expect([...playedBytes(first)]).toEqual([1, 2, 3]);
-    expect([...playedBytes(second)]).toEqual([4, 5]);
-    expect(first.playing && second.playing).toBe(true);
+    const [first, second] = StubAudioPlayer.instances;
+    expect([...playedBytes(first!)]).toEqual([1, 2, 3]);
+    expect([...playedBytes(second!)]).toEqual([4, 5]);
+    expect(first!.playing && second!.playing).toBe(true);
   });
 
   it.each([
     ['its sound ends', (instance: StubAudioPlayer) => instance.finish()],
-    [
-      'its sound cannot be played',
-      (instance: StubAudioPlayer) =>
-        instance.emit('playbackStatusUpdate', { didJustFinish: false, error: 'Unsupported' }),
-    ],
-  ])('frees a player and its temporary file when %s, leaving the others playing', (_case, end) => {
+    ['its sound cannot be played', (instance: StubAudioPlayer) => instance.fail('Unsupported')],
+  ])(
+    'frees a player and its temporary file when %s, leaving the others playing',
+    async (_case, end) => {
+      const player = new DeviceOneShotAudioPlayer();
+      player.play(new Uint8Array([1]));
+      player.play(new Uint8Array([2]));
+      await flush();
+      const [first, second] = StubAudioPlayer.instances;
+
+      end(first!);
+      await flush();
+
+      expect(first).toMatchObject({ removed: true, released: true });
+      expect(second).toMatchObject({ removed: false, released: false, playing: true });
+      expect(temporaryFileLeft(first!)).toBe(false);
+      expect(temporaryFileLeft(second!)).toBe(Platform.OS === 'ios');
+    },
+  );
+
+  // Each way the system pauses players, then what would have resumed them.
+  const systemPauses = [
+    {
+      path: 'Android loses the audio focus for good',
+      on: ['android'],
+      pause: () => StubAudioSystem.loseAudioFocusForGood(),
+      later: () => StubAudioSystem.regainAudioFocus(),
+    },
+    {
+      path: 'Android loses the audio focus for a while',
+      on: ['android'],
+      pause: () => StubAudioSystem.loseAudioFocusForAWhile(),
+      later: () => StubAudioSystem.regainAudioFocus(),
+    },
+    {
+      path: 'an iOS interruption ends without "should resume"',
+      on: ['ios'],
+      pause: () => StubAudioSystem.beginInterruption(),
+      later: () => StubAudioSystem.endInterruption({ shouldResume: false }),
+    },
+    {
+      path: 'an iOS interruption ends with "should resume"',
+      on: ['ios'],
+      pause: () => StubAudioSystem.beginInterruption(),
+      later: () => StubAudioSystem.endInterruption({ shouldResume: true }),
+    },
+    {
+      path: 'iOS headphones are unplugged',
+      on: ['ios'],
+      pause: () => StubAudioSystem.unplugOutput(),
+      later: () => StubAudioSystem.enterForeground(),
+    },
+    {
+      path: 'the app leaves the screen',
+      on: ['android', 'ios'],
+      pause: () => StubAudioSystem.enterBackground(),
+      later: () => StubAudioSystem.enterForeground(),
+    },
+  ].filter(({ on }) => on.includes(Platform.OS));
+
+  it.each(systemPauses)('ends every playback for good when $path', async ({ pause, later }) => {
     const player = new DeviceOneShotAudioPlayer();
     player.play(new Uint8Array([1]));
     player.play(new Uint8Array([2]));
-    const first = StubAudioPlayer.instances[0]!;
-    const second = StubAudioPlayer.instances[1]!;
+    await flush();
 
-    end(first);
+    pause();
+    await flush();
+    later();
+    await flush();
 
-    expect(first).toMatchObject({ removed: true, released: true });
-    expect(second).toMatchObject({ removed: false, released: false, playing: true });
-    if (Platform.OS === 'ios') {
-      expect(new File(first.source?.uri ?? '').exists).toBe(false);
-      expect(new File(second.source?.uri ?? '').exists).toBe(true);
+    for (const instance of StubAudioPlayer.instances) {
+      expect(instance).toMatchObject({ removed: true, released: true, playing: false });
+      expect(instance.playCount).toBe(1);
+      expect(temporaryFileLeft(instance)).toBe(false);
     }
+    player.play(new Uint8Array([3]));
+    await flush();
+    expect(StubAudioPlayer.instances.at(-1)?.playing).toBe(true);
   });
 
-  it('keeps a player through status updates before the end', () => {
+  // Only iOS can fail here: play() first activates the audio session.
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'frees the player and deletes its file when the start fails',
+    async () => {
+      StubAudioSystem.sessionActivationFails = true;
+      const player = new DeviceOneShotAudioPlayer();
+      expect(() => player.play(new Uint8Array([1]))).not.toThrow();
+      await flush();
+
+      const [instance] = StubAudioPlayer.instances;
+      expect(instance).toMatchObject({ removed: true, released: true, playing: false });
+      expect(instance!.listenerCount('playbackStatusUpdate')).toBe(0);
+      expect(temporaryFileLeft(instance!)).toBe(false);
+    },
+  );
+
+  it('keeps a player while it loads, plays and stalls', async () => {
     new DeviceOneShotAudioPlayer().play(new Uint8Array([1]));
     const instance = StubAudioPlayer.instances[0]!;
-    instance.emit('playbackStatusUpdate', { didJustFinish: false, error: null, playing: true });
+    const report = (status: object) =>
+      instance.emit('playbackStatusUpdate', { didJustFinish: false, error: null, ...status });
+
+    report({ playing: false, timeControlStatus: 'paused', isLoaded: false });
+    report({ playing: true, timeControlStatus: 'playing' });
+    report({ playing: false, timeControlStatus: 'waitingToPlayAtSpecifiedRate' });
+    report({ playing: true, timeControlStatus: 'playing' });
+
     expect(instance.released).toBe(false);
   });
 });

@@ -7,7 +7,14 @@ import {
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
-import { AudioRecorder, type RecordedAudio, type RecordingStatus } from './audio_recorder';
+import {
+  AudioRecorder,
+  type RecordedAudio,
+  type RecordingStatus,
+  UnfinishedTakeError,
+} from './audio_recorder';
+import { hasMp4Index } from './mp4_index';
+import { RecordingAudioFocus } from './recording_audio_focus';
 import {
   NATIVE_RECORDING_MIME_TYPE,
   RECORDING_BIT_RATE,
@@ -34,11 +41,40 @@ const platformOptions =
     ? { ...commonOptions, outputFormat: IOSOutputFormat.MPEG4AAC, audioQuality: AudioQuality.HIGH }
     : { ...commonOptions, outputFormat: 'mpeg4', audioEncoder: 'aac', audioSource: 'mic' };
 
-// AAC in MPEG-4 through expo-audio, which picks its own file name; the finished file is
-// moved over the requested path.
+// Whether record() started a take. Both platforms report the recorder's own state; iOS also
+// answers a status, empty when the recorder was not ready.
+function hasStarted(recorder: ExpoAudioRecorder, answer: unknown): boolean {
+  if (!recorder.isRecording) return false;
+  return (
+    Platform.OS !== 'ios' || (answer as { isRecording?: unknown } | null)?.isRecording === true
+  );
+}
+
+// Where the stopped take is. Android answers the stop with it, leaving it out when
+// MediaRecorder.stop() failed (its `uri` still names the broken file); iOS keeps one URL.
+function takeUrl(recorder: ExpoAudioRecorder, answer: unknown): string | undefined {
+  if (Platform.OS === 'ios') return recorder.uri ?? undefined;
+  const url = (answer as { url?: unknown } | null)?.url;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+}
+
+// The take's file when it holds a whole recording; otherwise why not.
+async function finishedTake(url: string | undefined): Promise<File> {
+  if (url === undefined) throw new UnfinishedTakeError('no file URL');
+  const take = new File(url);
+  if (!take.exists) throw new UnfinishedTakeError('unreadable file');
+  if (take.size === 0) throw new UnfinishedTakeError('empty file');
+  const bytes = await take.bytes().catch(() => undefined);
+  if (bytes === undefined || !hasMp4Index(bytes)) throw new UnfinishedTakeError('unreadable file');
+  return take;
+}
+
+// AAC in MPEG-4 through expo-audio, which picks its own file name; a finished take is moved
+// over the requested path, an unfinished one leaves that file as it was.
 export class DeviceAudioRecorder extends AudioRecorder {
   private _recorder: ExpoAudioRecorder | undefined;
   private _path: string | undefined;
+  private readonly _focus = new RecordingAudioFocus();
 
   async open(): Promise<void> {
     this._recorder ??= new NativeAudioRecorder(platformOptions);
@@ -46,20 +82,35 @@ export class DeviceAudioRecorder extends AudioRecorder {
 
   async startRecorder(path: string): Promise<void> {
     const recorder = this._openRecorder();
-    await recorder.prepareToRecordAsync();
-    if (this._recorder !== recorder) throw new Error('The recorder was closed');
-    recorder.record();
+    this._focus.take();
+    try {
+      await recorder.prepareToRecordAsync();
+      if (this._recorder !== recorder) throw new Error('The recorder was closed');
+      if (!hasStarted(recorder, recorder.record())) throw new Error('The recorder did not start');
+    } catch (failure) {
+      this._focus.release();
+      // A recorder that failed to start stays prepared on Android and refuses every later
+      // prepare; a fresh one lets the next start try again.
+      if (this._recorder === recorder) this._renewRecorder();
+      throw failure;
+    }
     this._path = path;
   }
 
   async stopRecorder(): Promise<RecordedAudio> {
     const recorder = this._openRecorder();
     const path = this._path;
-    await recorder.stop();
-    if (path === undefined || recorder.uri === null) throw new Error('No recording was running');
-    const target = new File(path);
-    await new File(recorder.uri).move(target, { overwrite: true });
-    return { uri: target.uri, mimeType: NATIVE_RECORDING_MIME_TYPE };
+    if (path === undefined) throw new Error('No recording was running');
+    this._path = undefined;
+    try {
+      const answer: unknown = await recorder.stop();
+      const take = await finishedTake(takeUrl(recorder, answer));
+      const target = new File(path);
+      await take.move(target, { overwrite: true });
+      return { uri: target.uri, mimeType: NATIVE_RECORDING_MIME_TYPE };
+    } finally {
+      this._focus.release();
+    }
   }
 
   readStatus(): RecordingStatus | undefined {
@@ -75,12 +126,18 @@ export class DeviceAudioRecorder extends AudioRecorder {
     const recorder = this._recorder;
     this._recorder = undefined;
     this._path = undefined;
+    this._focus.release();
     if (recorder === undefined) return;
     try {
       if (recorder.isRecording) await recorder.stop();
     } finally {
       recorder.release();
     }
+  }
+
+  private _renewRecorder(): void {
+    this._recorder?.release();
+    this._recorder = new NativeAudioRecorder(platformOptions);
   }
 
   private _openRecorder(): ExpoAudioRecorder {

@@ -6,4 +6,6 @@ export abstract class FileStorage {
   // Writes the bytes, replacing any earlier file at `path`; resolves, once written, to the
   // address other apps read it from.
   abstract writeBytes(path: string, bytes: Uint8Array): Promise<string>;
+  // Removes the file at `path`, any file of the app's; a path with no file is no failure.
+  abstract delete(path: string): Promise<void>;
 }

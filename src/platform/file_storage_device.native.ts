@@ -15,4 +15,10 @@ export class DeviceFileStorage extends FileStorage {
     file.write(bytes);
     return file.uri;
   }
+
+  // The native delete throws for a missing file, which here only means nothing is left to remove.
+  async delete(path: string): Promise<void> {
+    const file = new File(path);
+    if (file.exists) file.delete();
+  }
 }

@@ -18,4 +18,11 @@ export class DeviceFileStorage extends FileStorage {
     this._urls.set(path, url);
     return url;
   }
+
+  async delete(path: string): Promise<void> {
+    const url = this._urls.get(path);
+    if (url === undefined) return;
+    URL.revokeObjectURL(url);
+    this._urls.delete(path);
+  }
 }

@@ -87,7 +87,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('FirebaseAnalyticsAdapter over React Native Firebase', () => {
-  it('uses the default app of the service files without options', async () => {
+  it('uses the default app of the service files, whatever the options say', async () => {
     const { adapter, native } = loadAdapter([DEFAULT_APP]);
 
     await adapter.initializeApp({ ...options, apiKey: '', appId: '' });
@@ -101,45 +101,29 @@ describe('FirebaseAnalyticsAdapter over React Native Firebase', () => {
     ]);
   });
 
-  it('starts the default app once from complete options, which the SDK accepts', async () => {
+  it('stays silent with one developer-log line without service files, even with complete options', async () => {
     const { adapter, native } = loadAdapter([]);
 
     await adapter.initializeApp(options);
-    await adapter.initializeApp(options);
-    await adapter.logEvent('clone_voice_clicked');
-
-    expect(native.app.initializeApp).toHaveBeenCalledTimes(1);
-    // An empty measurement id is left out rather than sent as an empty text.
-    const { measurementId: _empty, ...given } = options;
-    expect(native.app.initializeApp.mock.calls[0]![0]).toEqual(given);
-    expect(loggedNames(native)).toEqual(['clone_voice_clicked']);
-  });
-
-  it('stays silent with one developer-log line when neither service files nor complete options are there', async () => {
-    const { adapter, native } = loadAdapter([]);
-
-    await adapter.initializeApp({ ...options, storageBucket: '', databaseURL: '' });
     await adapter.logAppOpen();
     await adapter.logEvent('clone_voice_clicked');
 
     expect(native.app.initializeApp).not.toHaveBeenCalled();
     expect(native.analytics.logEvent).not.toHaveBeenCalled();
     expect(debugLines).toEqual([
-      '[Telemetry] Firebase is not configured (no service files, options lack storageBucket, databaseURL): no analytics are sent.',
+      '[Telemetry] Firebase has no service files in this build: no analytics are sent.',
     ]);
   });
 
-  it('stays silent when the native side refuses to start or to log app-open', async () => {
-    const { adapter, native } = loadAdapter([]);
-    native.app.initializeApp.mockRejectedValueOnce(new Error('bad options'));
-
-    await expect(adapter.initializeApp(options)).resolves.toBeUndefined();
-    await adapter.logEvent('clone_voice_clicked');
-    expect(native.analytics.logEvent).not.toHaveBeenCalled();
-
+  it('keeps a refused app-open event from the caller', async () => {
+    const { adapter, native } = loadAdapter([DEFAULT_APP]);
     await adapter.initializeApp(options);
     native.analytics.logEvent.mockRejectedValueOnce(new Error('offline'));
+
     await expect(adapter.logAppOpen()).resolves.toBeUndefined();
+    await adapter.logEvent('clone_voice_clicked');
+
+    expect(loggedNames(native)).toEqual(['app_open', 'clone_voice_clicked']);
   });
 
   it.each([

@@ -4,48 +4,26 @@ import {
   logEvent,
   type Analytics,
 } from '@react-native-firebase/analytics';
-import { getApps, initializeApp } from '@react-native-firebase/app';
+import { getApps } from '@react-native-firebase/app';
 
 import { type AnalyticsParameters, FirebaseAnalytics } from './firebase_analytics';
 import type { FirebaseOptions } from '../config/settings';
 import { firebaseEventName } from '../util/firebase_event_name';
 import { logger } from '../util/logger';
 
-// The native SDK starts from options only when every one of these is there.
-const REQUIRED_OPTIONS = [
-  'apiKey',
-  'appId',
-  'projectId',
-  'messagingSenderId',
-  'storageBucket',
-  'databaseURL',
-] as const;
-
-// The default app comes from the service files when the build has them; otherwise the
-// options from the settings start it, and without either Firebase stays silent.
+// A phone's Firebase project comes from the service files built in: Analytics on Android reads
+// its app id from the resources those files generate and turns itself off without them, whatever
+// options are given at run time, and the app id differs between the two platforms. So the
+// options of the settings (which serve the browser build) are not used here.
 export class FirebaseAnalyticsAdapter extends FirebaseAnalytics {
   private analytics: Analytics | undefined;
 
-  async initializeApp(options: FirebaseOptions): Promise<void> {
+  async initializeApp(_options: FirebaseOptions): Promise<void> {
     // A Firebase that cannot start leaves the app without these analytics, nothing more.
     try {
       if (getApps().length === 0) {
-        const missing = REQUIRED_OPTIONS.filter((option) => options[option] === '');
-        if (missing.length > 0) {
-          logger.telemetry(
-            `Firebase is not configured (no service files, options lack ${missing.join(', ')}): no analytics are sent.`,
-          );
-          return;
-        }
-        await initializeApp({
-          apiKey: options.apiKey,
-          appId: options.appId,
-          projectId: options.projectId,
-          messagingSenderId: options.messagingSenderId,
-          storageBucket: options.storageBucket,
-          databaseURL: options.databaseURL,
-          ...(options.measurementId === '' ? {} : { measurementId: options.measurementId }),
-        });
+        logger.telemetry('Firebase has no service files in this build: no analytics are sent.');
+        return;
       }
       this.analytics = getAnalytics();
     } catch (error) {

@@ -7,6 +7,8 @@ export abstract class MixpanelClient {
   abstract registerSuperProperties(properties: MixpanelProperties): Promise<void>;
   abstract setPeopleProperty(name: string, value: unknown): Promise<void>;
   abstract setLoggingEnabled(enabled: boolean): Promise<void>;
+  // Forgets the identified user and the super properties; later events go under a new id.
+  abstract reset(): Promise<void>;
 }
 
 export abstract class Mixpanel {

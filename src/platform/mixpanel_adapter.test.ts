@@ -16,6 +16,7 @@ function fakeNativeModule() {
     registerSuperProperties: jest.fn(),
     set: jest.fn(),
     setLoggingEnabled: jest.fn(),
+    reset: jest.fn(async (_token: string) => undefined),
   };
 }
 
@@ -57,6 +58,14 @@ describe('MixpanelAdapter over the Mixpanel SDK', () => {
     expect(native.registerSuperProperties).toHaveBeenCalledWith(TOKEN, { experiment_limit: 3 });
     expect(native.set).toHaveBeenCalledWith(TOKEN, { af_status: 'Organic' });
     expect(native.setLoggingEnabled).toHaveBeenCalledWith(TOKEN, false);
+  });
+
+  it("resets the native client of the project's token", async () => {
+    const client = await new MixpanelAdapter().create(TOKEN, false);
+
+    await client.reset();
+
+    expect(native.reset).toHaveBeenCalledWith(TOKEN);
   });
 
   it('passes an absent people property on as absent', async () => {

@@ -32,6 +32,10 @@ class SdkMixpanelClient extends MixpanelClient {
   async setLoggingEnabled(enabled: boolean): Promise<void> {
     this.sdk.setLoggingEnabled(enabled);
   }
+
+  async reset(): Promise<void> {
+    this.sdk.reset();
+  }
 }
 
 // Without a project token nothing leaves the device.
@@ -41,6 +45,7 @@ class SilentMixpanelClient extends MixpanelClient {
   async registerSuperProperties(): Promise<void> {}
   async setPeopleProperty(): Promise<void> {}
   async setLoggingEnabled(): Promise<void> {}
+  async reset(): Promise<void> {}
 }
 
 export class MixpanelAdapter extends Mixpanel {

@@ -17,4 +17,6 @@ export abstract class PostHog {
   abstract identify(userId: string, userProperties: PostHogProperties): Promise<void>;
   abstract getDistinctId(): Promise<string>;
   abstract screen(screenName: string): Promise<void>;
+  // Forgets the identified person and starts a new anonymous id and session.
+  abstract reset(): Promise<void>;
 }

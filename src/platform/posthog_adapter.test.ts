@@ -124,6 +124,22 @@ describe('PostHogAdapter over the PostHog SDK', () => {
     await expect(distinctId).resolves.toBe('person-9');
   });
 
+  it('after a reset sends later events under a new anonymous id, not the identified one', async () => {
+    const adapter = new PostHogAdapter();
+    await adapter.setup(configuration);
+    await adapter.identify('person-9', {});
+    await adapter.capture('click_delete_account');
+    await adapter.reset();
+    await adapter.capture('state_start_splash_loading');
+
+    const sent = await sendToBackground();
+    const idOf = (name: string) => sent.find(({ event }) => event === name)?.distinct_id;
+    expect(idOf('click_delete_account')).toBe('person-9');
+    expect(idOf('state_start_splash_loading')).toEqual(expect.any(String));
+    expect(idOf('state_start_splash_loading')).not.toBe('person-9');
+    await expect(adapter.getDistinctId()).resolves.not.toBe('person-9');
+  });
+
   it('without a project key makes no client, drops what waited and answers an empty id', async () => {
     const adapter = new PostHogAdapter();
     await adapter.capture('state_start_splash_loading');

@@ -64,6 +64,10 @@ export class PostHogAdapter extends PostHog {
     );
   }
 
+  async reset(): Promise<void> {
+    this.pendingCalls.run((client) => client.reset());
+  }
+
   async screen(screenName: string): Promise<void> {
     this.pendingCalls.run((client) => {
       client.screen(screenName).catch((error: unknown) => {

@@ -4,7 +4,10 @@ import { SecureTokenStore } from './secure_token_store';
 import { TOKEN_KEY } from '../data/token_key';
 
 // Keychain on iOS, Keystore-backed storage on Android; readable once the phone has been unlocked
-// after boot, and never moved to another device by a backup.
+// after boot. The iOS item never moves to another phone, but it outlives an uninstall and comes
+// back with a backup of this phone: the store above it removes such a token at an installation's
+// first start. Android keeps the app out of backups altogether (native/android_no_backup.cjs), so
+// the encrypted token, whose key never leaves the phone, never comes back without its preferences.
 const OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
 };

@@ -1,29 +1,43 @@
-import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
+import { UrlLauncher } from './url_launcher';
 import { settings } from '../config/settings';
+import { getIt } from '../di/injection';
 
 // Takes a satisfied user to the app's page in the platform's store to write a review.
 export abstract class StoreReview {
   abstract requestReview(): Promise<void>;
 }
 
-// The store page itself rather than the in-app rating card, which the stores may choose
-// not to show. Browsers have no store, so there it does nothing.
-export function storeReviewUri(platform: string): string | undefined {
+// The store page itself rather than the in-app rating card, which the stores may choose not to
+// show: the store app's link first, then the store's web page for a phone without the store app
+// (or one that refuses the link). Browsers have no store, so there it does nothing.
+export function storeReviewUris(platform: string): string[] {
+  const appStoreId = encodeURIComponent(settings.appStoreId);
+  const packageId = encodeURIComponent(settings.androidPackageId);
   switch (platform) {
     case 'ios':
-      return `itms-apps://itunes.apple.com/app/id${encodeURIComponent(settings.appStoreId)}?action=write-review`;
+      return [
+        `itms-apps://itunes.apple.com/app/id${appStoreId}?action=write-review`,
+        `https://apps.apple.com/app/id${appStoreId}?action=write-review`,
+      ];
     case 'android':
-      return `market://details?id=${encodeURIComponent(settings.androidPackageId)}`;
+      return [
+        `market://details?id=${packageId}`,
+        `https://play.google.com/store/apps/details?id=${packageId}`,
+      ];
     default:
-      return undefined;
+      return [];
   }
 }
 
 export class StoreListingReview extends StoreReview {
   async requestReview(): Promise<void> {
-    const uri = storeReviewUri(Platform.OS);
-    if (uri !== undefined) await Linking.openURL(uri);
+    const uris = storeReviewUris(Platform.OS);
+    const launcher = getIt.get(UrlLauncher);
+    for (const uri of uris) {
+      if (await launcher.launch(uri)) return;
+    }
+    if (uris.length > 0) throw new Error(`Could not open the store page (${uris.join(', ')})`);
   }
 }

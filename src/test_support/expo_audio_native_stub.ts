@@ -1,6 +1,13 @@
+import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import { mp4Bytes } from './mp4_bytes';
+
 // Stand-in for expo-audio's native module, which jest-expo does not mock: the library's own
-// JavaScript runs on top of it. Players and recorders are remembered so tests can inspect
-// them and make them report (`finish()`).
+// JavaScript runs on top of it. It does what the installed library's Kotlin (Android) and Swift
+// (iOS) do on the paths the app meets: the statuses players and recorders report, the audio
+// focus, and what the system pauses and later resumes by itself. Players and recorders are
+// remembered so tests can inspect them and make them report.
 
 type Listener = (payload: unknown) => void;
 
@@ -33,7 +40,27 @@ class StubSharedObject {
     this.released = true;
     this._listeners.clear();
   }
+
+  // Still in the module's registry, so the system's pauses and resumptions reach it.
+  get isRegistered(): boolean {
+    return !this.removed && !this.released;
+  }
 }
+
+interface AudioModeStub {
+  interruptionMode?: string;
+  allowsRecording?: boolean;
+}
+
+// What AudioModule keeps for the whole app.
+const audioModule = {
+  mode: {} as AudioModeStub,
+  // Android: AudioModule.kt asks for the focus when a player starts and gives it up when
+  // the last one stops playing (not when one is released while it plays).
+  hasAudioFocus: false,
+  // iOS: play() first activates the session, which fails while, for example, a call holds it.
+  sessionActivationFails: false,
+};
 
 export class StubAudioPlayer extends StubSharedObject {
   static readonly instances: StubAudioPlayer[] = [];
@@ -44,19 +71,35 @@ export class StubAudioPlayer extends StubSharedObject {
   muted = false;
   loop = false;
   playbackRate = 1;
+  // Set by a system pause that the system itself undoes later: Android's `isPaused` (a
+  // passing focus loss, the app leaving the screen), iOS's `wasPlaying` (unplugged output,
+  // background) and its interrupted players.
+  resumesOn: 'focusGain' | 'foreground' | 'interruptionEnd' | undefined;
+  readonly id = `player-${StubAudioPlayer.instances.length + 1}`;
 
-  constructor(public source: { uri?: string } | null) {
+  constructor(
+    public source: { uri?: string } | null,
+    _updateInterval?: number,
+    readonly keepAudioSessionActive = false,
+  ) {
     super();
     StubAudioPlayer.instances.push(this);
   }
 
   play(): void {
-    this.playing = true;
-    this.playCount += 1;
+    if (Platform.OS === 'ios' && audioModule.sessionActivationFails) {
+      throw new Error('The operation couldn’t be completed. (OSStatus error 561017449.)');
+    }
+    if (Platform.OS === 'android' && audioModule.mode.interruptionMode !== 'mixWithOthers') {
+      audioModule.hasAudioFocus = true;
+    }
+    this._setPlaying(true);
   }
 
+  // iOS: a pause asked from JavaScript also deactivates the session, unless the player keeps it.
   pause(): void {
-    this.playing = false;
+    this._setPlaying(false);
+    this._deactivateSessionUnlessKept();
   }
 
   replace(source: { uri?: string } | null): void {
@@ -71,61 +114,294 @@ export class StubAudioPlayer extends StubSharedObject {
     this.playbackRate = rate;
   }
 
-  // What the native player reports when it reaches the end of the sound.
+  // What the native player reports when it reaches the end of the sound. On iOS the player
+  // stops at the item's end, which its time observer reports before the end notification.
   finish(): void {
+    if (Platform.OS === 'ios') this._setPlaying(false);
     this.playing = false;
-    this.emit('playbackStatusUpdate', { playing: false, didJustFinish: true, isLoaded: true });
+    this._releaseFocusIfSilent();
+    this._report({ playing: false, didJustFinish: true });
+    this._deactivateSessionUnlessKept();
   }
 
-  static reset(): void {
-    StubAudioPlayer.instances.length = 0;
+  // What either platform reports for a file it cannot play.
+  fail(message = 'Source error'): void {
+    this.playing = false;
+    this._report({ playing: false, error: message });
+  }
+
+  // Everything the player reports comes as a full status, a little later, as from native.
+  private _report(change: Record<string, unknown>): void {
+    const status = {
+      id: this.id,
+      currentTime: this.currentTime,
+      playbackState: Platform.OS === 'ios' ? 'readyToPlay' : 'ready',
+      timeControlStatus: this.playing ? 'playing' : 'paused',
+      reasonForWaitingToPlay: Platform.OS === 'ios' ? 'unknown' : null,
+      mute: this.muted,
+      duration: 2,
+      playing: this.playing,
+      loop: this.loop,
+      didJustFinish: false,
+      isLoaded: true,
+      playbackRate: this.playbackRate,
+      shouldCorrectPitch: true,
+      isBuffering: false,
+      isLive: false,
+      currentOffsetFromLive: null,
+      error: null,
+      ...change,
+    };
+    queueMicrotask(() => this.emit('playbackStatusUpdate', status));
+  }
+
+  private _setPlaying(playing: boolean): void {
+    if (this.released || this.playing === playing) return;
+    this.playing = playing;
+    if (playing) this.playCount += 1;
+    else this._releaseFocusIfSilent();
+    this._report({ playing });
+  }
+
+  // AudioModule.swift deactivates the session once no player plays, which stops whatever
+  // else runs on it: a recording too.
+  private _deactivateSessionUnlessKept(): void {
+    if (Platform.OS !== 'ios' || this.keepAudioSessionActive) return;
+    if (StubAudioPlayer.instances.some((player) => player.isRegistered && player.playing)) return;
+    for (const recorder of StubAudioRecorder.instances) recorder.stopBySessionDeactivation();
+  }
+
+  private _releaseFocusIfSilent(): void {
+    if (StubAudioPlayer.instances.every((player) => !player.isRegistered || !player.playing)) {
+      audioModule.hasAudioFocus = false;
+    }
+  }
+
+  // The system pauses every registered player that plays, marking those it will resume.
+  static systemPause(resumesOn: StubAudioPlayer['resumesOn']): void {
+    for (const player of StubAudioPlayer.instances) {
+      if (!player.isRegistered || !player.playing) continue;
+      player.resumesOn = resumesOn;
+      player._setPlaying(false);
+    }
+  }
+
+  static systemResume(on: NonNullable<StubAudioPlayer['resumesOn']>): void {
+    for (const player of StubAudioPlayer.instances) {
+      if (!player.isRegistered || player.resumesOn !== on) continue;
+      player.resumesOn = undefined;
+      player.play();
+    }
   }
 }
 
+// The events of the system that AudioModule.kt and AudioModule.swift answer for all players.
+export const StubAudioSystem = {
+  get hasAudioFocus(): boolean {
+    return audioModule.hasAudioFocus;
+  },
+  set sessionActivationFails(fails: boolean) {
+    audioModule.sessionActivationFails = fails;
+  },
+  // Android, AUDIOFOCUS_LOSS: another app took the focus for good; players pause, unmarked.
+  loseAudioFocusForGood(): void {
+    audioModule.hasAudioFocus = false;
+    StubAudioPlayer.systemPause(undefined);
+  },
+  // Android, AUDIOFOCUS_LOSS_TRANSIENT, then AUDIOFOCUS_GAIN: playing ones pause and resume.
+  loseAudioFocusForAWhile(): void {
+    audioModule.hasAudioFocus = false;
+    StubAudioPlayer.systemPause('focusGain');
+  },
+  regainAudioFocus(): void {
+    audioModule.hasAudioFocus = true;
+    StubAudioPlayer.systemResume('focusGain');
+  },
+  // iOS: an interruption (a call, Siri) pauses the players that play; its end resumes them
+  // only when the system says they should resume.
+  beginInterruption(): void {
+    StubAudioPlayer.systemPause('interruptionEnd');
+  },
+  endInterruption({ shouldResume }: { shouldResume: boolean }): void {
+    if (shouldResume) StubAudioPlayer.systemResume('interruptionEnd');
+    for (const player of StubAudioPlayer.instances) {
+      if (player.resumesOn === 'interruptionEnd') player.resumesOn = undefined;
+    }
+  },
+  // iOS, route change "old device unavailable" (headphones unplugged): every playing player
+  // pauses with `wasPlaying`, which the next return to the foreground resumes.
+  unplugOutput(): void {
+    StubAudioPlayer.systemPause('foreground');
+  },
+  enterBackground(): void {
+    StubAudioPlayer.systemPause('foreground');
+  },
+  enterForeground(): void {
+    StubAudioPlayer.systemResume('foreground');
+  },
+};
+
+const ANDROID_ALREADY_PREPARED =
+  'AudioRecorder has already been prepared. Stop or release the current session before preparing again.';
+
+// A take is written while the recorder runs; only a clean stop adds the index that makes it
+// playable. Tests may put other bytes there (`writeTake`).
 export class StubAudioRecorder extends StubSharedObject {
   static readonly instances: StubAudioRecorder[] = [];
-  isRecording = false;
-  currentTime = 0;
   durationMillis = 0;
   // What the native side reports in dBFS when metering is on.
   metering: number | undefined;
-  uri: string | null = null;
+  // iOS: set at creation from the audio mode, and by every later mode; record() needs it.
+  allowsRecording = audioModule.mode.allowsRecording === true;
+  // What the next start or stop of this recorder meets on the device: Android's
+  // MediaRecorder.start() throwing (the microphone is busy), iOS's AVAudioRecorder.record()
+  // answering false; MediaRecorder.stop() throwing right after a start; an encoder that
+  // failed, leaving a file without its index or with nothing at all.
+  nextStart: 'starts' | 'fails' = 'starts';
+  nextStop: 'clean' | 'fails' | 'leavesNoIndex' | 'leavesEmptyFile' = 'clean';
+  // expo-audio's own idea of the recorder's state.
+  private _state: 'idle' | 'prepared' | 'recording' | 'stopped' = 'idle';
+  // Whether the platform's recorder really captures sound.
+  private _capturing = false;
+  // Android makes a file per prepare and keeps its path after the stop; iOS keeps one.
+  private _filePath: string | undefined;
+  private _takes = 0;
+  private readonly _number = StubAudioRecorder.instances.length + 1;
 
   constructor(readonly options: unknown) {
     super();
     StubAudioRecorder.instances.push(this);
+    if (Platform.OS === 'ios') {
+      this._filePath = `${Paths.cache.uri}ExpoAudio/recording-${this._number}.mp4`;
+    }
+  }
+
+  get id(): string {
+    return `recorder-${this._number}`;
+  }
+
+  // Android gives "" while it has no file; iOS always its one URL.
+  get uri(): string {
+    return this._filePath ?? '';
+  }
+
+  // Android: MediaRecorder's state as expo-audio keeps it; iOS: AVAudioRecorder's own.
+  get isRecording(): boolean {
+    return this._capturing;
   }
 
   async prepareToRecordAsync(): Promise<void> {
-    this.uri = 'file:///cache/recording.m4a';
+    if (Platform.OS === 'android') {
+      if (this._state === 'prepared' || this._state === 'recording') {
+        throw new Error(ANDROID_ALREADY_PREPARED);
+      }
+      this._takes += 1;
+      this._filePath = `${Paths.cache.uri}Audio/recording-${this._number}-${this._takes}.mp4`;
+    }
+    this._state = 'prepared';
   }
 
-  record(): void {
-    this.isRecording = true;
+  // Android answers nothing and throws when MediaRecorder.start() does, staying prepared;
+  // iOS answers a status that says "recording" whatever AVAudioRecorder.record() returned.
+  record(): unknown {
+    const starts = this.nextStart === 'starts';
+    this.nextStart = 'starts';
+    if (Platform.OS === 'android') {
+      if (this._state !== 'prepared') return undefined;
+      if (!starts) throw new Error('start failed.');
+      this._startTake();
+      return undefined;
+    }
+    if (!this.allowsRecording)
+      throw new Error('Recording not allowed on iOS. Enable with Audio.setAudioModeAsync');
+    if (this._state !== 'prepared') return {};
+    this._state = 'recording';
+    if (starts) this._startTake();
+    return this.getStatus();
   }
 
   pause(): void {
-    this.isRecording = false;
+    if (this._state !== 'recording') return;
+    this._state = 'prepared';
+    this._capturing = false;
   }
 
-  async stop(): Promise<void> {
-    this.isRecording = false;
+  // The session went inactive under the running recorder: it stops capturing, while expo-audio
+  // still counts it as recording.
+  stopBySessionDeactivation(): void {
+    if (this.isRegistered) this._capturing = false;
+  }
+
+  // Android answers the stop's status, without a URL when MediaRecorder.stop() threw (and
+  // reports the failure as an event); iOS answers nothing.
+  async stop(): Promise<unknown> {
+    const stop = this.nextStop;
+    const failed = this._capturing && stop === 'fails';
+    this.nextStop = 'clean';
+    if (this._capturing && stop === 'clean') this.writeTake(mp4Bytes({ withIndex: true }));
+    if (this._capturing && stop === 'leavesEmptyFile') this.writeTake(new Uint8Array(0));
+    const wasRecording = this._state === 'recording';
+    this._state = Platform.OS === 'ios' && !wasRecording ? this._state : 'stopped';
+    this._capturing = false;
+    if (Platform.OS === 'ios') return undefined;
+    if (failed) {
+      queueMicrotask(() =>
+        this.emit('recordingStatusUpdate', {
+          id: this.id,
+          isFinished: true,
+          hasError: true,
+          error: 'stop failed.',
+          url: null,
+        }),
+      );
+    }
+    return {
+      canRecord: false,
+      isRecording: false,
+      durationMillis: this.durationMillis,
+      ...(!failed && this._filePath !== undefined && { url: this._filePath }),
+    };
   }
 
   getStatus() {
     return {
-      canRecord: true,
-      isRecording: this.isRecording,
+      canRecord: this._state === 'prepared' || this._state === 'recording',
+      isRecording: this._state === 'recording',
       durationMillis: this.durationMillis,
-      mediaServicesDidReset: false,
+      ...(Platform.OS === 'ios' && { mediaServicesDidReset: false }),
       ...(this.metering !== undefined && { metering: this.metering }),
-      url: this.uri,
+      url: this._filePath ?? null,
     };
   }
 
-  static reset(): void {
-    StubAudioRecorder.instances.length = 0;
+  // Puts bytes where the running take is written.
+  writeTake(bytes: Uint8Array | string): void {
+    if (this._filePath === undefined) return;
+    const take = new File(this._filePath);
+    take.create({ intermediates: true, overwrite: true });
+    take.write(bytes);
   }
+
+  release(): void {
+    this._state = 'idle';
+    this._capturing = false;
+    super.release();
+  }
+
+  private _startTake(): void {
+    this._state = 'recording';
+    this._capturing = true;
+    this.writeTake(mp4Bytes({ withIndex: false }));
+  }
+}
+
+// Before each test: no players or recorders, no audio mode, nothing failing.
+export function resetExpoAudioStub(): void {
+  StubAudioPlayer.instances.length = 0;
+  StubAudioRecorder.instances.length = 0;
+  audioModule.mode = {};
+  audioModule.hasAudioFocus = false;
+  audioModule.sessionActivationFails = false;
 }
 
 const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
@@ -135,7 +411,15 @@ const ExpoAudioStub = {
   AudioRecorder: StubAudioRecorder,
   AudioPlaylist: class extends StubSharedObject {},
   setIsAudioActiveAsync: jest.fn(async () => undefined),
-  setAudioModeAsync: jest.fn(async () => undefined),
+  // iOS also hands the recording switch to every recorder, stopping those that record.
+  setAudioModeAsync: jest.fn(async (mode: AudioModeStub) => {
+    audioModule.mode = mode;
+    if (Platform.OS !== 'ios') return;
+    for (const recorder of StubAudioRecorder.instances) {
+      recorder.allowsRecording = mode.allowsRecording === true;
+      if (!recorder.allowsRecording && recorder.isRecording) await recorder.stop();
+    }
+  }),
   requestRecordingPermissionsAsync: jest.fn(async () => granted),
   requestNotificationPermissionsAsync: jest.fn(async () => granted),
   getRecordingPermissionsAsync: jest.fn(async () => granted),

@@ -3,6 +3,8 @@ import {
   AudioRecorder,
   type RecordedAudio,
   type RecordingStatus,
+  UnfinishedTakeError,
+  type UnfinishedTakeReason,
 } from '../platform/audio_recorder';
 
 export type RecorderCall =
@@ -11,6 +13,9 @@ export type RecorderCall =
 // Records like the browser does: each stopped recording is a new blob: URI. `heldOpen` and
 // `heldStart` keep those steps waiting until the test releases them. While a recording runs,
 // `readStatus` reports what the test last put in `status`, as the device's metering would.
+// `failNextStart` and `leaveNextTakeUnfinished` give what the device adapter gives when the
+// microphone is busy and when the recorder did not finish a take (stopped right after its
+// start): a failed start that the next one may retry, a stop rejected with the reason.
 export class FakeAudioRecorder extends AudioRecorder {
   readonly calls: RecorderCall[] = [];
   heldOpen: HeldStep | undefined;
@@ -19,6 +24,16 @@ export class FakeAudioRecorder extends AudioRecorder {
   isRecording = false;
   status: RecordingStatus = { durationMillis: 0, meteringDb: undefined };
   private _takes = 0;
+  private _nextStartFailure: Error | undefined;
+  private _nextTakeUnfinished: UnfinishedTakeReason | undefined;
+
+  failNextStart(failure = new Error('start failed.')): void {
+    this._nextStartFailure = failure;
+  }
+
+  leaveNextTakeUnfinished(reason: UnfinishedTakeReason = 'no file URL'): void {
+    this._nextTakeUnfinished = reason;
+  }
 
   async open(): Promise<void> {
     this.calls.push({ op: 'open' });
@@ -30,6 +45,9 @@ export class FakeAudioRecorder extends AudioRecorder {
     this.calls.push({ op: 'start', path });
     await this.heldStart?.done;
     if (!this.isOpen) throw new Error('The recorder is not open');
+    const failure = this._nextStartFailure;
+    this._nextStartFailure = undefined;
+    if (failure !== undefined) throw failure;
     this.isRecording = true;
   }
 
@@ -37,6 +55,9 @@ export class FakeAudioRecorder extends AudioRecorder {
     this.calls.push({ op: 'stop' });
     if (!this.isRecording) throw new Error('No recording is running');
     this.isRecording = false;
+    const unfinished = this._nextTakeUnfinished;
+    this._nextTakeUnfinished = undefined;
+    if (unfinished !== undefined) throw new UnfinishedTakeError(unfinished);
     this._takes += 1;
     return { uri: `blob:recording-${this._takes}`, mimeType: 'audio/webm;codecs=opus' };
   }

@@ -1,4 +1,6 @@
+import { FakeXhr } from './fake_xhr';
 import type { Fetch } from '../data/http_connector';
+import type { XhrFactory } from '../data/upload_transfer';
 
 export interface SentRequest {
   url: string;
@@ -25,6 +27,31 @@ export class FakeFetch {
     this.sent.push(request);
     return this.respond(request);
   };
+
+  // Uploads go through XMLHttpRequest; this one sends the whole body at once, then answers with
+  // `respond` as fetch does, or breaks off when it rejects.
+  readonly xhr: XhrFactory = () =>
+    new FakeXhr((xhr) => {
+      const abort = new AbortController();
+      xhr.addEventListener('abort', () => abort.abort());
+      const request: SentRequest = {
+        url: xhr.url,
+        method: xhr.method,
+        headers: [...xhr.headers],
+        body: xhr.body as RequestInit['body'],
+        signal: abort.signal,
+      };
+      this.sent.push(request);
+      xhr.sendProgress(1, 1);
+      this.respond(request).then(
+        async (response) => {
+          const headers: Record<string, string> = {};
+          response.headers.forEach((value, name) => (headers[name] = value));
+          xhr.answer(response.status, new Uint8Array(await response.arrayBuffer()), headers);
+        },
+        () => xhr.failTransfer(),
+      );
+    }) as unknown as XMLHttpRequest;
 
   headerNames(index: number): string[] {
     return this.sentAt(index).headers.map(([name]) => name);

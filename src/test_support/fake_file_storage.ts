@@ -19,4 +19,8 @@ export class FakeFileStorage extends FileStorage {
     this.files.set(path, bytes);
     return `file://${path}`;
   }
+
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
+  }
 }

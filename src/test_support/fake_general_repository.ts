@@ -13,9 +13,10 @@ import { ResponseErrorMapper } from '../data/response_error_mapper';
 export type FakeAnswer<T> = { value: T } | { failure: unknown } | { pending: Promise<T> };
 
 export type RepositoryCall =
-  | { method: 'generateUserToken' }
+  | { method: 'generateUserToken'; withoutStoredToken?: true }
   | { method: 'login'; userName: string; password: string }
   | { method: 'signUp'; userName: string; password: string }
+  | { method: 'deleteAccount' }
   | { method: 'generateVoice'; request: GenerateVoiceRequest }
   | { method: 'uploadRecordeVoice'; file: UploadableFile };
 
@@ -26,12 +27,14 @@ export class FakeGeneralRepository extends GeneralRepository {
     generateUserToken: FakeAnswer<UserTokenResponse>;
     login: FakeAnswer<LoginResponse>;
     signUp: FakeAnswer<void>;
+    deleteAccount: FakeAnswer<void>;
     generateVoice: FakeAnswer<Uint8Array>;
     uploadRecordeVoice: FakeAnswer<void>;
   } = {
     generateUserToken: { value: aSessionRecord() },
     login: { value: new LoginResponse('login-token') },
     signUp: { value: undefined },
+    deleteAccount: { value: undefined },
     generateVoice: { value: new Uint8Array([0xff, 0xfb, 0x90, 0x00]) },
     uploadRecordeVoice: { value: undefined },
   };
@@ -44,8 +47,12 @@ export class FakeGeneralRepository extends GeneralRepository {
     );
   }
 
-  async generateUserToken(): Promise<UserTokenResponse> {
-    this.calls.push({ method: 'generateUserToken' });
+  async generateUserToken({ withoutStoredToken = false } = {}): Promise<UserTokenResponse> {
+    this.calls.push(
+      withoutStoredToken
+        ? { method: 'generateUserToken', withoutStoredToken }
+        : { method: 'generateUserToken' },
+    );
     return settle(this.answers.generateUserToken);
   }
 
@@ -57,6 +64,11 @@ export class FakeGeneralRepository extends GeneralRepository {
   async signUp(userName: string, password: string): Promise<void> {
     this.calls.push({ method: 'signUp', userName, password });
     return settle(this.answers.signUp);
+  }
+
+  async deleteAccount(): Promise<void> {
+    this.calls.push({ method: 'deleteAccount' });
+    return settle(this.answers.deleteAccount);
   }
 
   async generateVoice(request: GenerateVoiceRequest): Promise<Uint8Array> {

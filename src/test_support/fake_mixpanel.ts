@@ -39,6 +39,10 @@ export class FakeMixpanelClient extends MixpanelClient {
   async setLoggingEnabled(enabled: boolean): Promise<void> {
     this.loggingEnabled = enabled;
   }
+
+  async reset(): Promise<void> {
+    this.log.push({ service: 'mixpanel', call: 'reset', args: [] });
+  }
 }
 
 // Every client it made, newest last.

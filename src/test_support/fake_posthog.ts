@@ -30,6 +30,10 @@ export class FakePostHog extends PostHog {
     return this.distinctId;
   }
 
+  async reset(): Promise<void> {
+    this.log.push({ service: 'posthog', call: 'reset', args: [] });
+  }
+
   async screen(screenName: string): Promise<void> {
     this.screens.push(screenName);
     this.log.push({ service: 'posthog', call: 'screen', args: [screenName] });

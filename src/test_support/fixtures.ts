@@ -22,9 +22,15 @@ export function aTermScreen(overrides: Partial<TermScreen> = {}): TermScreen {
   );
 }
 
+type SessionFields = ConstructorParameters<typeof UserTokenResponse>[0];
+
+// Experiments may be given as an object, in its key order.
 export function aSessionRecord(
-  overrides: Partial<ConstructorParameters<typeof UserTokenResponse>[0]> = {},
+  overrides: Partial<Omit<SessionFields, 'experiments'>> & {
+    experiments?: Readonly<Record<string, unknown>>;
+  } = {},
 ): UserTokenResponse {
+  const { experiments = {}, ...fields } = overrides;
   return new UserTokenResponse({
     userToken: 'abc123def',
     showForcedUpdateDialog: false,
@@ -36,9 +42,9 @@ export function aSessionRecord(
     isPickFileEnabledForCustomVoice: false,
     surveyConfirmationCode: 'SURVEY-1',
     isVoiceConfigurationUIEnabled: true,
-    experiments: {},
     termsScreen: aTermScreen(),
     hasUserNameAndPassword: false,
-    ...overrides,
+    ...fields,
+    experiments: new Map(Object.entries(experiments)),
   });
 }

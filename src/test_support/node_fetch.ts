@@ -7,6 +7,10 @@ export function nodeFetch(): Fetch {
   return fromEnvironment<Fetch>('__nodeFetch');
 }
 
+export function nodeResponse(): typeof Response {
+  return fromEnvironment<typeof Response>('__nodeResponse');
+}
+
 export function nodeUrl(): typeof URL {
   return fromEnvironment<typeof URL>('__nodeUrl');
 }

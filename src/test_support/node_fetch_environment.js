@@ -1,5 +1,6 @@
-// React Native's Jest environment, keeping Node's own fetch and URL where tests that talk real
-// HTTP can reach them: the Expo set-up replaces both with versions that need native modules.
+// React Native's Jest environment, keeping Node's own fetch, Response and URL where tests that
+// talk real HTTP can reach them: the Expo set-up replaces them with versions that need native
+// modules.
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
 module.exports = class NodeFetchEnvironment extends ReactNativeEnvironment {
@@ -7,5 +8,6 @@ module.exports = class NodeFetchEnvironment extends ReactNativeEnvironment {
     super(config, context);
     this.global.__nodeFetch = this.global.fetch;
     this.global.__nodeUrl = this.global.URL;
+    this.global.__nodeResponse = this.global.Response;
   }
 };

@@ -40,6 +40,28 @@ describe('high-contrast palette', () => {
     ).toBeGreaterThanOrEqual(needed);
   });
 
+  // CSS mixes a gradient's colours channel by channel in sRGB; sampled every tenth of its length.
+  function gradientSamples(start: string, end: string): string[] {
+    const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);
+    return Array.from({ length: 11 }, (_, step) => {
+      const t = step / 10;
+      const mixed = [1, 3, 5].map((at) =>
+        Math.round(channel(start, at) * (1 - t) + channel(end, at) * t),
+      );
+      return `#${mixed.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+    });
+  }
+
+  it('keeps the picker title 3:1 along its whole gradient, where the standard one falls short', () => {
+    const ratios = (palette: Palette) =>
+      gradientSamples(palette.gradientStart, palette.sheetTitleGradientEnd).map((colour) =>
+        contrast(colour, palette.bottomSheetBackground),
+      );
+    expect(Math.min(...ratios(highContrastPalette))).toBeGreaterThanOrEqual(3);
+    expect(Math.min(...ratios(standardPalette))).toBeLessThan(3);
+    expect(standardPalette.sheetTitleGradientEnd).toBe(standardPalette.gradientEnd);
+  });
+
   it('is needed: the standard look falls short on the brand colours', () => {
     expect(contrast(standardPalette.onPrimary, standardPalette.accent)).toBeLessThan(4.5);
     expect(contrast(standardPalette.onPrimary, standardPalette.result)).toBeLessThan(4.5);

@@ -63,6 +63,9 @@ export type Palette = {
   darkSurfaceAccent: string;
   // The brand blue behind white text ("Add your own voice").
   brand: string;
+  // Where the picker's gradient title ends, on the sheet: a lighter blue in high contrast, so
+  // its last stretch still reaches 3:1 as large text.
+  sheetTitleGradientEnd: string;
 } & SharedRoles;
 
 export const standardPalette: Palette = {
@@ -80,6 +83,7 @@ export const standardPalette: Palette = {
   tabUnselected: '#9E9E9E',
   darkSurfaceAccent: '#D65CFF',
   brand: '#4B68FF',
+  sheetTitleGradientEnd: sharedRoles.gradientEnd,
   ...sharedRoles,
 };
 
@@ -98,6 +102,7 @@ export const highContrastPalette: Palette = {
   tabUnselected: '#E0E0E0',
   darkSurfaceAccent: '#EBB8FF',
   brand: '#2F45C8',
+  sheetTitleGradientEnd: '#8C9EFF',
   ...sharedRoles,
 };
 

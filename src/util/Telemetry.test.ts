@@ -25,9 +25,12 @@ const catalogue: Row[] = [
   [(t) => t.displaySplashDialogForceUpdate(), 'display_splash_dialog_force_update'],
   [(t) => t.displaySplashDialogServerIsLoading(), 'display_splash_dialog_server_is_updating'],
   [
-    (t) => t.stateFailureSplashLoading(new Error('refused')),
+    (t) =>
+      t.stateFailureSplashLoading(
+        new SyntaxError('Unexpected token \'s\', "{"userToken":s3cr3t}"'),
+      ),
     'state_failure_splash_loading',
-    { error: 'Error: refused' },
+    { error: "Instance of 'SyntaxError'" },
   ],
   [(t) => t.setAppsflyerID('af-1'), 'set_appsflyer_id', { id: 'af-1' }],
   [(t) => t.trackAppsFlyerAfStatus('Organic'), 'appsflyer_af_status', { af_status: 'Organic' }],
@@ -91,7 +94,7 @@ const catalogue: Row[] = [
   [
     (t) => t.voicePageGenerateGenericError(new TypeError('bad')),
     'voicePage_generateVoiceReceiveGenericError',
-    { error: 'TypeError: bad' },
+    { error: "Instance of 'TypeError'" },
   ],
   [
     (t) => t.onGenerateVoiceButtonClick('v21', 'Hello there', 0.756, 0.5),

@@ -1,4 +1,4 @@
-import { failureText } from './failure_text';
+import { failureTypeText } from './failure_text';
 import { TelemetryGeneralLogger, type TelemetryProperties } from './telemetry_general_logger';
 
 const TEXT_SAMPLE_LENGTH = 20;
@@ -33,7 +33,7 @@ export class Telemetry {
   }
 
   stateFailureSplashLoading(error: unknown): void {
-    track('state_failure_splash_loading', { error: failureText(error) });
+    track('state_failure_splash_loading', { error: failureTypeText(error) });
   }
 
   setAppsflyerID(id: string | undefined): void {
@@ -125,7 +125,7 @@ export class Telemetry {
   }
 
   voicePageGenerateGenericError(error: unknown): void {
-    track('voicePage_generateVoiceReceiveGenericError', { error: failureText(error) });
+    track('voicePage_generateVoiceReceiveGenericError', { error: failureTypeText(error) });
   }
 
   // Main screen

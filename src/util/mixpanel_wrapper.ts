@@ -35,6 +35,11 @@ export class MixpanelWrapper {
     MixpanelWrapper._handOver((client) => client.registerSuperProperties(properties));
   }
 
+  // The user's events stop joining: the client forgets its distinct id and super properties.
+  static forgetUser(): void {
+    MixpanelWrapper._handOver((client) => client.reset());
+  }
+
   // Calls made before any client exists have nowhere to go.
   private static _handOver(send: (client: MixpanelClient) => Promise<void>): void {
     const client = MixpanelWrapper._mixpanel;

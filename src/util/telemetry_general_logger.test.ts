@@ -186,6 +186,27 @@ describe('identify', () => {
   });
 });
 
+describe('forgetUser', () => {
+  it('resets PostHog and the current Mixpanel client, and no other service', async () => {
+    await MixpanelWrapper.initMixpanel();
+    TelemetryServices.createAppsFlyer();
+
+    TelemetryGeneralLogger.forgetUser();
+    await settle();
+
+    expect(recording.calls.filter((c) => c.call === 'reset').map((c) => c.service)).toEqual([
+      'mixpanel',
+      'posthog',
+    ]);
+  });
+
+  it('still resets PostHog when Mixpanel was never set up', async () => {
+    TelemetryGeneralLogger.forgetUser();
+    await settle();
+    expect(recording.calls).toEqual([{ service: 'posthog', call: 'reset', args: [] }]);
+  });
+});
+
 describe('setUserProperty', () => {
   it('sets the property on Mixpanel and on the current PostHog person, and logs it', async () => {
     await MixpanelWrapper.initMixpanel();

@@ -55,10 +55,18 @@ export class TelemetryGeneralLogger {
         isPickFileEnabledForCustomVoice: session.isPickFileEnabledForCustomVoice,
         surveyConfirmationCode: session.surveyConfirmationCode,
         isVoiceConfigurationUIEnabled: session.isVoiceConfigurationUIEnabled,
-        experiments: session.experiments,
+        experiments: Object.fromEntries(session.experiments),
         hasUserNameAndPassword: session.hasUserNameAndPassword,
       }),
     );
+  }
+
+  // After the account is deleted: PostHog and Mixpanel forget the user, so the next session's
+  // events start under a new id rather than joining the deleted account's.
+  static forgetUser(): void {
+    logger.telemetry('user forgotten');
+    MixpanelWrapper.forgetUser();
+    handOver('PostHog', () => getIt.get(PostHog).reset());
   }
 
   static async setUserProperty(name: string, value: string | undefined): Promise<void> {

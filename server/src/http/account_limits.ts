@@ -12,6 +12,7 @@ const descriptions: Record<keyof RateLimits, string> = {
   newUserPerAddress: 'Too many new users from this address, please try again later',
   uploadsPerUser: 'Too many recordings uploaded today, please try again later',
   uploadsPerAddress: 'Too many recordings uploaded from this address today, please try again later',
+  deletePerAddress: 'Too many account deletions from this address, please try again later',
 };
 
 export function accountLimits(limits: RateLimits): AccountLimits {

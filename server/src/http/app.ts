@@ -11,10 +11,12 @@ import { ClientGoneError } from './request_body.ts';
 import { apiAnswerHeaders, refuseDuplicateHost } from './request_hygiene.ts';
 import { endpointNamed } from './runtime_controls.ts';
 import { ServiceError, errorResponse } from './service_error.ts';
+import { accountDeletePageRoute } from '../routes/account_delete_page.ts';
 import { accountRoutes } from '../routes/accounts.ts';
 import { adminRoutes } from '../routes/admin.ts';
 import { analyticsCaptureRoutes } from '../routes/analytics_capture.ts';
 import { customVoiceRoute } from '../routes/custom_voice.ts';
+import { deleteAccountRoute } from '../routes/delete_account.ts';
 import { entryRoute } from '../routes/entry.ts';
 import { generateRoute } from '../routes/generate.ts';
 import { voicePicturesRoute } from '../routes/voice_pictures.ts';
@@ -69,6 +71,7 @@ export function createApp(services: Services, samples: SampleFiles) {
 
   app.route('/vapi/users', entryRoute(services));
   app.route('/vapi/users', accountRoutes(services));
+  app.route('/vapi/users', deleteAccountRoute(services));
   app.route('/vapi/voices', generateRoute(services));
   app.route('/vapi/voices', customVoiceRoute(services, samples));
   app.route(pictureRoute, voicePicturesRoute(settings.catalogue));
@@ -77,6 +80,7 @@ export function createApp(services: Services, samples: SampleFiles) {
   app.all('/vapi/*', () => {
     throw new ServiceError(404, 'No such endpoint');
   });
+  app.route('/account', accountDeletePageRoute(services));
   app.route('/', webRootRoute(settings.webRoot));
 
   app.notFound((c) => errorResponse(c, 404, 'Not found'));

@@ -6,6 +6,7 @@ import type { RuntimeControls } from './runtime_controls.ts';
 import type { SynthesisPool } from '../synthesis/synthesis_pool.ts';
 import type { UploadProber } from '../uploads/upload_prober.ts';
 import type { UploadSlots } from '../uploads/upload_slots.ts';
+import type { AccountDeletion } from '../users/account_deletion.ts';
 import type { PasswordHasher } from '../users/passwords.ts';
 import type { User, UserStore } from '../users/user_store.ts';
 import type { VoiceStore } from '../voices/voice_store.ts';
@@ -13,6 +14,7 @@ import type { VoiceStore } from '../voices/voice_store.ts';
 export interface Services {
   settings: Settings;
   users: UserStore;
+  deletion: AccountDeletion;
   voices: VoiceStore;
   synthesis: SynthesisPool;
   passwords: PasswordHasher;

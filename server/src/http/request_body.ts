@@ -17,7 +17,7 @@ function consume(
   take: (chunk: Buffer) => void,
 ): Promise<'complete' | 'too large'> {
   if (Number(incoming.headers['content-length']) > limit) return Promise.resolve('too large');
-  // Complete is not enough: a body that arrived while nobody read it still waits in the stream.
+  // `complete` only says the whole body has arrived; unread, it still waits in the stream.
   if (incoming.readableEnded) return Promise.resolve('complete');
   return new Promise((resolve, reject) => {
     let received = 0;

@@ -4,6 +4,7 @@ export const endpoints = [
   'users/entry/',
   'users/login',
   'users/assign-password',
+  'users/delete',
   'voices/generate',
   'voices/custom',
 ] as const;

@@ -163,6 +163,18 @@ describe('users/entry/', () => {
       assert.equal((await expectErrorBody(response)).description, description);
     });
   }
+
+  // What the app's retry relies on: the refusal is the error body, and only the same call
+  // without the token gets past it, as a new user.
+  test('a forgotten token is 401 "Invalid user" every time; without it a new user starts', async () => {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const refused = await server.call('vapi/users/entry/', { token: 'forgotten-token' });
+      assert.equal(refused.status, 401);
+      assert.deepEqual(await expectErrorBody(refused), { code: 401, description: 'Invalid user' });
+    }
+    const fresh = sessionSchema.parse(await (await server.call('vapi/users/entry/')).json());
+    assert.notEqual(fresh.userToken, 'forgotten-token');
+  });
 });
 
 /** GET users/entry/ with a Host header of the caller's choosing (fetch would not send one). */
@@ -233,6 +245,8 @@ describe('service-wide behaviour', () => {
     ['vapi/voices/generate', 400],
     ['__admin/config', 200],
     ['__admin/fault', 400],
+    // Last: it deletes the account whose token the others use.
+    ['vapi/users/delete', 204],
   ] as const;
   for (const contentType of [
     'text/plain',

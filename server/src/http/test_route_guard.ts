@@ -3,16 +3,8 @@ import { createMiddleware } from 'hono/factory';
 
 import type { AppEnv } from './app_env.ts';
 import { isLoopback } from './client_address.ts';
+import { isCrossSite } from './cross_site.ts';
 import { ServiceError } from './service_error.ts';
-
-// A page the browser has open may post here from loopback too; a fetch-metadata or Origin
-// header that names another site gives it away, and JSON bodies force a CORS preflight.
-function isCrossSite(c: Context<AppEnv>, publicUrl: string): boolean {
-  const site = c.req.header('Sec-Fetch-Site');
-  if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
-  const origin = c.req.header('Origin');
-  return origin !== undefined && origin !== new URL(publicUrl).origin;
-}
 
 // A name that resolves to loopback (DNS rebinding) reaches these routes with its own Host; only
 // the service's public host and the address the connection came in on are its own.

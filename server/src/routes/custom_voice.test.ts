@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,14 +10,12 @@ import { after, before, describe, test } from 'node:test';
 import { aacInMp4, emptyMp3Frames, mp3Tone, opusIn } from '../test_support/audio_fixtures.ts';
 import { median } from '../test_support/median.ts';
 import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
-
-function uploadForm(audio: Uint8Array, name = 'Voice 5397', deep = 'false'): FormData {
-  const form = new FormData();
-  form.append('name', name);
-  form.append('shouldDeepValidateAudioFile', deep);
-  form.append('audio', new Blob([audio as Uint8Array<ArrayBuffer>], { type: 'audio/*' }), 'audio');
-  return form;
-}
+import {
+  encodedForm,
+  openUpload,
+  uploadForm,
+  uploadHoldingTheSlot,
+} from '../test_support/uploads.ts';
 
 describe('voices/custom', () => {
   let server: TestServer;
@@ -61,6 +58,20 @@ describe('voices/custom', () => {
       assert.equal(speech.status, 200);
     });
   }
+
+  // The injected latency holds the handler until the whole form has arrived unread.
+  test('an upload that has fully arrived before it is read is read whole', async () => {
+    const { userToken } = await server.newSession();
+    const admin = (route: string, body: object) =>
+      server.call(`__admin/${route}`, { method: 'POST', body: JSON.stringify(body) });
+    await admin('fault', { endpoint: 'voices/custom', latencyMs: 300 });
+    try {
+      const response = await upload(uploadForm(await mp3Tone(4)), userToken);
+      assert.equal(response.status, 201);
+    } finally {
+      await admin('reset', {});
+    }
+  });
 
   test('a custom voice is visible to its owner only', async () => {
     const owner = await server.newSession();
@@ -117,14 +128,6 @@ describe('voices/custom', () => {
   });
 });
 
-async function encodedForm(form: FormData): Promise<{ bytes: Uint8Array; contentType: string }> {
-  const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
-  return {
-    bytes: new Uint8Array(await request.arrayBuffer()),
-    contentType: request.headers.get('content-type')!,
-  };
-}
-
 // 390,000 tiny fields: parsing them is what a bad token must not cost.
 function manyFieldsForm(fields: number): { body: string; contentType: string } {
   const boundary = 'B';
@@ -133,30 +136,6 @@ function manyFieldsForm(fields: number): { body: string; contentType: string } {
     body: `${part.repeat(fields)}--${boundary}--\r\n`,
     contentType: `multipart/form-data; boundary=${boundary}`,
   };
-}
-
-/** Sends the headers and the first `sent` bytes of a body of `total`; the rest is up to the caller. */
-function openUpload(server: TestServer, token: string, contentType: string, total: number) {
-  const url = new URL('vapi/voices/custom', server.url);
-  const request = http.request(url, {
-    method: 'POST',
-    headers: {
-      'x-api-key': server.settings.apiKey,
-      'USER-TOKEN': token,
-      'Content-Type': contentType,
-      'Content-Length': String(total),
-    },
-  });
-  const answered = new Promise<{ status: number; body: string }>((resolve, reject) => {
-    request.on('response', (response) => {
-      let body = '';
-      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      response.on('end', () => resolve({ status: response.statusCode!, body }));
-    });
-    request.on('error', reject);
-  });
-  request.flushHeaders();
-  return { request, answered };
 }
 
 // Posts the same pre-encoded form five times at once and prints the answers as JSON.
@@ -257,25 +236,13 @@ describe('voices/custom concurrency and interruptions', () => {
 
   test('past the upload limit a second upload is 503 with Retry-After; the first then completes', async () => {
     const { userToken } = await server.newSession();
-    const { bytes, contentType } = await encodedForm(uploadForm(await mp3Tone(4)));
-    const first = openUpload(server, userToken, contentType, bytes.length);
-    const half = Math.floor(bytes.length / 2);
-    await new Promise<void>((resolve) =>
-      first.request.write(bytes.subarray(0, half), () => resolve()),
-    );
-    let busy: Response;
     // The first upload holds the only slot once the service has begun reading it.
-    do {
-      busy = await server.call('vapi/voices/custom', {
-        method: 'POST',
-        body: uploadForm(await mp3Tone(4)),
-        token: userToken,
-      });
-    } while (busy.status === 201);
+    const first = await uploadHoldingTheSlot(server, userToken);
+    const { busy } = first;
     assert.equal(busy.status, 503);
     assert.ok(Number(busy.headers.get('retry-after')) >= 1);
     await expectErrorBody(busy);
-    first.request.end(bytes.subarray(half));
+    first.finish();
     assert.equal((await first.answered).status, 201);
   });
 

@@ -88,6 +88,9 @@ export function customVoiceRoute(
         });
       } catch (error) {
         await samples.remove(sampleFile);
+        // The account was deleted while its upload was being read.
+        if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_FOREIGNKEY')
+          throw new ServiceError(401, 'Invalid user');
         throw error;
       }
       return c.json({ voice_id: id, text: upload.name, is_custom_voice: true }, 201);

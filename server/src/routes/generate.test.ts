@@ -74,6 +74,20 @@ describe('voices/generate', () => {
     assert.ok(!base.equals(await bytes(request({ text, stability: 0.1, similarity: 0.1 }))));
   });
 
+  // The app writes both settings with a fractional part, the dials' ends as 1.0 and 0.0.
+  test('settings written as floats at the ends of the dials are accepted', async () => {
+    for (const ends of ['"stability":1.0,"similarity":0.0', '"stability":0.0,"similarity":1.0']) {
+      const response = await server.call('vapi/voices/generate', {
+        method: 'POST',
+        body: `{"text":"Hello.","voice-id":"narrator-james",${ends},"hasUserSetVoiceConfiguration":true}`,
+        token,
+      });
+      assert.equal(response.status, 200, ends);
+      assert.equal(response.headers.get('content-type'), 'audio/mpeg');
+      await response.arrayBuffer();
+    }
+  });
+
   for (const [fault, body, named] of [
     ['an unknown voice', request({ 'voice-id': 'nobody' }), /voice-id/],
     ['a blank text', request({ text: ' \n\t ' }), /text/],

@@ -29,6 +29,7 @@ export const testRateLimits: Settings['rateLimits'] = {
   newUserPerAddress: unlimited,
   uploadsPerUser: unlimited,
   uploadsPerAddress: unlimited,
+  deletePerAddress: unlimited,
 };
 
 /** A service on a free loopback port; its data directory is a fresh one unless `dataDir` names one to keep. */

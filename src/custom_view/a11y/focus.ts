@@ -43,11 +43,34 @@ export function focusIfNoControlHasIt(node: unknown): void {
   }
 }
 
-export function activeElement(): Focusable | null {
+function activeElement(): Focusable | null {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
   return document.activeElement instanceof HTMLElement && document.activeElement !== document.body
     ? document.activeElement
     : null;
+}
+
+let lastFocused: HTMLElement | null = null;
+let tracking = false;
+
+// Remembers the control that last had focus, even after it lost it to the page's body: a text
+// field gives up focus when Enter sends its form, before the dialog that answers shows.
+function trackFocus(): void {
+  if (tracking || Platform.OS !== 'web' || typeof document === 'undefined') return;
+  tracking = true;
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
+trackFocus();
+
+// What a layer opening now hands focus back to when it closes: the control with focus, else
+// the one that had it last, if it is still on the page. (By now the page behind the new layer
+// may already be inert; focus returns once it is not.)
+export function openerOfNextLayer(): Focusable | null {
+  const active = activeElement();
+  if (active !== null) return active;
+  return lastFocused?.isConnected === true ? lastFocused : null;
 }
 
 // Gives focus back to what had it, once the commit that closed a layer has also uncovered

@@ -8,6 +8,8 @@ export type BottomSheetOptions = {
   height: number;
   // The sheet's title: screen readers announce the sheet by it.
   title: string;
+  // Spans the window even where the pages keep a readable column (a grid that gains columns).
+  wide?: boolean;
 };
 
 // Resolves with the value handed to `close`, or undefined when the sheet is dragged down,
@@ -27,6 +29,7 @@ export function showModalBottomSheet<T>(
       id,
       height: options.height,
       label: options.title,
+      wide: options.wide === true,
       content: () => render(close),
       settle,
     };

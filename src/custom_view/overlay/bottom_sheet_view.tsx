@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { READABLE_CONTENT_WIDTH, colors } from '../../theme';
-import { keepsReadableWidth } from '../readable_width';
+import { colors } from '../../theme';
+import { keepsReadableWidth, readableColumn } from '../readable_width';
 import { Barrier } from './barrier';
 import { dismissBottomSheet } from './bottom_sheet';
 import { OverlayLayer } from './overlay_layer';
@@ -53,7 +53,7 @@ export function BottomSheetView({ entry, covered, children }: Props) {
         onAccessibilityEscape={dismiss}
         style={[
           styles.sheet,
-          keepsReadableWidth(Platform.OS, window) && styles.readable,
+          !entry.wide && keepsReadableWidth(Platform.OS, window) && styles.readable,
           { height, transform: [{ translateY: offset }] },
         ]}
         {...dragToDismiss.panHandlers}
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   sheet: { backgroundColor: colors.bottomSheetBackground, overflow: 'hidden' },
   // Sheets sit outside the page stack, so they keep the pages' readable column themselves.
-  readable: { width: '100%', maxWidth: READABLE_CONTENT_WIDTH, alignSelf: 'center' },
+  readable: readableColumn,
 });

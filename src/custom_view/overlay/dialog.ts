@@ -2,6 +2,7 @@ import {
   addOverlay,
   newOverlayId,
   removeOverlay,
+  replaceOverlay,
   type DialogEntry,
   type DialogOptions,
 } from './overlay_store';
@@ -11,6 +12,8 @@ export { closeAllOverlays } from './overlay_store';
 
 export type DialogHandle = {
   close(): void;
+  // Changes what the open dialog shows, such as its busy state; nothing once it is closed.
+  update(changes: Partial<DialogOptions>): void;
   // Resolves once the dialog has left the screen, however it was closed.
   closed: Promise<void>;
 };
@@ -21,19 +24,27 @@ export function showDialog(options: DialogOptions): DialogHandle {
   const closed = new Promise<void>((resolve) => {
     resolveClosed = resolve;
   });
-  const entry: DialogEntry = { kind: 'dialog', id, options, settle: resolveClosed };
+  let entry: DialogEntry = { kind: 'dialog', id, options, settle: resolveClosed };
   addOverlay(entry);
   return {
     close: () => {
       if (removeOverlay(id)) resolveClosed();
     },
+    update: (changes) => {
+      entry = { ...entry, options: { ...entry.options, ...changes } };
+      replaceOverlay(entry);
+    },
     closed,
   };
 }
 
-// A tap outside, back or Escape; ignored for dialogs that must be answered.
+export function isDialogBusy(entry: DialogEntry): boolean {
+  return entry.options.busyMessage !== undefined;
+}
+
+// A tap outside, back or Escape; ignored for dialogs that must be answered or are at work.
 export function dismissDialog(entry: DialogEntry): void {
-  if (!entry.options.dismissible) return;
+  if (!entry.options.dismissible || isDialogBusy(entry)) return;
   if (!removeOverlay(entry.id)) return;
   entry.settle();
   entry.options.onDismiss?.();
@@ -41,7 +52,7 @@ export function dismissDialog(entry: DialogEntry): void {
 
 export function pressDialogAction(entry: DialogEntry, index: number): void {
   const action = entry.options.actions[index];
-  if (action === undefined) return;
+  if (action === undefined || action.disabled === true || isDialogBusy(entry)) return;
   if (action.closes !== false && removeOverlay(entry.id)) entry.settle();
   action.onPress?.();
 }

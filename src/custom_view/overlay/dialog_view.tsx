@@ -1,8 +1,16 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Barrier } from './barrier';
-import { dismissDialog, pressDialogAction } from './dialog';
+import { dismissDialog, isDialogBusy, pressDialogAction } from './dialog';
 import { OverlayLayer } from './overlay_layer';
 import type { DialogEntry } from './overlay_store';
 import { BODY_LINE_HEIGHT, colors, spacing, typeScale, usePalette } from '../../theme';
@@ -10,21 +18,31 @@ import { BODY_LINE_HEIGHT, colors, spacing, typeScale, usePalette } from '../../
 type Props = { entry: DialogEntry; covered: boolean; children?: ReactNode };
 
 export function DialogView({ entry, covered, children }: Props) {
-  const { title, message, content, actions, dismissible } = entry.options;
+  const { title, message, content, actions, dismissible, busyMessage } = entry.options;
   const palette = usePalette();
+  const busy = isDialogBusy(entry);
   const dismiss = () => dismissDialog(entry);
+  // iOS has no live regions; Android and the browser read the status line below.
+  useEffect(() => {
+    if (busyMessage !== undefined && Platform.OS === 'ios') {
+      AccessibilityInfo.announceForAccessibility(busyMessage);
+    }
+  }, [busyMessage]);
   return (
     <OverlayLayer
       label={title ?? message ?? ''}
       covered={covered}
       onDismiss={dismiss}
+      dismissible={dismissible && !busy}
       style={styles.root}
     >
       <Barrier onPress={dismiss} />
       <View
         testID="dialog"
         style={styles.card}
-        onAccessibilityEscape={dismissible ? dismiss : undefined}
+        accessibilityState={{ busy }}
+        aria-busy={busy}
+        onAccessibilityEscape={dismissible && !busy ? dismiss : undefined}
       >
         {title !== undefined ? (
           <Text accessibilityRole="header" style={styles.title}>
@@ -34,19 +52,31 @@ export function DialogView({ entry, covered, children }: Props) {
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
           {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
           {content}
+          <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
+            {busyMessage !== undefined ? <Text style={styles.message}>{busyMessage}</Text> : null}
+          </View>
         </ScrollView>
         <View style={styles.actions}>
-          {actions.map((action, index) => (
-            <Pressable
-              key={`${index}-${action.label}`}
-              accessibilityRole="button"
-              accessibilityLabel={action.label}
-              onPress={() => pressDialogAction(entry, index)}
-              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-            >
-              <Text style={[styles.actionLabel, { color: palette.primary }]}>{action.label}</Text>
-            </Pressable>
-          ))}
+          {actions.map((action, index) => {
+            const disabled = busy || action.disabled === true;
+            return (
+              <Pressable
+                key={`${index}-${action.label}`}
+                accessibilityRole="button"
+                accessibilityLabel={action.label}
+                accessibilityState={{ disabled }}
+                disabled={disabled}
+                onPress={() => pressDialogAction(entry, index)}
+                style={({ pressed }) => [
+                  styles.action,
+                  pressed && styles.actionPressed,
+                  disabled && styles.actionDisabled,
+                ]}
+              >
+                <Text style={[styles.actionLabel, { color: palette.primary }]}>{action.label}</Text>
+              </Pressable>
+            );
+          })}
         </View>
       </View>
       {children}
@@ -87,5 +117,6 @@ const styles = StyleSheet.create({
   },
   action: { minHeight: 36, minWidth: 64, paddingHorizontal: spacing.xs, justifyContent: 'center' },
   actionPressed: { backgroundColor: colors.pressedPrimary, borderRadius: 4 },
+  actionDisabled: { opacity: 0.5 },
   actionLabel: { fontSize: typeScale.small, fontWeight: '500', textAlign: 'center' },
 });

@@ -1,36 +1,58 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { isTopLayer, openLayer, useIsTopLayer } from './layer_stack';
 import type { OverlayLayerProps } from './overlay_layer_props';
-import { activeElement, focusFirstIn, keepTabInside, restoreFocus } from '../a11y/focus';
+import { focusFirstIn, keepTabInside, openerOfNextLayer, restoreFocus } from '../a11y/focus';
 import { hiddenProps } from '../a11y/hidden_props';
 
 type KeyEvent = { key: string; nativeEvent: KeyboardEvent; stopPropagation(): void };
 
-// One modal layer in the browser: a dialog, a sheet or a menu, drawn over the whole page. It is
-// a named modal dialog that takes keyboard focus in the same commit that attaches it, so a key
-// pressed as soon as it shows already acts inside it; Tab stays inside, Escape closes it, and
-// focus goes back to what opened it.
+// One modal layer in the browser: a dialog, a sheet, a list or a menu, drawn over the whole
+// page. It is a named modal dialog that takes keyboard focus in the same commit that attaches
+// it, so a key pressed as soon as it shows already acts inside it; Tab stays inside, Escape and
+// Back close it, and focus goes back to what opened it. A layer opened from another one owns
+// the keys until it closes: the one below is hidden and ignores them, even though React passes
+// key events up through the portal to it.
 export function OverlayLayer({
   label,
   covered = false,
   onDismiss,
+  dismissible = true,
   initialFocus,
   style,
   children,
 }: OverlayLayerProps) {
   const layer = useRef<View>(null);
+  const [id, setId] = useState<number>();
+  const openedId = useRef<number>(undefined);
+  // Back may close the layer long after it opened: it asks the latest props.
+  const latest = useRef({ onDismiss, dismissible });
+  useLayoutEffect(() => {
+    latest.current = { onDismiss, dismissible };
+  });
+  const isTop = useIsTopLayer(id);
 
   useLayoutEffect(() => {
-    const opener = activeElement();
+    const opener = openerOfNextLayer();
+    const opened = openLayer({
+      dismiss: () => latest.current.onDismiss(),
+      dismissible: () => latest.current.dismissible,
+    });
+    openedId.current = opened.id;
+    setId(opened.id);
     focusFirstIn(initialFocus?.() ?? layer.current);
-    return () => restoreFocus(opener);
+    return () => {
+      opened.close();
+      restoreFocus(opener);
+    };
     // Only on opening: later renders must not pull focus back.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const onKeyDown = (event: KeyEvent) => {
+    if (!isTopLayer(openedId.current)) return;
     if (event.key === 'Escape') {
       event.stopPropagation();
       onDismiss();
@@ -47,7 +69,7 @@ export function OverlayLayer({
       aria-modal
       aria-label={label}
       style={[styles.layer, style]}
-      {...hiddenProps(covered)}
+      {...hiddenProps(covered || !isTop)}
       {...{ onKeyDown }}
     >
       {children}

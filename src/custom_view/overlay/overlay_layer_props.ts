@@ -6,7 +6,10 @@ export type OverlayLayerProps = {
   label: string;
   // Another layer lies on top: this one is hidden from assistive technology meanwhile.
   covered?: boolean;
+  // Escape, the back button and the browser's Back ask the layer to close through this.
   onDismiss: () => void;
+  // False for a layer that must be answered: Back then keeps the user on the page.
+  dismissible?: boolean;
   // Where keyboard focus starts; the first control of the layer unless told otherwise.
   initialFocus?: () => unknown;
   style?: ViewStyle;

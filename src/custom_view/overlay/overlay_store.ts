@@ -5,6 +5,7 @@ export type DialogAction = {
   onPress?: () => void;
   // Whether pressing the action also closes the dialog; true unless told otherwise.
   closes?: boolean;
+  disabled?: boolean;
 };
 
 export type DialogOptions = {
@@ -15,6 +16,9 @@ export type DialogOptions = {
   // A tap outside, the back button or Escape close the dialog only when true.
   dismissible: boolean;
   onDismiss?: () => void;
+  // While set the dialog is at work: it cannot be dismissed, its actions are disabled, it is
+  // marked busy, and screen readers are told this text.
+  busyMessage?: string;
 };
 
 export type DialogEntry = {
@@ -29,6 +33,7 @@ export type SheetEntry = {
   id: number;
   height: number;
   label: string;
+  wide: boolean;
   content: () => ReactNode;
   settle: (value?: unknown) => void;
 };
@@ -68,6 +73,12 @@ export function subscribeOverlays(listener: Listener): () => void {
 
 export function addOverlay(entry: OverlayEntry): void {
   publish([...entries, entry]);
+}
+
+// Puts `entry` in the place of the overlay with its id, if that is still there.
+export function replaceOverlay(entry: OverlayEntry): void {
+  if (!entries.some((current) => current.id === entry.id)) return;
+  publish(entries.map((current) => (current.id === entry.id ? entry : current)));
 }
 
 // Returns false when the overlay was already gone, so each one settles exactly once.

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 
 import { showModalBottomSheet } from './bottom_sheet';
 import { closeAllOverlays, showDialog } from './dialog';
@@ -91,6 +91,78 @@ describe('dialogs', () => {
     });
     expect(screen.queryByText('custom body')).not.toBeOnTheScreen();
     await expect(handle!.closed).resolves.toBeUndefined();
+  });
+
+  it('ignores a disabled action and keeps the others working', async () => {
+    await renderWithApp(<Text>page</Text>);
+    const pressed: string[] = [];
+    await open(() =>
+      showDialog({
+        title: 'Pick one',
+        dismissible: true,
+        actions: [
+          { label: 'Later', disabled: true, onPress: () => pressed.push('later') },
+          { label: 'Now', onPress: () => pressed.push('now') },
+        ],
+      }),
+    );
+    const later = screen.getByRole('button', { name: 'Later' });
+    expect(later).toBeDisabled();
+    await fireEvent.press(later);
+    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Now' }));
+    expect(pressed).toEqual(['now']);
+  });
+
+  it('while busy is marked busy, says so politely, and neither closes nor acts', async () => {
+    await renderWithApp(<Text>page</Text>);
+    const pressed: string[] = [];
+    const onDismiss = jest.fn();
+    let handle: ReturnType<typeof showDialog> | undefined;
+    await open(() => {
+      handle = showDialog({
+        title: 'Send',
+        dismissible: true,
+        onDismiss,
+        actions: [{ label: 'Send', closes: false, onPress: () => pressed.push('send') }],
+      });
+    });
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await act(async () => handle!.update({ busyMessage: 'Sending…' }));
+    // iOS has no live regions, so the text is announced there.
+    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Sending…']] : []);
+    announce.mockRestore();
+
+    expect(screen.getByTestId('dialog')).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    const status = screen.getByText('Sending…').parent!;
+    expect(status.props).toMatchObject({ accessibilityLiveRegion: 'polite' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await tapOutside();
+    await requestClose();
+    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+    expect(pressed).toEqual([]);
+    expect(onDismiss).not.toHaveBeenCalled();
+
+    await act(async () => handle!.update({ busyMessage: undefined }));
+    expect(screen.getByTestId('dialog')).not.toBeBusy();
+    expect(screen.queryByText('Sending…')).not.toBeOnTheScreen();
+    await tapOutside();
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+  });
+
+  it('changes nothing once closed when updated', async () => {
+    await renderWithApp(<Text>page</Text>);
+    let handle: ReturnType<typeof showDialog> | undefined;
+    await open(() => {
+      handle = showDialog({ title: 'Gone soon', actions: [], dismissible: true });
+    });
+    await act(async () => {
+      handle!.close();
+      handle!.update({ busyMessage: 'Working…' });
+    });
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
   });
 });
 

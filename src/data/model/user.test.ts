@@ -42,7 +42,22 @@ describe('UserTokenResponse.fromJson', () => {
 
     expect(record.selectableVoices).toEqual([]);
     expect(record.termsScreen.links).toEqual([]);
-    expect(record.experiments).toEqual({});
+    expect(record.experiments).toEqual(new Map());
+  });
+
+  it('keeps the experiments in the order of the text, integer-like names included', () => {
+    const text = JSON.stringify(aSessionJson()).replace(
+      /"experiments":\{[^}]*\}/,
+      '"experiments":{"10":"a","3":"b","b":3}',
+    );
+
+    const record = UserTokenResponse.fromJson(JSON.parse(text), text);
+
+    expect([...record.experiments]).toEqual([
+      ['10', 'a'],
+      ['3', 'b'],
+      ['b', 3],
+    ]);
   });
 
   const missing = undefined;

@@ -1,4 +1,5 @@
 import * as v from './base/schema';
+import { isArrayIndex, memberNamesAsWritten } from './json_member_order';
 import { recordClass } from './record_class';
 import { TermScreen, termScreenSchema } from './term_screen';
 import { Voice, voiceSchema } from './voice';
@@ -32,16 +33,19 @@ type UserTokenResponseFields = Omit<
   'selectableVoices' | 'termsScreen' | 'experiments'
 > & {
   selectableVoices: readonly Voice[];
-  experiments: Readonly<Record<string, unknown>>;
+  // In the order of the service's text, which the experiments are registered in.
+  experiments: ReadonlyMap<string, unknown>;
   termsScreen: TermScreen;
 };
 
 // The session record obtained at every start; read-only once read.
 export class UserTokenResponse extends recordClass<UserTokenResponseFields>() {
-  static fromJson(json: unknown): UserTokenResponse {
+  // `sourceText`, the JSON text `json` was parsed from, gives the experiments' order.
+  static fromJson(json: unknown, sourceText?: string): UserTokenResponse {
     const parsed = v.parse(userTokenResponseSchema, json);
     return new UserTokenResponse({
       ...parsed,
+      experiments: experimentsInOrder(parsed.experiments, sourceText),
       selectableVoices: parsed.selectableVoices.map(Voice.fromParsed),
       termsScreen: TermScreen.fromParsed(parsed.termsScreen),
     });
@@ -51,4 +55,18 @@ export class UserTokenResponse extends recordClass<UserTokenResponseFields>() {
   getSupportId(): string {
     return this.userToken.slice(0, SUPPORT_ID_LENGTH);
   }
+}
+
+// Object.keys gives the text's order unless a name looks like an integer; only then is the
+// text read again for it.
+function experimentsInOrder(
+  experiments: Readonly<Record<string, unknown>>,
+  sourceText: string | undefined,
+): ReadonlyMap<string, unknown> {
+  let names = Object.keys(experiments);
+  if (sourceText !== undefined && names.some(isArrayIndex)) {
+    const written = memberNamesAsWritten(sourceText, 'experiments');
+    if (written !== undefined && written.length === names.length) names = written;
+  }
+  return new Map(names.map((name) => [name, experiments[name]]));
 }

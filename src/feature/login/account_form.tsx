@@ -26,10 +26,13 @@ export function AccountForm<Name extends string>({ fields, submitLabel, onSubmit
   const lastField = fields[fields.length - 1];
 
   return (
-    <View style={styles.body}>
+    // In the browser a real form, so password managers offer to fill it and to save what was
+    // sent; its button is a plain button, so the browser itself never sends the form.
+    <View role="form" aria-label={submitLabel} style={styles.body}>
       {fields.map(({ name, ...field }) => (
         <AccountTextField
           key={name}
+          name={name}
           {...field}
           value={values[name]}
           onChangeText={(text) => setValues((before) => ({ ...before, [name]: text }))}

@@ -21,6 +21,7 @@ describe('AccountTextField in a session replay', () => {
   ])('%s', async (_case, hidden, masks) => {
     await render(
       <AccountTextField
+        name="secret"
         label="Secret"
         value="engine1843"
         onChangeText={jest.fn()}

@@ -1,9 +1,11 @@
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { ReplayMaskView } from '../../platform/replay_mask_view';
 import { colors, spacing, typeScale, usePalette } from '../../theme';
 
 export type AccountTextFieldProps = {
+  // The field's name and id in the browser's form, which password managers go by.
+  name: string;
   label: string;
   value: string;
   onChangeText: (text: string) => void;
@@ -15,7 +17,35 @@ export type AccountTextFieldProps = {
   onSubmitEditing?: () => void;
 };
 
+type Autofill = NonNullable<AccountTextFieldProps['autoComplete']>;
+
+// What iOS and Android call each kind of account field, so their password managers fill in
+// saved accounts and suggest new passwords.
+const phoneAutofill: Record<
+  Autofill,
+  { ios: 'username' | 'password' | 'newPassword'; android: TextInputProps['autoComplete'] }
+> = {
+  username: { ios: 'username', android: 'username' },
+  'current-password': { ios: 'password', android: 'password' },
+  'new-password': { ios: 'newPassword', android: 'password-new' },
+};
+
+function autofillProps(autoComplete: Autofill | undefined) {
+  if (autoComplete === undefined || Platform.OS === 'web') return { autoComplete };
+  const hints = phoneAutofill[autoComplete];
+  return Platform.OS === 'ios' ? { textContentType: hints.ios } : { autoComplete: hints.android };
+}
+
+// RN-web does not pass `name` through to the input, so it is set on the element itself.
+function nameInput(name: string) {
+  if (Platform.OS !== 'web') return undefined;
+  return (node: TextInput | null) => {
+    if (node !== null) (node as unknown as HTMLInputElement).name = name;
+  };
+}
+
 export function AccountTextField({
+  name,
   label,
   value,
   onChangeText,
@@ -29,10 +59,12 @@ export function AccountTextField({
     <ReplayMaskView masked={hidden} style={styles.field}>
       <Text style={[styles.label, { color: palette.primary }]}>{label}</Text>
       <TextInput
+        ref={nameInput(name)}
+        nativeID={name}
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
-        autoComplete={autoComplete}
+        {...autofillProps(autoComplete)}
         onSubmitEditing={onSubmitEditing}
         returnKeyType={onSubmitEditing ? 'go' : undefined}
         autoCapitalize="none"

@@ -10,7 +10,6 @@ const fields: readonly AccountField<'userName' | 'password'>[] = [
 
 export function LoginPage() {
   const cubit = useAccountCubit(() => new LoginCubit(), {
-    title: 'Login',
     failure: LoginStateFailure,
     done: LoginStateLoggedIn,
   });

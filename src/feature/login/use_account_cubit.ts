@@ -1,6 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useLayoutEffect } from 'react';
 
 import { showAccountErrorDialog } from './account_error_dialog';
 import { restartApp } from '../../navigation/navigation_actions';
@@ -12,20 +11,15 @@ import { useOwnedCubit } from '../../util/use_owned_cubit';
 type Constructor<T> = abstract new (...args: never[]) => T;
 
 interface AccountFlow<S> {
-  title: string;
   failure: Constructor<S & { title: string; message: string }>;
   done: Constructor<S>;
 }
 
-// The account pages' shared frame: one state holder for the page's life, its title in the
-// header, a dialog for each failure and a fresh start once the account is set.
+// The account pages' shared frame: one state holder for the page's life, a dialog for each
+// failure and a fresh start once the account is set.
 export function useAccountCubit<S, C extends Cubit<S>>(create: () => C, flow: AccountFlow<S>): C {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const cubit = useOwnedCubit(create);
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true, title: flow.title });
-  }, [navigation, flow.title]);
-
   useCubitListener(cubit, (state: S) => {
     if (state instanceof flow.failure) {
       showAccountErrorDialog(state);

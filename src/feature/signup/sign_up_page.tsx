@@ -11,7 +11,6 @@ const fields: readonly AccountField<'userName' | 'password' | 'confirmation'>[] 
 
 export function SignUpPage() {
   const cubit = useAccountCubit(() => new SignUpCubit(), {
-    title: 'Sign Up',
     failure: SignUpStateFailure,
     done: SignUpStateSignedUp,
   });

@@ -10,12 +10,16 @@ import { settings } from '../../config/settings';
 import { Strings } from '../../constants/strings';
 import { GeneralRepository } from '../../data/general_repository';
 import { ErrorModel } from '../../data/model/base/error_model';
+import { RefusedTokenError } from '../../data/model/base/refused_token_error';
 import type { UserTokenResponse } from '../../data/model/user';
+import { TOKEN_KEY } from '../../data/token_key';
 import { getIt } from '../../di/injection';
 import type { AppsFlyerOptions } from '../../platform/appsflyer';
 import { FirebaseAnalytics } from '../../platform/firebase_analytics';
+import { PreferenceStore } from '../../platform/preference_store';
 import { analyticsUserId } from '../../util/analytics_user_id';
 import { Cubit } from '../../util/cubit';
+import { failureText } from '../../util/failure_text';
 import { reportInstallConversionData } from '../../util/install_conversion_data';
 import { logger } from '../../util/logger';
 import { MixpanelWrapper } from '../../util/mixpanel_wrapper';
@@ -23,16 +27,18 @@ import { Telemetry } from '../../util/Telemetry';
 import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
 import { TelemetryServices } from '../../util/telemetry_services';
 
+// An Error's message is not enumerable, so JSON would log it as {}.
 function debugText(value: unknown): string {
+  if (value instanceof Error) return failureText(value);
   return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
 }
 
 // "experiment_" + name for each assignment, in the record's order, values unchanged.
 export function experimentProperties(
-  experiments: Readonly<Record<string, unknown>>,
+  experiments: ReadonlyMap<string, unknown>,
 ): Record<string, unknown> {
   const properties: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(experiments)) {
+  for (const [name, value] of experiments) {
     properties[`experiment_${name}`] = value;
   }
   return properties;
@@ -44,6 +50,8 @@ export class SplashCubit extends Cubit<SplashState> {
   private readonly _generalRepository = getIt.get(GeneralRepository);
   private readonly _telemetry = getIt.get(Telemetry);
   private readonly _strings = getIt.get(Strings);
+  // The service no longer knows the stored token; sending it again can never succeed.
+  private _storedTokenRefused = false;
 
   constructor() {
     super(new SplashInitial(), 'value');
@@ -58,7 +66,7 @@ export class SplashCubit extends Cubit<SplashState> {
       await firebase.logAppOpen();
       await MixpanelWrapper.initMixpanel();
       this._telemetry.stateStartSplashLoading();
-      const userTokenResponse = await this._generalRepository.generateUserToken();
+      const userTokenResponse = await this._obtainSession();
       this.setupAppFlyer().catch((failure: unknown) =>
         logger.development(`AppsFlyer set-up failed: ${debugText(failure)}`),
       );
@@ -69,6 +77,7 @@ export class SplashCubit extends Cubit<SplashState> {
     } catch (failure) {
       // Whatever went wrong, the user gets the error view and a retry, never an endless spinner.
       logger.development(`Start-up failed: ${debugText(failure)}`);
+      if (failure instanceof RefusedTokenError) this._storedTokenRefused = true;
       this._telemetry.stateFailureSplashLoading(failure);
       const errorModel =
         failure instanceof ErrorModel
@@ -106,6 +115,21 @@ export class SplashCubit extends Cubit<SplashState> {
     const appsFlyerId = await appsFlyer.getAppsFlyerId();
     telemetry.setAppsflyerID(appsFlyerId);
     logger.development(`AppsFlyer ID: ${appsFlyerId}`);
+  }
+
+  // After a refused token the retry asks for a new anonymous account. Only once that has
+  // succeeded (and its token is stored) is the old account's rest cleared, as a log-in does.
+  private async _obtainSession(): Promise<UserTokenResponse> {
+    if (!this._storedTokenRefused) return this._generalRepository.generateUserToken();
+    const session = await this._generalRepository.generateUserToken({ withoutStoredToken: true });
+    this._storedTokenRefused = false;
+    await getIt
+      .get(PreferenceStore)
+      .clear(TOKEN_KEY)
+      .catch((failure: unknown) =>
+        logger.development(`Could not clear the old preferences: ${debugText(failure)}`),
+      );
+    return session;
   }
 
   private _registerExperiments(userTokenResponse: UserTokenResponse): void {

@@ -28,8 +28,6 @@ export function SurveyConfirmationPage() {
   const userTokenResponse = useHeldSession(route.params.session);
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerShown: true,
-      title: 'Confirmation Code',
       headerStyle: { backgroundColor: surveyColors.background },
       headerTintColor: palette.darkSurfaceAccent,
     });

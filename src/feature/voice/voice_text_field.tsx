@@ -19,6 +19,8 @@ export function VoiceTextField({ text, hint, onChangeText, editable }: Props) {
   const [fieldHeight, setFieldHeight] = useState(MIN_FIELD_HEIGHT);
   return (
     <TextInput
+      // Browsers want an id or a name on every field, to fill it and to remember what was typed.
+      nativeID="voice-text"
       value={text}
       onChangeText={onChangeText}
       editable={editable}

@@ -1,3 +1,4 @@
+import { FractionalNumber, type JsonObject } from '../../json_writer';
 import { recordClass } from '../record_class';
 
 interface GenerateVoiceRequestFields {
@@ -10,13 +11,13 @@ interface GenerateVoiceRequestFields {
 
 // The speech request for `voices/generate`.
 export class GenerateVoiceRequest extends recordClass<GenerateVoiceRequestFields>() {
-  // The service expects the members in this order.
-  toJson(): Record<string, string | number | boolean> {
+  // The service expects the members in this order, and both settings as floats (1.0, not 1).
+  toJson(): JsonObject {
     return {
       text: this.text,
       'voice-id': this.voiceId,
-      stability: this.stability,
-      similarity: this.similarity,
+      stability: new FractionalNumber(this.stability),
+      similarity: new FractionalNumber(this.similarity),
       hasUserSetVoiceConfiguration: this.hasUserSetVoiceConfiguration,
     };
   }

@@ -46,6 +46,7 @@ describe('VoicePageMenu', () => {
       'Contact Us',
       'Privacy Policy',
       'Terms of Service',
+      'Delete Account',
     ]);
 
     await renderMenu(aSessionRecord({ hasUserNameAndPassword: true }));

@@ -4,6 +4,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contactMailUri } from './contact_mail';
+import { useDeleteAccount } from './use_delete_account';
 import { settings } from '../../../config/settings';
 import { Strings } from '../../../constants/strings';
 import { focusFirstIn, keepTabInside, restoreFocus } from '../../../custom_view/a11y/focus';
@@ -62,6 +63,7 @@ export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuB
   // Lives as long as the menu, which the main screen keeps for its whole life; nothing shows it.
   const _headerImageTapCount = useRef(0);
   const supportId = userTokenResponse.getSupportId();
+  const onDeleteAccount = useDeleteAccount();
 
   // Screens open above the main screen and the menu stays open behind them.
   const open = (action: ReturnType<typeof StackActions.push>) => navigation.dispatch(action);
@@ -126,6 +128,8 @@ export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuB
           />
           <MenuEntry title={strings.privacyPolicy} onPress={onPrivacyPolicy} />
           <MenuEntry title={strings.termsOfService} onPress={onTermsOfService} />
+          {/* Offered on every account, anonymous ones too: they hold recordings and voices. */}
+          <MenuEntry title={strings.deleteAccount} onPress={onDeleteAccount} />
         </View>
         <View style={styles.gap} />
         <Text style={styles.footer}>{`${strings.supportIdPrefix}${supportId}-p`}</Text>

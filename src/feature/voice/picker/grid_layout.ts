@@ -13,9 +13,17 @@ export function tileSize(columnCount: number): number {
   return columnCount === 2 ? 140 : 110;
 }
 
-// Cells are square; where a narrow three-column grid would cut into the space under the
-// tile, the row grows just enough to keep it.
-export function rowHeight(width: number, columnCount: number): number {
-  const cellWidth = (width - COLUMN_GAP * (columnCount - 1)) / columnCount;
-  return Math.max(cellWidth, tileSize(columnCount) + SPACE_BELOW_TILE);
+// Cells are no wider than their tile, so a wider sheet gets more columns (up to four) and a
+// centred grid rather than wider gaps; a cell narrower than its tile only on a very small sheet.
+export function cellWidth(width: number, columnCount: number): number {
+  return Math.min((width - COLUMN_GAP * (columnCount - 1)) / columnCount, tileSize(columnCount));
+}
+
+export function gridWidth(width: number, columnCount: number): number {
+  return cellWidth(width, columnCount) * columnCount + COLUMN_GAP * (columnCount - 1);
+}
+
+// A row holds the square tile and the space under it.
+export function rowHeight(columnCount: number): number {
+  return tileSize(columnCount) + SPACE_BELOW_TILE;
 }

@@ -7,7 +7,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { COLUMN_GAP, gridColumnCount, rowHeight } from './grid_layout';
+import {
+  COLUMN_GAP,
+  cellWidth as cellWidthFor,
+  gridColumnCount,
+  gridWidth,
+  rowHeight,
+} from './grid_layout';
 import { VoiceWidget } from './voice_widget';
 import type { Voice } from '../../../data/model/voice';
 
@@ -36,8 +42,8 @@ export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed 
   );
 
   const columnCount = gridColumnCount(width);
-  const cellWidth = (width - COLUMN_GAP * (columnCount - 1)) / columnCount;
-  const height = rowHeight(width, columnCount);
+  const cellWidth = cellWidthFor(width, columnCount);
+  const height = rowHeight(columnCount);
 
   const renderItem: ListRenderItem<Voice> = useCallback(
     ({ item }) => (
@@ -69,6 +75,8 @@ export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed 
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={WINDOW_SCREENS}
         columnWrapperStyle={styles.row}
+        testID="voice-grid-rows"
+        style={[styles.list, { width: gridWidth(width, columnCount) }]}
       />
     </View>
   );
@@ -80,6 +88,9 @@ const styles = StyleSheet.create({
   },
   row: {
     columnGap: COLUMN_GAP,
+  },
+  list: {
+    alignSelf: 'center',
   },
   cell: {
     alignItems: 'center',

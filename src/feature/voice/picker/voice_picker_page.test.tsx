@@ -194,9 +194,11 @@ describe('voice picker sheet', () => {
     await fireEvent(screen.getByTestId('voice-grid'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 400 } },
     });
-    // Cells share the width equally, with 4 between neighbours.
+    // Cells as wide as their tiles, 4 apart, in a grid centred in what it is given.
     const cell = StyleSheet.flatten(screen.getByTestId('voice-cell-b1').props.style);
-    expect(cell.width).toBeCloseTo((width - 4 * (columns - 1)) / columns);
+    expect(cell.width).toBe(size);
+    const list = StyleSheet.flatten(screen.getByTestId('voice-grid-rows').props.style);
+    expect(list).toMatchObject({ width: size * columns + 4 * (columns - 1), alignSelf: 'center' });
     const tile = StyleSheet.flatten(screen.getByRole('button', { name: 'Bea' }).props.style);
     expect(tile).toMatchObject({ width: size, height: size });
   });

@@ -10,10 +10,11 @@ import {
 } from './voice_lists';
 import { GradientShaderText } from '../../../custom_view/gradient_shader';
 import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet';
+import { readableColumn } from '../../../custom_view/readable_width';
 import { TavikButtonWidget } from '../../../custom_view/tavik_button';
 import type { UserTokenResponse } from '../../../data/model/user';
 import type { Voice } from '../../../data/model/voice';
-import { spacing, usePalette } from '../../../theme';
+import { spacing, typeScale, usePalette } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
 import { useService } from '../../../util/use_service';
 import { openCloneVoiceSheet } from '../clone_voice_page';
@@ -42,7 +43,8 @@ export function openVoicePicker(
         onVoiceChosen={close}
       />
     ),
-    { height: SHEET_HEIGHT, title: PICKER_TITLE },
+    // Wider than the pages' column, so tablets and wide windows get the grid's four columns.
+    { height: SHEET_HEIGHT, title: PICKER_TITLE, wide: true },
   );
 }
 
@@ -96,10 +98,18 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
   return (
     <View testID="voice-picker" style={styles.sheet}>
       <View style={styles.title}>
-        <GradientShaderText text={PICKER_TITLE} isItalic fontSize={24} />
+        <GradientShaderText
+          text={PICKER_TITLE}
+          isItalic
+          fontSize={typeScale.display}
+          gradient={{ startColor: palette.gradientStart, endColor: palette.sheetTitleGradientEnd }}
+        />
       </View>
       {customVoicesEnabled && (
-        <VoicePickerTabs selectedIndex={selectedTabIndex} onChanged={onTabChanged} />
+        // The sheet spans a wide window; the tabs keep the pages' column.
+        <View style={readableColumn}>
+          <VoicePickerTabs selectedIndex={selectedTabIndex} onChanged={onTabChanged} />
+        </View>
       )}
       {onMyVoices ? (
         <TavikButtonWidget

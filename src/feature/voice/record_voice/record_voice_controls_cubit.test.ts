@@ -3,6 +3,7 @@ import { METER_INTERVAL_MS } from './recording_meter_cubit';
 import { HeldStep } from '../../../test_support/held_step';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../../test_support/test_registry';
+import { logger } from '../../../util/logger';
 
 const recordingPath = '/data/cache/tau_file.mp4';
 
@@ -32,7 +33,10 @@ describe('RecordVoiceControlsCubit', () => {
     telemetry = recordTelemetry();
   });
 
-  afterEach(() => controls.close());
+  afterEach(() => {
+    controls.close();
+    jest.restoreAllMocks();
+  });
 
   it('opens the player and the recorder and records to the temporary directory', async () => {
     await openControls();
@@ -122,6 +126,58 @@ describe('RecordVoiceControlsCubit', () => {
       'record_page_stop_recording_clicked',
       'record_page_play_recorded_voice_clicked',
     ]);
+  });
+
+  it.each([
+    ['a first take', 0],
+    ['a take after a finished one', 1],
+  ])(
+    'offers no take the recorder did not finish (%s), back at the start, saying why only in the log',
+    async (_case, finishedTakes) => {
+      const log = jest.spyOn(logger, 'development');
+      await openControls();
+      for (let take = 0; take < finishedTakes; take += 1) {
+        await tapRecordButton();
+        await tapRecordButton();
+      }
+
+      await tapRecordButton();
+      services.audioRecorder.leaveNextTakeUnfinished('no file URL');
+      await tapRecordButton();
+
+      expect(controls.state).toMatchObject({
+        isRecording: false,
+        isRecorderOpen: true,
+        hasRecording: false,
+        takeMillis: undefined,
+      });
+      expect(controls.recordedFile).toBeUndefined();
+      expect(log).toHaveBeenCalledWith(
+        'record voice, stop recording: UnfinishedTakeError: The recorder did not finish the take: no file URL',
+      );
+      void controls.play();
+      expect(services.audioPlayer.played).toEqual([]);
+
+      await tapRecordButton();
+      await tapRecordButton();
+      expect(controls.state.hasRecording).toBe(true);
+      expect(controls.recordedFile?.uri).toBe(`blob:recording-${finishedTakes + 1}`);
+    },
+  );
+
+  it('records at the next tap after a start that failed, without setting the session again', async () => {
+    const log = jest.spyOn(logger, 'development');
+    await openControls();
+    services.audioRecorder.failNextStart(new Error('start failed.'));
+
+    await tapRecordButton();
+    expect(controls.state).toMatchObject({ isRecording: false, isRecorderOpen: true });
+    expect(log).toHaveBeenCalledWith('record voice, start recording: Error: start failed.');
+
+    await tapRecordButton();
+    expect(controls.state.isRecording).toBe(true);
+    expect(services.audioRecorder.starts).toBe(2);
+    expect(services.audioSession.modes).toEqual(['recording']);
   });
 
   it('meters the running take, then keeps its length and stops reading', async () => {

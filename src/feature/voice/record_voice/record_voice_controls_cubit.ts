@@ -1,3 +1,4 @@
+import { RECORDING_FILE_NAME } from './recording_file';
 import { RecordingMeterCubit } from './recording_meter_cubit';
 import { getIt } from '../../../di/injection';
 import { AudioRecorder, type RecordedAudio } from '../../../platform/audio_recorder';
@@ -9,8 +10,6 @@ import { Cubit } from '../../../util/cubit';
 import { failureText } from '../../../util/failure_text';
 import { logger } from '../../../util/logger';
 import { Telemetry } from '../../../util/Telemetry';
-
-const RECORDING_FILE_NAME = '/tau_file.mp4';
 
 // What the recording sheet draws its controls from.
 export interface RecordVoiceControls {
@@ -115,8 +114,11 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
       this._recordedFile = await this._recorder.stopRecorder();
       this._update({ isRecording: false, hasRecording: true, takeMillis });
     } catch (failure) {
+      // A take the recorder did not finish is offered neither for playback nor for upload:
+      // the sheet is back at its start, and only the developer log says why.
       this._log('stop recording', failure);
-      this._update({ isRecording: false });
+      this._recordedFile = undefined;
+      this._update({ isRecording: false, hasRecording: false, takeMillis: undefined });
     } finally {
       this._isSwitching = false;
     }

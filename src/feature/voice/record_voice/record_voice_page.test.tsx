@@ -34,6 +34,9 @@ async function recordOnce() {
   await fireEvent.press(recordButton('Tap to Stop Recording'));
 }
 
+// Every text on screen, in order.
+const shownTexts = () => screen.queryAllByText(/./).map((node) => String(node.props.children));
+
 // What Android's back button and the browser's Escape key deliver to the sheet.
 async function closeSheet() {
   const layers = screen.getAllByTestId('overlay-layer');
@@ -129,7 +132,11 @@ describe('RecordVoicePage', () => {
     await recordOnce();
     await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
-    expect(screen.getByLabelText('Uploading')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('progressbar', { name: 'Uploading your voice\u2026' }),
+    ).toBeOnTheScreen();
+    // Said once more, in the sheet's live region.
+    expect(screen.getByText('Uploading your voice\u2026')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Record a voice' })).not.toBeOnTheScreen();
 
     await act(async () => upload.release());
@@ -176,6 +183,39 @@ describe('RecordVoicePage', () => {
       telemetry.events.filter((event) => event.name === 'record_page_submit_recording_clicked'),
     ).toHaveLength(1);
   });
+
+  // The recorder gave no file for the take (a stop right after the start), or could not start
+  // (the microphone busy): the sheet is as it was before the take.
+  it.each([
+    [
+      'a take the recorder did not finish',
+      (s: TestServices) => s.audioRecorder.leaveNextTakeUnfinished(),
+      2,
+    ],
+    ['a start that failed', (s: TestServices) => s.audioRecorder.failNextStart(), 1],
+  ])(
+    'after %s, offers nothing, shows no new text, and records at the next tap',
+    async (_case, fail, taps) => {
+      await openSheet();
+      const textsBefore = shownTexts();
+      expect(textsBefore).toContain('Record a voice');
+
+      fail(services);
+      for (let tap = 0; tap < taps; tap += 1) {
+        await fireEvent.press(
+          screen.getByRole('button', { name: /^Tap to (Start|Stop) Recording$/ }),
+        );
+      }
+
+      expect(recordButton('Tap to Start Recording')).toBeEnabled();
+      expect(screen.queryByRole('button', { name: 'Submit' })).not.toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Play recorded voice' })).not.toBeOnTheScreen();
+      expect(shownTexts()).toEqual(textsBefore);
+
+      await recordOnce();
+      expect(screen.getByRole('button', { name: 'Submit' })).toBeOnTheScreen();
+    },
+  );
 
   it('with the microphone refused, looks as usual, says nothing and never records', async () => {
     services.microphonePermission.granted = false;

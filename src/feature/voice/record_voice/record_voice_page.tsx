@@ -3,11 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { RecordVoiceControlsCubit } from './record_voice_controls_cubit';
 import { RecordVoiceCubit } from './record_voice_cubit';
+import type { RecordVoiceState } from './record_voice_state';
 import { formatElapsed } from './recording_meter';
 import { RecordingMeterView } from './recording_meter_view';
 import { StopIcon } from './stop_icon';
 import { Strings } from '../../../constants/strings';
-import { focusIfNoControlHasIt } from '../../../custom_view/a11y/focus';
+import { focusFirstIn, focusIfNoControlHasIt } from '../../../custom_view/a11y/focus';
+import { LiveStatus } from '../../../custom_view/a11y/live_status';
 import { ErrorRetryWidget } from '../../../custom_view/error_retry_view';
 import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet';
 import { showDialog } from '../../../custom_view/overlay/dialog';
@@ -53,30 +55,52 @@ export function RecordVoicePage({ navigation }: { navigation: AppNavigation }) {
     });
   });
 
+  return (
+    <View style={styles.fill}>
+      <LiveStatus message={upload.kind === 'loading' ? strings.uploadingYourVoice : ''} />
+      <UploadStateView
+        upload={upload}
+        controls={controls}
+        onSubmit={(file) => void cubit.submitRecordedVoice(file)}
+        onRetry={() => void cubit.retryUpload()}
+      />
+    </View>
+  );
+}
+
+type UploadStateViewProps = RecordingViewProps & {
+  upload: RecordVoiceState;
+  onRetry: () => void;
+};
+
+function UploadStateView({ upload, controls, onSubmit, onRetry }: UploadStateViewProps) {
   switch (upload.kind) {
     case 'loading':
-      return (
-        <View style={styles.centred}>
-          <ActivityIndicator color={colors.onPrimary} accessibilityLabel="Uploading" />
-        </View>
-      );
+      return <UploadProgress />;
     case 'error':
       return (
         <View style={styles.centred}>
-          <ErrorRetryWidget
-            message={upload.errorModel.error.description}
-            onRetry={() => void cubit.retryUpload()}
-          />
+          <ErrorRetryWidget message={upload.errorModel.error.description} onRetry={onRetry} />
         </View>
       );
     default:
-      return (
-        <RecordingView
-          controls={controls}
-          onSubmit={(file) => void cubit.submitRecordedVoice(file)}
-        />
-      );
+      return <RecordingView controls={controls} onSubmit={onSubmit} />;
   }
+}
+
+// The Submit button is gone while the upload runs, so focus moves to the progress instead of
+// falling to the page.
+function UploadProgress() {
+  const strings = useService(Strings);
+  const progress = useRef<View>(null);
+  useEffect(() => focusFirstIn(progress.current), []);
+  return (
+    <View style={styles.centred}>
+      <View ref={progress} accessible role="progressbar" aria-label={strings.uploadingYourVoice}>
+        <ActivityIndicator color={colors.onPrimary} aria-hidden />
+      </View>
+    </View>
+  );
 }
 
 type RecordingViewProps = {

@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { reachMainScreen } from './support/main_screen';
+import { nextSession } from './support/session';
+import { Stack, screenshot } from './support/stack';
+
+type Session = { userToken: string };
+
+const WAIT = { timeout: 30_000 };
+const FORGOTTEN_TOKEN = 'a-token-this-service-has-forgotten';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await Stack.start();
+});
+
+after(async () => {
+  await stack.close();
+});
+
+function stored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+async function supportLine(page: Page): Promise<string> {
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  const line = page.getByText(/^Support ID: /);
+  await line.waitFor(WAIT);
+  return (await line.textContent()) ?? '';
+}
+
+test('a page whose stored token the service has forgotten gets going again with one press of Retry', async () => {
+  const { page, context, errors } = await stack.openApp();
+  const first = nextSession<Session>(page);
+  await reachMainScreen(page);
+  const oldToken = (await first).userToken;
+  const termsKeys = await page.evaluate(() =>
+    Object.keys(window.localStorage).filter((key) => key !== 'token_key'),
+  );
+  assert.ok(termsKeys.length > 0, 'the accepted terms are stored');
+
+  await page.evaluate(
+    (token) => window.localStorage.setItem('token_key', JSON.stringify(token)),
+    FORGOTTEN_TOKEN,
+  );
+  const sentTokens: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/vapi/users/entry/')) {
+      sentTokens.push(request.headers()['user-token']);
+    }
+  });
+  await page.reload();
+
+  await page.getByText('Invalid user', { exact: true }).waitFor(WAIT);
+  const retry = page.getByRole('button', { name: 'Retry', exact: true });
+  await screenshot(page, 'stale-token-error');
+  const fresh = nextSession<Session>(page);
+  await retry.click();
+  const newToken = (await fresh).userToken;
+
+  // The old account's preferences went with its token, so the terms are asked for again.
+  await page.getByRole('dialog', { name: 'Terms of Use' }).waitFor(WAIT);
+  await reachMainScreen(page);
+  assert.deepEqual(sentTokens, [FORGOTTEN_TOKEN, undefined]);
+  assert.notEqual(newToken, oldToken);
+  assert.equal(await stored(page, 'token_key'), JSON.stringify(newToken));
+  assert.equal(await supportLine(page), `Support ID: ${newToken.slice(0, 6)}-p`);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,0 +1,71 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DEVELOPMENT_MARKER_HINT, refusal, releaseBundleProblems } from './release_check.cjs';
+import { STORE_BUNDLE_SETTINGS as STORE_VALUES } from '../src/test_support/store_build_settings';
+
+let project: string;
+beforeEach(() => {
+  project = mkdtempSync(join(tmpdir(), 'tavik-release-check-'));
+});
+afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+describe("a phone's release bundle", () => {
+  it('is refused with every development default named, and told how a development build says so', () => {
+    const problems = releaseBundleProblems({}, project, 'android');
+
+    expect(refusal(problems, DEVELOPMENT_MARKER_HINT).message.split('\n')).toEqual([
+      'This release build still has development defaults:',
+      ...Object.keys(STORE_VALUES).map((name) => expect.stringMatching(`^- ${name} must be `)),
+      'A development build (CI, or a release build against the local voice service) says so with TAVIK_DEVELOPMENT_BUILD=1.',
+    ]);
+  });
+
+  it.each([
+    ['with every value given', STORE_VALUES],
+    ['marked as a development build', { TAVIK_DEVELOPMENT_BUILD: '1' }],
+  ])('is made %s', (_case, env) => {
+    expect(releaseBundleProblems(env, project, 'ios')).toEqual([]);
+  });
+
+  it('is refused when marked both as a development build and for the stores', () => {
+    const env = { TAVIK_DEVELOPMENT_BUILD: '1', TAVIK_RELEASE_BUILD: '1' };
+
+    expect(releaseBundleProblems(env, project, 'android')).toHaveLength(7);
+  });
+
+  it.each(['android', 'ios'])(
+    'on %s asks for the Firebase service files when a Firebase key is set',
+    (platform) => {
+      const env = { ...STORE_VALUES, EXPO_PUBLIC_FIREBASE_API_KEY: 'AIza-key' };
+
+      expect(releaseBundleProblems(env, project, platform)).toEqual([
+        'EXPO_PUBLIC_FIREBASE_API_KEY is set, but phones read Firebase from its service files: set FIREBASE_GOOGLE_SERVICES_JSON and FIREBASE_GOOGLE_SERVICE_INFO_PLIST',
+      ]);
+    },
+  );
+
+  const inNativeProject = () => {
+    mkdirSync(join(project, 'android', 'app'), { recursive: true });
+    writeFileSync(join(project, 'android', 'app', 'google-services.json'), '{}');
+    return {};
+  };
+  const asSettings = () => ({
+    FIREBASE_GOOGLE_SERVICES_JSON: './google-services.json',
+    FIREBASE_GOOGLE_SERVICE_INFO_PLIST: './GoogleService-Info.plist',
+  });
+
+  it.each([
+    ['given as settings', asSettings],
+    ['already in the native project', inNativeProject],
+  ])('takes a Firebase key with the service files %s', (_case, serviceFiles) => {
+    const env = {
+      ...STORE_VALUES,
+      ...serviceFiles(),
+      EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:android:3',
+    };
+
+    expect(releaseBundleProblems(env, project, 'android')).toEqual([]);
+  });
+});

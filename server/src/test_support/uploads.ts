@@ -1,0 +1,74 @@
+import http from 'node:http';
+
+import { mp3Tone } from './audio_fixtures.ts';
+import type { TestServer } from './test_server.ts';
+
+/** The app's upload form: the voice name, the validation flag and the audio part. */
+export function uploadForm(audio: Uint8Array, name = 'Voice 5397', deep = 'false'): FormData {
+  const form = new FormData();
+  form.append('name', name);
+  form.append('shouldDeepValidateAudioFile', deep);
+  form.append('audio', new Blob([audio as Uint8Array<ArrayBuffer>], { type: 'audio/*' }), 'audio');
+  return form;
+}
+
+/** The form's bytes and Content-Type as fetch would send them. */
+export async function encodedForm(
+  form: FormData,
+): Promise<{ bytes: Uint8Array; contentType: string }> {
+  const request = new Request('http://127.0.0.1/', { method: 'POST', body: form });
+  return {
+    bytes: new Uint8Array(await request.arrayBuffer()),
+    contentType: request.headers.get('content-type')!,
+  };
+}
+
+/** Sends the headers and the first `sent` bytes of a body of `total`; the rest is up to the caller. */
+export function openUpload(server: TestServer, token: string, contentType: string, total: number) {
+  const url = new URL('vapi/voices/custom', server.url);
+  const request = http.request(url, {
+    method: 'POST',
+    headers: {
+      'x-api-key': server.settings.apiKey,
+      'USER-TOKEN': token,
+      'Content-Type': contentType,
+      'Content-Length': String(total),
+    },
+  });
+  const answered = new Promise<{ status: number; body: string }>((resolve, reject) => {
+    request.on('response', (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      response.on('end', () => resolve({ status: response.statusCode!, body }));
+    });
+    request.on('error', reject);
+  });
+  request.flushHeaders();
+  return { request, answered };
+}
+
+/**
+ * An upload sent halfway that holds the service's only upload slot (`uploadConcurrency: 1`): it
+ * has passed its token check. `busy` is the 503 a further upload, under `probeToken`, got.
+ */
+export async function uploadHoldingTheSlot(server: TestServer, token: string, probeToken = token) {
+  const { bytes, contentType } = await encodedForm(uploadForm(await mp3Tone(4)));
+  const upload = openUpload(server, token, contentType, bytes.length);
+  const half = Math.floor(bytes.length / 2);
+  await new Promise<void>((resolve) =>
+    upload.request.write(bytes.subarray(0, half), () => resolve()),
+  );
+  let busy: Response;
+  do {
+    busy = await server.call('vapi/voices/custom', {
+      method: 'POST',
+      body: uploadForm(await mp3Tone(4)),
+      token: probeToken,
+    });
+  } while (busy.status === 201);
+  return {
+    busy,
+    answered: upload.answered,
+    finish: () => upload.request.end(bytes.subarray(half)),
+  };
+}

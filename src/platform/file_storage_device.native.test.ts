@@ -1,0 +1,27 @@
+import { File, Paths } from 'expo-file-system';
+
+import { DeviceFileStorage } from './file_storage_device.native';
+
+describe('DeviceFileStorage on a phone', () => {
+  const storage = new DeviceFileStorage();
+
+  it('removes a written file, and takes a path without one as nothing to do', async () => {
+    const directory = await storage.externalStorageDirectory();
+    const path = `${directory}/generated_voice.mp3`;
+    await storage.writeBytes(path, new Uint8Array([1, 2, 3]));
+    expect(new File(path).exists).toBe(true);
+
+    await storage.delete(path);
+    expect(new File(path).exists).toBe(false);
+    await expect(storage.delete(path)).resolves.toBeUndefined();
+  });
+
+  it('removes a file it did not write itself, such as the recording', async () => {
+    const recording = new File(`${Paths.cache.uri}tau_file.mp4`);
+    recording.create({ intermediates: true, overwrite: true });
+    recording.write('take');
+
+    await storage.delete(recording.uri);
+    expect(new File(recording.uri).exists).toBe(false);
+  });
+});
