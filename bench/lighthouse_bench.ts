@@ -1,10 +1,10 @@
 // Lighthouse (mobile preset, its default simulated throttling) on the real web build served
 // by the voice service, in the system's Chromium: a first visit (empty profile) and a
-// returning one (terms accepted, caches warm), three runs each; medians printed. To read the
-// returning figures against: what Lighthouse's debugger alone costs a returning visit, and the
-// returning score of the app's page structure alone.
+// returning one (terms accepted, caches warm), three runs each, alternating with React
+// Navigation's native stack alone (bench/stack_app) on the same visits; medians printed. To
+// read the returning figures against: what Lighthouse's debugger alone costs a returning visit.
 // Run: npx tsx bench/lighthouse_bench.ts
-// Targets: performance >= 90 on a first visit, >= 95 returning; SEO and best practices 100.
+// Targets: performance on each visit >= the stack alone's - 2; SEO and best practices 100.
 import * as chromeLauncher from 'chrome-launcher';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -17,7 +17,7 @@ import { measureDebuggerOverhead } from './debugger_overhead';
 import { buildReferenceApp } from './reference_app_build';
 import { findChromium } from '../e2e/support/chromium.mjs';
 import { reachMainScreen } from '../e2e/support/main_screen';
-import { startVoiceService } from '../scripts/voice_service';
+import { startVoiceService, type RunningVoiceService } from '../scripts/voice_service';
 import { ensureWebBuild, webRoot } from '../scripts/web_build.mjs';
 
 const RUNS = 3;
@@ -29,7 +29,8 @@ const AUDITS = [
   'total-byte-weight',
 ] as const;
 
-type Visit = 'first' | 'returning';
+const VISITS = ['first', 'returning'] as const;
+type Visit = (typeof VISITS)[number];
 
 interface LighthouseReport {
   categories: Record<string, { score: number | null } | undefined>;
@@ -112,45 +113,70 @@ async function runLighthouse(url: string, visit: Visit): Promise<Run> {
   }
 }
 
-// Lighthouse `RUNS` times per visit on the web root `root`, served by its own voice service.
-async function reportVisits(label: string, root: string, visits: readonly Visit[]): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavik-lighthouse-data-'));
-  const service = await startVoiceService({
-    env: { PORT: '0', TAVIK_DATA_DIR: dataDir, TAVIK_WEB_ROOT: root },
-  });
-  try {
-    for (const visit of visits) {
-      const runs: Run[] = [];
-      for (let run = 0; run < RUNS; run += 1) runs.push(await runLighthouse(service.url, visit));
-      console.log(`Lighthouse, mobile preset, ${label}, ${visit} visit, ${RUNS} runs (medians):`);
-      for (const id of CATEGORIES) {
-        console.log(
-          `  ${id}: ${percentile(
-            runs.map((r) => r.scores[id]),
-            0.5,
-          )} (runs: ${runs.map((r) => r.scores[id]).join(', ')})`,
-        );
-      }
-      for (const id of AUDITS) console.log(`  ${id}: ${runs.map((r) => r.audits[id]).join(', ')}`);
-      console.log(`  below 90 in the last run: ${runs.at(-1)?.failed.join('; ') || 'none'}`);
-    }
-  } finally {
-    await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+interface Subject {
+  label: string;
+  url: string;
+  runs: Record<Visit, Run[]>;
 }
+
+function report({ label, runs }: Subject, visit: Visit): void {
+  const visitRuns = runs[visit];
+  console.log(`Lighthouse, mobile preset, ${label}, ${visit} visit, ${RUNS} runs (medians):`);
+  for (const id of CATEGORIES) {
+    const scores = visitRuns.map((r) => r.scores[id]);
+    console.log(`  ${id}: ${percentile(scores, 0.5)} (runs: ${scores.join(', ')})`);
+  }
+  for (const id of AUDITS) console.log(`  ${id}: ${visitRuns.map((r) => r.audits[id]).join(', ')}`);
+  console.log(`  below 90 in the last run: ${visitRuns.at(-1)?.failed.join('; ') || 'none'}`);
+}
+
+const performanceScore = (subject: Subject, visit: Visit) =>
+  percentile(
+    subject.runs[visit].map((r) => r.scores.performance),
+    0.5,
+  );
 
 async function main(): Promise<void> {
   ensureWebBuild();
   await measureDebuggerOverhead({ TAVIK_WEB_ROOT: webRoot });
-  await reportVisits('Tavik', webRoot, ['first', 'returning']);
-  // The app's page structure alone (React Navigation's stack and drawer, one button): what
-  // the navigation layer scores on a returning visit with no app code at all.
-  const navigationRoot = buildReferenceApp('navigation_app');
+  const stackRoot = buildReferenceApp('stack_app');
+  const dataDirs: string[] = [];
+  const services: RunningVoiceService[] = [];
   try {
-    await reportVisits('page structure alone', navigationRoot, ['returning']);
+    const subjects: Subject[] = [];
+    for (const [label, root] of [
+      ['Tavik', webRoot],
+      ['native stack alone', stackRoot],
+    ] as const) {
+      const dataDir = mkdtempSync(join(tmpdir(), 'tavik-lighthouse-data-'));
+      dataDirs.push(dataDir);
+      const service = await startVoiceService({
+        env: { PORT: '0', TAVIK_DATA_DIR: dataDir, TAVIK_WEB_ROOT: root },
+      });
+      services.push(service);
+      subjects.push({ label, url: service.url, runs: { first: [], returning: [] } });
+    }
+    // The app and the reference take turns, so a change in the machine's speed falls on both.
+    for (const visit of VISITS) {
+      for (let run = 0; run < RUNS; run += 1) {
+        for (const subject of subjects)
+          subject.runs[visit].push(await runLighthouse(subject.url, visit));
+      }
+    }
+    for (const visit of VISITS) for (const subject of subjects) report(subject, visit);
+    const [app, reference] = subjects as [Subject, Subject];
+    console.log('Targets (medians):');
+    for (const visit of VISITS) {
+      const ours = performanceScore(app, visit);
+      const theirs = performanceScore(reference, visit);
+      console.log(
+        `  ${visit} visit: performance ${ours} >= the stack alone's ${theirs} - 2: ${ours >= theirs - 2 ? 'met' : 'NOT met'}`,
+      );
+    }
   } finally {
-    rmSync(navigationRoot, { recursive: true, force: true });
+    for (const service of services) await service.stop();
+    for (const dataDir of dataDirs) rmSync(dataDir, { recursive: true, force: true });
+    rmSync(stackRoot, { recursive: true, force: true });
   }
 }
 

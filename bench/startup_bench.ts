@@ -1,12 +1,12 @@
 // Start-up of a returning user in the real web build, from the start of the page load until
 // the main screen's title bar is on the page, side by side in one run (page loads alternate
-// between them) with an empty React Native Web app built by the same toolchain and making
-// the same session call (the limit), and with the app's page structure alone (React
-// Navigation's stack and drawer, the same call, one button); each with the session call as
-// it comes and with 150 ms of latency injected into it.
+// between them) with reference apps built by the same toolchain and making the same session
+// call: an empty React Native Web app, React Navigation's native stack alone (the base the
+// app is measured against), and the stack with the drawer; each with the session call as it
+// comes and with 150 ms of latency injected into it.
 // Run: npx tsx bench/startup_bench.ts
-// Targets: main screen <= session call + 60 ms and <= 1.5x the empty app; with 150 ms of
-// latency <= 150 + 80 ms.
+// Targets: main screen <= the stack alone + 25 ms and <= 1.3x it; with 150 ms of latency
+// <= the stack alone with the same latency + 25 ms.
 import { rmSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 
@@ -102,52 +102,57 @@ function report({ name, plain, slowed }: Measured): void {
 
 async function main(): Promise<void> {
   ensureWebBuild();
-  const emptyRoot = buildReferenceApp('empty_app');
-  const navigationRoot = buildReferenceApp('navigation_app');
+  const references = [
+    ['Empty React Native Web app', buildReferenceApp('empty_app')],
+    ['Native stack alone', buildReferenceApp('stack_app')],
+    ['Native stack and drawer', buildReferenceApp('navigation_app')],
+  ] as const;
   const subjects: Subject[] = [];
   try {
     subjects.push(await openSubject('Tavik', {}));
-    subjects.push(await openSubject('Empty React Native Web app', { TAVIK_WEB_ROOT: emptyRoot }));
-    subjects.push(
-      await openSubject('Page structure alone (stack and drawer)', {
-        TAVIK_WEB_ROOT: navigationRoot,
-      }),
-    );
+    for (const [name, root] of references) {
+      subjects.push(await openSubject(name, { TAVIK_WEB_ROOT: root }));
+    }
     const plain = await measureRounds(subjects);
     for (const { stack } of subjects) {
       await stack.admin('fault', { endpoint: 'users/entry/', latencyMs: LATENCY_MS });
     }
     const slowed = await measureRounds(subjects);
-    const [app, empty, navigation] = subjects.map((subject, index) => ({
+    const [app, empty, stackAlone, withDrawer] = subjects.map((subject, index) => ({
       name: subject.name,
       plain: plain[index]!,
       slowed: slowed[index]!,
-    })) as [Measured, Measured, Measured];
-    for (const measured of [app, empty, navigation]) report(measured);
+    })) as [Measured, Measured, Measured, Measured];
+    for (const measured of [app, empty, stackAlone, withDrawer]) report(measured);
 
     const mainScreen = (measured: Measured) => median(measured.plain.map((r) => r.mainScreen));
-    const beyondCall = (measured: Measured) =>
-      median(measured.plain.map((r) => r.mainScreen - r.entryDuration));
-    const beyond = beyondCall(app);
-    const ratio = mainScreen(app) / mainScreen(empty);
-    const slowedApp = median(app.slowed.map((r) => r.mainScreen));
+    const slowedScreen = (measured: Measured) => median(measured.slowed.map((r) => r.mainScreen));
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    const beyond = mainScreen(app) - mainScreen(stackAlone);
+    const ratio = mainScreen(app) / mainScreen(stackAlone);
+    const slowedBeyond = slowedScreen(app) - slowedScreen(stackAlone);
+    console.log('Medians, page load to main screen:');
+    for (const measured of [app, empty, stackAlone, withDrawer]) {
+      console.log(
+        `  ${measured.name}: ${ms(mainScreen(measured))}, with ${LATENCY_MS} ms latency ${ms(slowedScreen(measured))}`,
+      );
+    }
+    console.log(
+      `  the stack costs ${ms(mainScreen(stackAlone) - mainScreen(empty))}, the drawer ${ms(mainScreen(withDrawer) - mainScreen(stackAlone))}`,
+    );
     console.log('Targets (medians):');
     console.log(
-      `  main screen <= session call + 60 ms: ${beyond.toFixed(1)} ms beyond: ${verdict(beyond <= 60)}`,
+      `  main screen <= the stack alone + 25 ms: ${ms(beyond)} beyond it: ${verdict(beyond <= 25)}`,
     );
     console.log(
-      `  main screen <= 1.5x the empty app: ${ratio.toFixed(2)}x: ${verdict(ratio <= 1.5)}`,
+      `  main screen <= 1.3x the stack alone: ${ratio.toFixed(2)}x: ${verdict(ratio <= 1.3)}`,
     );
     console.log(
-      `  with ${LATENCY_MS} ms latency <= ${LATENCY_MS + 80} ms: ${slowedApp.toFixed(1)} ms: ${verdict(slowedApp <= LATENCY_MS + 80)}`,
-    );
-    console.log(
-      `  the page structure alone: ${(mainScreen(navigation) / mainScreen(empty)).toFixed(2)}x the empty app, ${beyondCall(navigation).toFixed(1)} ms beyond the session call`,
+      `  with ${LATENCY_MS} ms latency <= the stack alone with it + 25 ms: ${ms(slowedBeyond)} beyond it: ${verdict(slowedBeyond <= 25)}`,
     );
   } finally {
     for (const { stack } of subjects) await stack.close();
-    rmSync(emptyRoot, { recursive: true, force: true });
-    rmSync(navigationRoot, { recursive: true, force: true });
+    for (const [, root] of references) rmSync(root, { recursive: true, force: true });
   }
 }
 

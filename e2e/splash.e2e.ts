@@ -148,6 +148,39 @@ test("the page's splash picture stays over the app until the app's splash screen
   await context.close();
 });
 
+// A returning visit's start script comes from the cache and would run before the page's first
+// frame; the page starts it only after the frame that shows its picture.
+test("the page paints its splash picture before the app's script draws anything, on every visit", async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await stayOffline(context);
+  await context.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('root')?.firstChild == null) return;
+      observer.disconnect();
+      (window as unknown as { __appDrawnAt: number }).__appDrawnAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const paintOrder = (page: Page) =>
+    page.evaluate(() => ({
+      picture: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+      app: (window as unknown as { __appDrawnAt?: number }).__appDrawnAt ?? -Infinity,
+    }));
+  const page = await context.newPage();
+  await page.goto(stack.url);
+  await dialog(page, TERMS_TITLE).getByRole('button', { name: 'Accept' }).click(WAIT);
+  await waitForMainScreen(page);
+  const visits = [await paintOrder(page)];
+  for (let reload = 0; reload < 2; reload += 1) {
+    await page.reload();
+    await waitForMainScreen(page);
+    visits.push(await paintOrder(page));
+  }
+  for (const [index, { picture, app }] of visits.entries()) {
+    assert.ok(picture < app, `visit ${index + 1}: picture at ${picture} ms, app at ${app} ms`);
+  }
+  await context.close();
+});
+
 // A dialog fading in from transparent paints nothing at first, and the browser never counts its
 // text as the page's largest paint. The opacity is read in the same task that inserts the dialog.
 test('the terms dialog is fully opaque from the moment it is on the page', async () => {

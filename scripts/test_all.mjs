@@ -68,6 +68,7 @@ const steps = [
       'scripts/build_settings.test.mjs',
       'scripts/valibot_subset.test.mjs',
       'scripts/web_export_compile.test.mjs',
+      'scripts/web_export_finish.test.mjs',
     ],
     counts: nodeTestCounts,
   },

@@ -1,6 +1,7 @@
 // What the web export needs after `expo export`: the page's splash logo pointed at the
-// exported (content-hashed) logo, a preload of each vendor SDK chunk whose key is set (so
-// the start-up does not wait on its download), the build's outside origins for the voice
+// exported (content-hashed) logo, the start script preloaded for the page to start after its
+// first frame, a preload of each vendor SDK chunk whose key is set (so the start-up does not
+// wait on its download), the build's outside origins for the voice
 // service's Content-Security-Policy, and brotli and gzip copies of every text file.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -41,6 +42,22 @@ function vendorPreloads(exportDir, index, env) {
   );
 }
 
+// Set in public/index.html by the script that starts the app's script after the first frame.
+const START_LOADER = 'id="start-after-first-frame"';
+const START_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
+
+// Expo's deferred tag becomes a preload that the page's own script starts; pages without that
+// script (the benchmarks' reference apps) keep the tag.
+function startScriptPreload(index) {
+  if (!index.includes(START_LOADER)) return { page: index, preload: '' };
+  const match = index.match(START_SCRIPT);
+  if (match === null) throw new Error('The export has no start script to preload.');
+  return {
+    page: index.replace(match[0], ''),
+    preload: `<link rel="preload" as="script" href="${match[1]}" data-start-script />`,
+  };
+}
+
 function withSplashLogo(exportDir, index) {
   const logo = filesUnder(exportDir)
     .map((file) => relative(exportDir, file))
@@ -54,10 +71,11 @@ function withSplashLogo(exportDir, index) {
 // `splashLogo: false` for a page without the splash picture (the benchmarks' empty app).
 export function finishWebExport(exportDir, env, { splashLogo = true } = {}) {
   const indexPath = join(exportDir, 'index.html');
-  const index = readFileSync(indexPath, 'utf8');
-  const preloads = vendorPreloads(exportDir, index, env).join('');
+  const exported = readFileSync(indexPath, 'utf8');
+  const vendors = vendorPreloads(exportDir, exported, env).join('');
+  const { page: index, preload } = startScriptPreload(exported);
   const page = splashLogo ? withSplashLogo(exportDir, index) : index;
-  writeFileSync(indexPath, page.replace('</head>', `${preloads}</head>`));
+  writeFileSync(indexPath, page.replace('</head>', `${preload}${vendors}</head>`));
   writeFileSync(
     join(exportDir, 'build_origins.json'),
     JSON.stringify({ origins: buildOrigins(env) }),

@@ -95,7 +95,7 @@ export class HttpConnector {
     try {
       const url = this.buildUrl(path, queryParams);
       logger.network(url);
-      logger.network(headersForLog(this.headers));
+      logger.network(() => headersForLog(this.headers));
       const headers = [...(await this.getHeaders())].filter(
         ([name]) => !withoutToken || name !== USER_TOKEN_HEADER,
       );
@@ -117,7 +117,7 @@ export class HttpConnector {
     try {
       const url = this.buildUrl(path);
       logger.network(url);
-      logger.network(jsonForLog(body));
+      logger.network(() => jsonForLog(body));
       const json = writeJson(body);
       const headers = new Map(await this.getHeaders());
       headers.set(CONTENT_TYPE, `${headers.get(CONTENT_TYPE)}; charset=utf-8`);
@@ -143,7 +143,7 @@ export class HttpConnector {
     try {
       const url = this.buildUrl(MULTIPART_PATH);
       logger.network(url);
-      logger.network(jsonForLog(fields));
+      logger.network(() => jsonForLog(fields));
       const headers = new Map(await this.getHeaders());
       // FormData brings its own Content-Type with the boundary.
       headers.delete(CONTENT_TYPE);
@@ -184,7 +184,7 @@ export class HttpConnector {
 
   _logResponse(response: HttpResponse): void {
     logger.network(`Response status: ${response.status}`);
-    logger.network(`Response body: ${responseBodyForLog(response)}`);
+    logger.network(() => `Response body: ${responseBodyForLog(response)}`);
   }
 
   private async exchange(

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { paletteFor, type Palette } from './palette';
@@ -42,9 +42,34 @@ function followContrastPreference(onChange: (more: boolean) => void): () => void
   };
 }
 
+// One reading of the preference for the whole app, however many parts draw in its colours: each
+// of them asking the system again on mount would repeat the same work on every start.
+let moreContrast = moreContrastNow();
+let stopFollowing: (() => void) | undefined;
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  if (stopFollowing === undefined) {
+    // It may have changed while nothing followed it; phones read it again as they start following.
+    if (Platform.OS === 'web') moreContrast = moreContrastNow();
+    stopFollowing = followContrastPreference((more) => {
+      if (more === moreContrast) return;
+      moreContrast = more;
+      for (const each of [...listeners]) each();
+    });
+  }
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    stopFollowing?.();
+    stopFollowing = undefined;
+  };
+}
+
+const currentPreference = () => moreContrast;
+
 // The palette for what the user asked the system for; follows changes while the app runs.
 export function usePalette(): Palette {
-  const [moreContrast, setMoreContrast] = useState(moreContrastNow);
-  useEffect(() => followContrastPreference(setMoreContrast), []);
-  return paletteFor(moreContrast);
+  return paletteFor(useSyncExternalStore(subscribe, currentPreference, currentPreference));
 }

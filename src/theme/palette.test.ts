@@ -89,10 +89,12 @@ describe('usePalette on a phone', () => {
       .spyOn(AccessibilityInfo, 'addEventListener')
       .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
 
-    const { result } = await renderHook(() => usePalette());
-    expect(result.current).toBe(highContrastPalette);
+    const { result } = await renderHook(() => [usePalette(), usePalette()]);
+    expect(result.current).toEqual([highContrastPalette, highContrastPalette]);
+    // Every part that draws in the palette shares one reading of the setting.
+    expect(AccessibilityInfo.addEventListener).toHaveBeenCalledTimes(1);
 
     await act(async () => changed(false));
-    expect(result.current).toBe(standardPalette);
+    expect(result.current).toEqual([standardPalette, standardPalette]);
   });
 });

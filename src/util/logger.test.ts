@@ -28,6 +28,19 @@ describe('logger with TAVIK_TEST_LOGS=1', () => {
   );
 });
 
+describe('a line that takes work to build', () => {
+  it.each([
+    ['1', [['taggg network', 'Response body: {}']]],
+    [undefined, []],
+  ])('is built only when written (TAVIK_TEST_LOGS %p)', (testLogs, written) => {
+    if (testLogs !== undefined) process.env.TAVIK_TEST_LOGS = testLogs;
+    const build = jest.fn(() => 'Response body: {}');
+    logger.network(build);
+    expect(build).toHaveBeenCalledTimes(written.length);
+    expect(debug.mock.calls).toEqual(written);
+  });
+});
+
 describe('logger under Jest', () => {
   it.each([[undefined], ['0'], ['']])('writes nothing when TAVIK_TEST_LOGS is %p', (testLogs) => {
     if (testLogs !== undefined) process.env.TAVIK_TEST_LOGS = testLogs;

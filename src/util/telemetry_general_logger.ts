@@ -25,7 +25,9 @@ function withoutAbsentValues(
 // The one way out for every usage event: each goes to every analytics service that is ready.
 export class TelemetryGeneralLogger {
   static track(eventName: string, properties?: TelemetryProperties): void {
-    logger.telemetry(`event name: ${eventName}, event properties: ${telemetryText(properties)}`);
+    logger.telemetry(
+      () => `event name: ${eventName}, event properties: ${telemetryText(properties)}`,
+    );
     handOver('Firebase Analytics', () =>
       getIt.get(FirebaseAnalytics).logEvent(eventName, properties),
     );
@@ -70,7 +72,7 @@ export class TelemetryGeneralLogger {
   }
 
   static async setUserProperty(name: string, value: string | undefined): Promise<void> {
-    logger.telemetry(`property set: ${name}, to: ${telemetryText(value)}`);
+    logger.telemetry(() => `property set: ${name}, to: ${telemetryText(value)}`);
     const mixpanel = MixpanelWrapper.mixpanel;
     if (mixpanel !== undefined) {
       handOver('Mixpanel', () => mixpanel.setPeopleProperty(name, value));
