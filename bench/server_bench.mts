@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { developmentApiKey } from '../server/src/settings.ts';
+import { defaultSettings, developmentApiKey } from '../server/src/settings.ts';
 import { startServer } from '../server/src/server.ts';
 import { synthesisPool } from '../server/src/synthesis/synthesis_pool.ts';
 import { defaultCatalogue } from '../server/src/voices/catalogue.ts';
@@ -25,7 +25,7 @@ const percentile = (sorted: number[], p: number) =>
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MB`;
 
 async function synthesisFigures(): Promise<void> {
-  const pool = synthesisPool(1, 4, 60_000);
+  const pool = synthesisPool(1, 4, 60_000, defaultSettings.synthesisShares);
   const recipe = defaultCatalogue[0]!.recipe;
   for (const [label, text] of [
     ['20-word text', twentyWords],
@@ -60,6 +60,8 @@ async function loadFigures(workers: number): Promise<void> {
     dataDir,
     workers,
     queueLimit: 64,
+    // One token and one address stand in for many users here.
+    synthesisShares: { perUser: 64, perAddress: 64 },
     admin: false,
   });
   const headers = { 'x-api-key': developmentApiKey, 'Content-Type': 'application/json' };

@@ -2,14 +2,15 @@
 // a child process on loopback, a timing probe on its own thread, and prints one table. Bounded in
 // requests and rounds; prints figures, asserts nothing.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { openDatabase } from '../server/src/db/database.ts';
-import { developmentApiKey } from '../server/src/settings.ts';
+import { defaultSettings, developmentApiKey, type Settings } from '../server/src/settings.ts';
 import { aacInMp4, emptyMp3Frames, mp3Tone } from '../server/src/test_support/audio_fixtures.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server');
@@ -23,7 +24,11 @@ const unlimited = { max: 1_000_000, windowSeconds: 1 };
 let service: ChildProcess | undefined;
 let base = '';
 
-function startService(port: number, rateLimits?: object): Promise<string> {
+function startService(
+  port: number,
+  rateLimits?: object,
+  env: Record<string, string> = {},
+): Promise<string> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
     env: {
@@ -36,6 +41,7 @@ function startService(port: number, rateLimits?: object): Promise<string> {
       TAVIK_UPLOAD_CONCURRENCY: '16',
       TAVIK_WEB_ROOT: path.join(dataDir, 'no-web-build'),
       ...(rateLimits ? { TAVIK_RATE_LIMITS: JSON.stringify(rateLimits) } : {}),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -85,18 +91,25 @@ interface Row {
   stalls?: number;
   lostAccounts?: number;
   lostVoices?: number;
+  notes?: string;
 }
 const rows: Row[] = [];
 let errorLines = 0;
 
-type Outcome = number | 'cut';
+// A 503 that does not say when to come back counts as a server error.
+type Outcome = number | 'cut' | 'unpaced 503';
+
+const answered = (status: number, retryAfter: string | null | undefined): Outcome =>
+  status === 503 && !retryAfter ? 'unpaced 503' : status;
 
 function tally(phase: string, outcomes: Outcome[], extra: Partial<Row> = {}): Row {
   const statuses = outcomes.filter((o): o is number => typeof o === 'number');
   const row = {
     phase,
     tried: outcomes.length,
-    serverErrors: statuses.filter((s) => s >= 500 && s !== 503).length,
+    serverErrors:
+      statuses.filter((s) => s >= 500 && s !== 503).length +
+      outcomes.filter((o) => o === 'unpaced 503').length,
     busy: statuses.filter((s) => s === 503).length,
     limited: statuses.filter((s) => s === 429).length,
     ...extra,
@@ -132,9 +145,12 @@ function startProbe(url: string, token: string) {
     workerData: { url, headers: { 'x-api-key': developmentApiKey, 'USER-TOKEN': token } },
   });
   return {
+    // The thread's message listener would keep the process alive: it is ended once it has answered.
     stop: () =>
       new Promise<[number, number, number][]>((resolve) => {
-        worker.once('message', resolve);
+        worker.once('message', (samples: [number, number, number][]) => {
+          void worker.terminate().then(() => resolve(samples));
+        });
         worker.postMessage('stop');
       }),
   };
@@ -170,10 +186,36 @@ async function send(pathName: string, init: RequestInit): Promise<Outcome> {
       signal: AbortSignal.timeout(60_000),
     });
     await response.arrayBuffer();
-    return response.status;
+    return answered(response.status, response.headers.get('retry-after'));
   } catch {
     return 'cut';
   }
+}
+
+/** Like send, from another loopback address (127.0.0.2, ...), which fetch cannot choose. */
+function sendFrom(
+  localAddress: string,
+  pathName: string,
+  body: string | Uint8Array,
+  headers: Record<string, string>,
+): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const request = http.request(new URL(pathName, base), {
+      method: 'POST',
+      localAddress,
+      headers,
+      timeout: 60_000,
+    });
+    request.on('response', (response) => {
+      response.resume();
+      response.on('end', () =>
+        resolve(answered(response.statusCode!, response.headers['retry-after'])),
+      );
+    });
+    request.on('timeout', () => request.destroy());
+    request.on('error', () => resolve('cut'));
+    request.end(body);
+  });
 }
 
 const post = (pathName: string, body: BodyInit, headers: Record<string, string>) =>
@@ -208,7 +250,7 @@ function raw(request: string, cutAfterMs?: number): Promise<Outcome> {
     socket.on('data', (chunk) => (answer += chunk.toString()));
     const finish = () => {
       const status = /^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1];
-      resolve(status ? Number(status) : 'cut');
+      resolve(status ? answered(Number(status), /\r\nretry-after:/i.exec(answer)?.[0]) : 'cut');
     };
     socket.on('close', finish);
     socket.on('error', () => undefined);
@@ -475,6 +517,223 @@ async function lostAfterRestart(ack: Acknowledged): Promise<{ accounts: number; 
   return { accounts, voices };
 }
 
+// ---- slow, greedy and guessing clients, against the default limits ---------------------------
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const count = (outcomes: Outcome[], status: Outcome) => outcomes.filter((o) => o === status).length;
+const seconds = (ms: number) => (ms / 1000).toFixed(1);
+// Past its limit by more than the watch's one-second tick and some scheduling.
+const overLimitMs = 2_000;
+
+/** Peak resident memory of the service's process (VmHWM) since start or the last reset, in MB. */
+function servicePeakMb(): number {
+  const status = readFileSync(`/proc/${service!.pid}/status`, 'utf8');
+  return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
+}
+
+// Linux starts the peak over from the current resident size.
+const resetServicePeak = () => writeFileSync(`/proc/${service!.pid}/clear_refs`, '5');
+
+/** Upload bodies that stop after their first bytes or crawl at 1 KB/s, with a polite uploader beside them. */
+async function slowBodies(
+  defaults: Settings['requestTimeouts'],
+): Promise<{ outcomes: Outcome[]; notes: string }> {
+  // The slow bodies and the polite uploader are users of their own.
+  const [slowToken, token] = [await newToken(), await newToken()];
+  const { port } = new URL(base);
+  const head =
+    `POST /vapi/voices/custom HTTP/1.1\r\nHost: 127.0.0.1\r\nx-api-key: ${developmentApiKey}\r\n` +
+    `USER-TOKEN: ${slowToken}\r\nContent-Type: multipart/form-data; boundary=B\r\nContent-Length: 1048576\r\n\r\n`;
+  const slow = (crawl: boolean) =>
+    new Promise<{ outcome: Outcome; ms: number; limitMs: number }>((resolve) => {
+      const started = performance.now();
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(`${head}--B\r\n`));
+      const trickle = crawl ? setInterval(() => socket.write('x'.repeat(1024)), 1000) : undefined;
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString()));
+      socket.on('error', () => undefined);
+      socket.setTimeout(400_000, () => socket.destroy());
+      socket.on('close', () => {
+        clearInterval(trickle);
+        const status = /^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1];
+        resolve({
+          outcome: status ? Number(status) : 'cut',
+          ms: performance.now() - started,
+          limitMs: (crawl ? defaults.bodyRateWindowSeconds : defaults.bodyIdleSeconds) * 1000,
+        });
+      });
+    });
+  const slowOnes = Promise.all([slow(false), slow(false), slow(true), slow(true)]);
+  let done = false;
+  void slowOnes.then(() => (done = true));
+  const sample = await encodedForm(await mp3Tone(4), { name: 'Polite voice' });
+  const polite: Outcome[] = [];
+  while (!done) {
+    await sleep(2_000);
+    polite.push(
+      await post(
+        'vapi/voices/custom',
+        sample.body as Uint8Array<ArrayBuffer>,
+        appHeaders(token, sample.contentType),
+      ),
+    );
+  }
+  polite.push(
+    await post(
+      'vapi/voices/custom',
+      sample.body as Uint8Array<ArrayBuffer>,
+      appHeaders(token, sample.contentType),
+    ),
+  );
+  const ended = await slowOnes;
+  const past = ended.filter((e) => e.ms > e.limitMs + overLimitMs).length;
+  const times = (from: number) =>
+    ended
+      .slice(from, from + 2)
+      .map((e) => seconds(e.ms))
+      .join(' and ');
+  return {
+    outcomes: [...ended.map((e) => e.outcome), ...polite],
+    notes:
+      `${count(
+        ended.map((e) => e.outcome),
+        408,
+      )}/4 slow bodies ended with 408: stalled after ${times(0)} s ` +
+      `(limit ${defaults.bodyIdleSeconds} s), crawling after ${times(2)} s (limit under ` +
+      `${defaults.bodyMinBytesPerSecond} B/s over ${defaults.bodyRateWindowSeconds} s); ${past} held a slot past its limit; ` +
+      `polite uploads ${count(polite, 201)} × 201, ${count(polite, 503)} × 503 while the slots were held`,
+  };
+}
+
+const generateBody = (text: string) =>
+  JSON.stringify({
+    text,
+    'voice-id': 'narrator-james',
+    stability: 0.5,
+    similarity: 0.5,
+    hasUserSetVoiceConfiguration: true,
+  });
+
+/** One token sending 40 long texts at once, again 50 ms after each refusal; another, one short text a second. */
+async function greedyAndPolite(): Promise<{ outcomes: Outcome[]; notes: string }> {
+  const [greedy, polite] = [await newToken(), await newToken()];
+  const long = generateBody('A long text that keeps a thread busy for a good while. '.repeat(40));
+  let running = true;
+  const greedyOutcomes: Outcome[] = [];
+  const greedyLoop = async () => {
+    while (running) {
+      const outcome = await sendFrom('127.0.0.2', 'vapi/voices/generate', long, appHeaders(greedy));
+      greedyOutcomes.push(outcome);
+      if (outcome !== 200) await sleep(50);
+    }
+  };
+  const loops = Array.from({ length: 40 }, greedyLoop);
+  const politeOutcomes: Outcome[] = [];
+  for (let i = 0; i < 20; i++) {
+    const started = performance.now();
+    politeOutcomes.push(
+      await sendFrom(
+        '127.0.0.3',
+        'vapi/voices/generate',
+        generateBody(`Polite text ${i}.`),
+        appHeaders(polite),
+      ),
+    );
+    await sleep(Math.max(0, 1000 - (performance.now() - started)));
+  }
+  running = false;
+  await Promise.all(loops);
+  return {
+    outcomes: [...greedyOutcomes, ...politeOutcomes],
+    notes:
+      `polite client served ${count(politeOutcomes, 200)}/20; greedy client ${count(greedyOutcomes, 200)} × 200, ` +
+      `${count(greedyOutcomes, 429)} × 429 of ${greedyOutcomes.length}`,
+  };
+}
+
+/** Texts within 5,000 characters that expand into far more speech than prose. */
+async function pathologicalTexts(): Promise<{ outcomes: Outcome[]; notes: string }> {
+  const token = await newToken();
+  const texts = ['漢'.repeat(5000), '$1,'.repeat(1666), '1e99,'.repeat(1000), '9 '.repeat(2500)];
+  const outcomes: Outcome[] = [];
+  const started = performance.now();
+  for (let round = 0; round < 5; round++)
+    outcomes.push(
+      ...(await Promise.all(
+        texts.map((text) => post('vapi/voices/generate', generateBody(text), appHeaders(token))),
+      )),
+    );
+  return {
+    outcomes,
+    notes: `${count(outcomes, 400)}/${outcomes.length} refused with 400 before running, ${count(outcomes, 504)} × 504, all in ${seconds(performance.now() - started)} s`,
+  };
+}
+
+/** Ten minutes of silent MPEG-1 Layer III frames (44.1 kHz, 224 kbps, 731 bytes each): about 16.8 MB. */
+function silentTenMinutes(): Uint8Array {
+  const frameBytes = 731;
+  const frames = Math.floor(600 / (1152 / 44100));
+  const file = new Uint8Array(frames * frameBytes);
+  for (let i = 0; i < frames; i++) file.set([0xff, 0xfb, 0xc0, 0xc0], i * frameBytes);
+  return file;
+}
+
+/** One token uploading small samples past its daily count, another 16.8 MB ones past its storage. */
+async function uploadQuota(): Promise<{ outcomes: Outcome[]; notes: string }> {
+  const small = await encodedForm(await mp3Tone(4), { name: 'Quota voice' });
+  const large = await encodedForm(silentTenMinutes(), { name: 'Large voice' });
+  const [counted, stored] = [await newToken(), await newToken()];
+  const upload = (from: string, token: string, form: { body: Uint8Array; contentType: string }) =>
+    sendFrom(from, 'vapi/voices/custom', form.body, appHeaders(token, form.contentType));
+  const smallOutcomes: Outcome[] = [];
+  for (let i = 0; i < 12; i++) smallOutcomes.push(await upload('127.0.0.4', counted, small));
+  const largeOutcomes: Outcome[] = [];
+  for (let i = 0; i < 20; i++) largeOutcomes.push(await upload('127.0.0.5', stored, large));
+  const onDisk = readdirSync(path.join(dataDir, 'samples')).reduce(
+    (total, name) => total + statSync(path.join(dataDir, 'samples', name)).size,
+    0,
+  );
+  return {
+    outcomes: [...smallOutcomes, ...largeOutcomes],
+    notes:
+      `small samples ${count(smallOutcomes, 201)} × 201 then ${count(smallOutcomes, 429)} × 429; ` +
+      `16.8 MB ten-minute samples ${count(largeOutcomes, 201)} × 201 then ${count(largeOutcomes, 429)} × 429; ` +
+      `${(onDisk / 1048576).toFixed(0)} MB of samples on disk in all`,
+  };
+}
+
+/** 200 wrong guesses on a name from 127.0.0.6 while its owner logs in from 127.0.0.7. */
+async function lockOut(): Promise<{ outcomes: Outcome[]; notes: string }> {
+  const owner = { userName: 'owner.under.attack', password: 'the-owners-password' };
+  await post('vapi/users/assign-password', JSON.stringify(owner), appHeaders(await newToken()));
+  const attacker: Outcome[] = [];
+  const ownerOutcomes: Outcome[] = [];
+  for (let batch = 0; batch < 25; batch++) {
+    attacker.push(
+      ...(await Promise.all(
+        Array.from({ length: 8 }, (_, i) =>
+          sendFrom(
+            '127.0.0.6',
+            'vapi/users/login',
+            JSON.stringify({ userName: owner.userName, password: `guess-${batch}-${i}` }),
+            appHeaders(),
+          ),
+        ),
+      )),
+    );
+    if (batch % 3 === 2)
+      ownerOutcomes.push(
+        await sendFrom('127.0.0.7', 'vapi/users/login', JSON.stringify(owner), appHeaders()),
+      );
+  }
+  return {
+    outcomes: [...attacker, ...ownerOutcomes],
+    notes:
+      `owner logged in ${count(ownerOutcomes, 200)}/${ownerOutcomes.length} during the attack; ` +
+      `attacker ${count(attacker, 401)} × 401, ${count(attacker, 429)} × 429`,
+  };
+}
+
 // ---- run --------------------------------------------------------------------------------------
 
 const testLimits = {
@@ -496,8 +755,11 @@ try {
     'bad-input corpus',
     await timed('bad-input corpus', async () => runCorpus(await badInputs(probeToken))),
   );
+  const corpusPeakMb = servicePeakMb();
+  resetServicePeak();
   tally('burst of 300', await timed('burst of 300', () => burst(300, probeToken)));
   tally('burst of 1,000', await timed('burst of 1,000', () => burst(1000, probeToken)));
+  const burstPeakMb = servicePeakMb();
 
   const ack: Acknowledged = { accounts: [], voices: [] };
   const killOutcomes: Outcome[] = [];
@@ -516,7 +778,8 @@ try {
   });
 
   await killService('SIGTERM');
-  base = await startService(port);
+  // The shipped limits from here on, upload slots included.
+  base = await startService(port, undefined, { TAVIK_UPLOAD_CONCURRENCY: '4' });
   tally(
     'log-in guessing, default limits',
     await timed('log-in guessing, default limits', () =>
@@ -531,6 +794,18 @@ try {
       ),
     ),
   );
+
+  for (const [phase, run] of [
+    ['stalled and crawling upload bodies', () => slowBodies(defaultSettings.requestTimeouts)],
+    ['one greedy and one polite client', greedyAndPolite],
+    ['texts that expand past the bound', pathologicalTexts],
+    ['upload quotas', uploadQuota],
+    ['owner logs in during guessing', lockOut],
+  ] as const) {
+    const { outcomes, notes } = await timed(phase, run);
+    tally(phase, outcomes, { notes });
+  }
+  const lastPeakMb = servicePeakMb();
 
   const samples = await probe.stop();
   for (const row of rows) {
@@ -551,6 +826,7 @@ try {
     `stalls > ${stallMs} ms`,
     'accounts lost',
     'voices lost',
+    'notes',
   ];
   const table = rows.map((r) =>
     [
@@ -562,6 +838,7 @@ try {
       r.stalls ?? '—',
       r.lostAccounts ?? '—',
       r.lostVoices ?? '—',
+      r.notes ?? '',
     ].map(String),
   );
   const widths = header.map((h, i) => Math.max(h.length, ...table.map((row) => row[i]!.length)));
@@ -574,8 +851,14 @@ try {
     `\nprobe: ${probeTimes.length} entry calls, median ${probeTimes[probeTimes.length >> 1]!.toFixed(1)} ms, max ${probeTimes.at(-1)!.toFixed(0)} ms (outside the kill windows too)`,
   );
   console.log(
+    `peak memory of the service (VmHWM): ${corpusPeakMb.toFixed(0)} MB from start through the bad-input corpus, ${burstPeakMb.toFixed(0)} MB through the two bursts, ${lastPeakMb.toFixed(0)} MB through the last service's rows`,
+  );
+  console.log(
     `after kill -9: ${ack.accounts.length} acknowledged accounts and ${ack.voices.length} acknowledged voices checked; integrity_check ${integrity}; ${leftovers} half-written samples left; ${errorLines} error lines in the service's output`,
   );
+  // Any 5xx but a 503 with Retry-After, or anything acknowledged and then lost, fails the run.
+  if (rows.some((r) => r.serverErrors > 0 || (r.lostAccounts ?? 0) > 0 || (r.lostVoices ?? 0) > 0))
+    process.exitCode = 1;
 } finally {
   if (service && service.exitCode === null && service.signalCode === null) service.kill('SIGKILL');
   rmSync(dataDir, { recursive: true, force: true });

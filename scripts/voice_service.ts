@@ -10,10 +10,13 @@ const LISTENING = /Tavik voice service listening on (http:\/\/\S+\/)/;
 const unlimited = { max: 1_000_000, windowSeconds: 1 };
 export const TEST_RATE_LIMITS = JSON.stringify({
   loginPerAddress: unlimited,
+  loginPerUserNameAndAddress: unlimited,
   loginPerUserName: unlimited,
   signUpPerAddress: unlimited,
   signUpPerUserName: unlimited,
   newUserPerAddress: unlimited,
+  uploadsPerUser: unlimited,
+  uploadsPerAddress: unlimited,
   deletePerAddress: unlimited,
 });
 

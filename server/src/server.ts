@@ -1,5 +1,5 @@
-import { createAdaptorServer } from '@hono/node-server';
-import type { Server as HttpServer } from 'node:http';
+import { getRequestListener, RequestError } from '@hono/node-server';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
@@ -7,6 +7,8 @@ import { openDatabase } from './db/database.ts';
 import { accountLimits } from './http/account_limits.ts';
 import { createApp } from './http/app.ts';
 import { RuntimeControls } from './http/runtime_controls.ts';
+import { errorBody } from './http/service_error.ts';
+import { watchSlowBody } from './http/slow_body_watch.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { synthesisPool } from './synthesis/synthesis_pool.ts';
 import { SampleFiles } from './uploads/sample_files.ts';
@@ -42,7 +44,12 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
   const voices = new VoiceStore(db);
   const samples = new SampleFiles(path.join(settings.dataDir, 'samples'));
   samples.sweep(voices.sampleFiles());
-  const synthesis = synthesisPool(settings.workers, settings.queueLimit, settings.jobTimeoutMs);
+  const synthesis = synthesisPool(
+    settings.workers,
+    settings.queueLimit,
+    settings.jobTimeoutMs,
+    settings.synthesisShares,
+  );
   const passwords = new PasswordHasher(passwordThreads, passwordQueueLimit);
   const probes = uploadProber(probeThreads, settings.uploadConcurrency);
   let publicUrl = settings.publicUrl;
@@ -62,7 +69,29 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
     },
     samples,
   );
-  const server = createAdaptorServer({ fetch: app.fetch });
+  const listener = getRequestListener(app.fetch, {
+    // A request the adapter cannot even build (an encoded "..", a bad Host) still gets the error body.
+    errorHandler: (error) => {
+      const status = error instanceof RequestError ? 400 : 500;
+      const description = status === 400 ? 'The request is not valid' : 'Internal error';
+      return Response.json(errorBody(status, description), {
+        status,
+        headers: { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' },
+      });
+    },
+  });
+  const { requestTimeouts } = settings;
+  // Bodies are bounded by their progress, not by a total time a weak but moving uplink could pass.
+  const server = createServer(
+    {
+      headersTimeout: requestTimeouts.headersSeconds * 1000,
+      requestTimeout: 0,
+      // How often Node looks for headers past their limit (30 s by default).
+      connectionsCheckingInterval: 1_000,
+    },
+    listener,
+  );
+  server.on('request', (incoming, outgoing) => watchSlowBody(incoming, outgoing, requestTimeouts));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
@@ -77,9 +106,8 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       // Answers under way get a moment to finish; then every socket goes, including those a
       // browser opened ahead and never used, which would hold the close for a minute.
-      const sockets = server as HttpServer;
-      sockets.closeIdleConnections();
-      const cutOff = setTimeout(() => sockets.closeAllConnections(), SHUTDOWN_GRACE_MS);
+      server.closeIdleConnections();
+      const cutOff = setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS);
       await closed;
       clearTimeout(cutOff);
       await Promise.all([synthesis.close(), passwords.close(), probes.close()]);

@@ -39,13 +39,32 @@ export type RateLimit = z.infer<typeof rateLimitSchema>;
 
 const rateLimitsSchema = z.object({
   loginPerAddress: rateLimitSchema,
+  loginPerUserNameAndAddress: rateLimitSchema,
   loginPerUserName: rateLimitSchema,
   signUpPerAddress: rateLimitSchema,
   signUpPerUserName: rateLimitSchema,
   newUserPerAddress: rateLimitSchema,
+  uploadsPerUser: rateLimitSchema,
+  uploadsPerAddress: rateLimitSchema,
   deletePerAddress: rateLimitSchema,
 });
 export type RateLimits = z.infer<typeof rateLimitsSchema>;
+
+// A body that stalls or crawls is ended with 408, freeing what it holds; headers get a short limit.
+const requestTimeoutsSchema = z.object({
+  headersSeconds: z.number().positive(),
+  bodyIdleSeconds: z.number().positive(),
+  bodyMinBytesPerSecond: z.number().min(0),
+  bodyRateWindowSeconds: z.number().positive(),
+});
+export type RequestTimeouts = z.infer<typeof requestTimeoutsSchema>;
+
+// Synthesis jobs (running and waiting) one user token or one client address may hold at once.
+const synthesisSharesSchema = z.object({
+  perUser: z.number().int().min(1),
+  perAddress: z.number().int().min(1),
+});
+export type SynthesisShares = z.infer<typeof synthesisSharesSchema>;
 
 const publicUrlSchema = z
   .string()
@@ -68,6 +87,10 @@ const configFileSchema = z
     jobTimeoutMs: z.number().int().min(100),
     uploadLimitBytes: z.number().int().min(1024),
     uploadConcurrency: z.number().int().min(1),
+    sampleBytesPerUser: z.number().int().min(1024),
+    maxSpokenUnits: z.number().int().min(1),
+    requestTimeouts: requestTimeoutsSchema.partial(),
+    synthesisShares: synthesisSharesSchema.partial(),
     publicUrl: publicUrlSchema,
     rateLimits: rateLimitsSchema.partial(),
     admin: z.boolean(),
@@ -92,6 +115,12 @@ export interface Settings {
   jobTimeoutMs: number;
   uploadLimitBytes: number;
   uploadConcurrency: number;
+  // All samples of one user together, on disk.
+  sampleBytesPerUser: number;
+  // The most words, numbers and symbols one generation may speak.
+  maxSpokenUnits: number;
+  requestTimeouts: RequestTimeouts;
+  synthesisShares: SynthesisShares;
   // Where clients reach the service; links in the session record start with it. Unset: the
   // listening address.
   publicUrl?: string;
@@ -118,13 +147,28 @@ export const defaultSettings: Settings = {
   jobTimeoutMs: 20_000,
   uploadLimitBytes: 20 * 1024 * 1024,
   uploadConcurrency: 4,
+  sampleBytesPerUser: 100 * 1024 * 1024,
+  // About ten minutes of speech; 5,000 characters of prose are under half of it.
+  maxSpokenUnits: 1500,
+  // The app gives up on an upload after 30 s without progress; a weak but moving uplink passes.
+  requestTimeouts: {
+    headersSeconds: 20,
+    bodyIdleSeconds: 30,
+    bodyMinBytesPerSecond: 2048,
+    bodyRateWindowSeconds: 60,
+  },
+  synthesisShares: { perUser: 4, perAddress: 16 },
   // Generous for people behind one shared address, tight enough to make guessing slow.
   rateLimits: {
     loginPerAddress: { max: 60, windowSeconds: 600 },
-    loginPerUserName: { max: 10, windowSeconds: 600 },
+    // Wrong passwords only: a guesser elsewhere cannot lock the owner out of the owner's address.
+    loginPerUserNameAndAddress: { max: 10, windowSeconds: 600 },
+    loginPerUserName: { max: 100, windowSeconds: 3600 },
     signUpPerAddress: { max: 20, windowSeconds: 3600 },
     signUpPerUserName: { max: 10, windowSeconds: 600 },
     newUserPerAddress: { max: 60, windowSeconds: 3600 },
+    uploadsPerUser: { max: 10, windowSeconds: 86_400 },
+    uploadsPerAddress: { max: 30, windowSeconds: 86_400 },
     deletePerAddress: { max: 20, windowSeconds: 3600 },
   },
   admin: false,
@@ -198,6 +242,25 @@ export function loadSettings(env: Env = process.env): Settings {
   const fileDir = path.dirname(configFile);
   const relativeToFile = (p: string | undefined) =>
     p === undefined ? undefined : path.resolve(fileDir, p);
+  // Member by member: the defaults, then the file's, then the environment's JSON.
+  const layered = <T extends object>(
+    defaults: T,
+    fromFile: Partial<T> | undefined,
+    fromEnv: Partial<T> | undefined,
+  ): T => ({
+    ...defaults,
+    ...fromFile,
+    ...fromEnv,
+  });
+  const integer = (
+    name:
+      | 'jobTimeoutMs'
+      | 'uploadLimitBytes'
+      | 'uploadConcurrency'
+      | 'sampleBytesPerUser'
+      | 'maxSpokenUnits',
+    envName: string,
+  ) => integerFromEnv(env, envName) ?? file[name] ?? defaultSettings[name];
   const workers = integerFromEnv(env, 'TAVIK_WORKERS') ?? file.workers ?? defaultSettings.workers;
   const corsFromEnv = textFromEnv(env, 'TAVIK_CORS_ORIGINS');
   return {
@@ -218,36 +281,39 @@ export function loadSettings(env: Env = process.env): Settings {
       : (file.corsOrigins ?? defaultSettings.corsOrigins),
     workers: Math.max(1, workers),
     queueLimit: integerFromEnv(env, 'TAVIK_QUEUE_LIMIT') ?? file.queueLimit ?? workers * 8,
-    jobTimeoutMs:
-      integerFromEnv(env, 'TAVIK_JOB_TIMEOUT_MS') ??
-      file.jobTimeoutMs ??
-      defaultSettings.jobTimeoutMs,
-    uploadLimitBytes:
-      integerFromEnv(env, 'TAVIK_UPLOAD_LIMIT_BYTES') ??
-      file.uploadLimitBytes ??
-      defaultSettings.uploadLimitBytes,
-    uploadConcurrency:
-      integerFromEnv(env, 'TAVIK_UPLOAD_CONCURRENCY') ??
-      file.uploadConcurrency ??
-      defaultSettings.uploadConcurrency,
+    jobTimeoutMs: integer('jobTimeoutMs', 'TAVIK_JOB_TIMEOUT_MS'),
+    uploadLimitBytes: integer('uploadLimitBytes', 'TAVIK_UPLOAD_LIMIT_BYTES'),
+    uploadConcurrency: integer('uploadConcurrency', 'TAVIK_UPLOAD_CONCURRENCY'),
+    sampleBytesPerUser: integer('sampleBytesPerUser', 'TAVIK_SAMPLE_BYTES_PER_USER'),
+    maxSpokenUnits: integer('maxSpokenUnits', 'TAVIK_MAX_SPOKEN_UNITS'),
+    requestTimeouts: layered(
+      defaultSettings.requestTimeouts,
+      file.requestTimeouts,
+      jsonFromEnv(env, 'TAVIK_REQUEST_TIMEOUTS', requestTimeoutsSchema.partial()),
+    ),
+    synthesisShares: layered(
+      defaultSettings.synthesisShares,
+      file.synthesisShares,
+      jsonFromEnv(env, 'TAVIK_SYNTHESIS_SHARES', synthesisSharesSchema.partial()),
+    ),
     publicUrl: jsonFromEnv(env, 'TAVIK_PUBLIC_URL', publicUrlSchema, String) ?? file.publicUrl,
-    rateLimits: {
-      ...defaultSettings.rateLimits,
-      ...file.rateLimits,
-      ...jsonFromEnv(env, 'TAVIK_RATE_LIMITS', rateLimitsSchema.partial()),
-    },
+    rateLimits: layered(
+      defaultSettings.rateLimits,
+      file.rateLimits,
+      jsonFromEnv(env, 'TAVIK_RATE_LIMITS', rateLimitsSchema.partial()),
+    ),
     admin: env.TAVIK_ADMIN !== undefined ? env.TAVIK_ADMIN === '1' : (file.admin ?? false),
-    flags: {
-      ...defaultSettings.flags,
-      ...file.flags,
-      ...jsonFromEnv(env, 'TAVIK_FLAGS', flagsSchema.partial()),
-    },
+    flags: layered(
+      defaultSettings.flags,
+      file.flags,
+      jsonFromEnv(env, 'TAVIK_FLAGS', flagsSchema.partial()),
+    ),
     ads: { ...defaultSettings.ads, ...file.ads },
-    terms: {
-      ...defaultSettings.terms,
-      ...file.terms,
-      ...jsonFromEnv(env, 'TAVIK_TERMS', termsSchema.partial()),
-    },
+    terms: layered(
+      defaultSettings.terms,
+      file.terms,
+      jsonFromEnv(env, 'TAVIK_TERMS', termsSchema.partial()),
+    ),
     experiments: file.experiments ?? defaultSettings.experiments,
     catalogue:
       jsonFromEnv(env, 'TAVIK_CATALOGUE', z.array(catalogueVoiceSchema).min(1)) ??

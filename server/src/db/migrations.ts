@@ -21,4 +21,9 @@ export const migrations: string[] = [
      created_at INTEGER NOT NULL
    );
    CREATE INDEX custom_voices_by_user ON custom_voices(user_id, created_at);`,
+  // Names are compared by their look-alike key; the service fills it in for older accounts.
+  // Sample sizes count against the owner's storage; older samples are measured at start.
+  `ALTER TABLE users ADD COLUMN user_name_key TEXT;
+   CREATE INDEX users_by_name_key ON users(user_name_key);
+   ALTER TABLE custom_voices ADD COLUMN sample_bytes INTEGER;`,
 ];

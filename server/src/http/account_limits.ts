@@ -5,10 +5,13 @@ export type AccountLimits = Record<keyof RateLimits, RateLimiter>;
 
 const descriptions: Record<keyof RateLimits, string> = {
   loginPerAddress: 'Too many log-in attempts, please try again later',
+  loginPerUserNameAndAddress: 'Too many log-in attempts, please try again later',
   loginPerUserName: 'Too many log-in attempts, please try again later',
   signUpPerAddress: 'Too many sign-up attempts, please try again later',
   signUpPerUserName: 'Too many sign-up attempts, please try again later',
   newUserPerAddress: 'Too many new users from this address, please try again later',
+  uploadsPerUser: 'Too many recordings uploaded today, please try again later',
+  uploadsPerAddress: 'Too many recordings uploaded from this address today, please try again later',
   deletePerAddress: 'Too many account deletions from this address, please try again later',
 };
 
@@ -19,4 +22,40 @@ export function accountLimits(limits: RateLimits): AccountLimits {
       new RateLimiter(limits[name as keyof RateLimits], description),
     ]),
   ) as AccountLimits;
+}
+
+/** One attempt of each key, all or none: past any limit those already spent are given back. */
+export function spendAll(spends: [RateLimiter, string][]): { giveBack(): void } {
+  const spent: [RateLimiter, string][] = [];
+  const giveBack = () => {
+    for (const [limiter, key] of spent.splice(0)) limiter.refund(key);
+  };
+  try {
+    for (const [limiter, key] of spends) {
+      limiter.take(key);
+      spent.push([limiter, key]);
+    }
+  } catch (error) {
+    giveBack();
+    throw error;
+  }
+  return { giveBack };
+}
+
+/**
+ * Spends one password attempt on `userName` from `address`, or fails with 429. A right password
+ * gives the attempts back through `passed()`, so only wrong guesses count: a guesser runs out on
+ * its own address long before the name's slower limit, and the owner, from the owner's address,
+ * still gets in. For every form that checks a password (log-in, deletion).
+ */
+export function spendPasswordAttempt(
+  limits: AccountLimits,
+  address: string,
+  userName: string,
+): { passed(): void } {
+  const { giveBack } = spendAll([
+    [limits.loginPerUserNameAndAddress, `${address}\u0000${userName}`],
+    [limits.loginPerUserName, userName],
+  ]);
+  return { passed: giveBack };
 }

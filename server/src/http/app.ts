@@ -1,12 +1,14 @@
+import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
 import type { AppEnv, Services } from './app_env.ts';
 import { applyFaults } from './apply_faults.ts';
+import { compressJson } from './json_compression.ts';
 import { limitBody } from './limit_body.ts';
 import { ClientGoneError } from './request_body.ts';
+import { apiAnswerHeaders, refuseDuplicateHost } from './request_hygiene.ts';
 import { endpointNamed } from './runtime_controls.ts';
 import { ServiceError, errorResponse } from './service_error.ts';
 import { accountDeletePageRoute } from '../routes/account_delete_page.ts';
@@ -38,6 +40,11 @@ export function createApp(services: Services, samples: SampleFiles) {
   const { settings, controls } = services;
   const app = new Hono<AppEnv>();
 
+  app.use('*', refuseDuplicateHost);
+  app.use('/vapi/*', apiAnswerHeaders);
+  // JSON answers (the session's catalogue above all) travel compressed where the client accepts
+  // it; sound and pictures are compressed already. Outside CORS, which sets Vary of its own.
+  app.use('/vapi/*', compressJson);
   app.use(
     '*',
     cors({
@@ -47,9 +54,6 @@ export function createApp(services: Services, samples: SampleFiles) {
       maxAge: 600,
     }),
   );
-  // JSON answers (the session's catalogue above all) travel compressed where the client accepts it;
-  // sound and pictures are compressed already.
-  app.use('/vapi/*', compress());
   app.use('/vapi/*', async (c, next) => {
     if (c.req.header('x-api-key') !== settings.apiKey)
       throw new ServiceError(401, 'Invalid API key');
@@ -72,7 +76,7 @@ export function createApp(services: Services, samples: SampleFiles) {
   app.route('/vapi/voices', customVoiceRoute(services, samples));
   app.route(pictureRoute, voicePicturesRoute(settings.catalogue));
   if (settings.admin) app.route('/__admin', adminRoutes(services));
-  if (settings.admin) app.route('/__capture', analyticsCaptureRoutes());
+  if (settings.admin) app.route('/__capture', analyticsCaptureRoutes(services.publicUrl));
   app.all('/vapi/*', () => {
     throw new ServiceError(404, 'No such endpoint');
   });
@@ -81,6 +85,8 @@ export function createApp(services: Services, samples: SampleFiles) {
 
   app.notFound((c) => errorResponse(c, 404, 'Not found'));
   app.onError((error, c) => {
+    // A stalled body was answered 408 before its reader gave up.
+    if (c.env.outgoing.headersSent) return RESPONSE_ALREADY_SENT;
     if (error instanceof ServiceError)
       return errorResponse(c, error.status, error.message, error.retryAfterSeconds);
     if (error instanceof HTTPException)

@@ -40,4 +40,18 @@ describe('RateLimiter', () => {
       [true, true, false],
     );
   });
+
+  test('a refunded attempt can be spent again, and refunds never lift a key past max', () => {
+    const limiter = new RateLimiter({ max: 2, windowSeconds: 600 }, 'Too many', () => 0);
+    waitOf(limiter, 'a');
+    waitOf(limiter, 'a');
+    limiter.refund('a');
+    assert.equal(waitOf(limiter, 'a'), undefined);
+    assert.notEqual(waitOf(limiter, 'a'), undefined);
+    for (let i = 0; i < 5; i++) limiter.refund('a');
+    assert.deepEqual(
+      [1, 2, 3].map(() => waitOf(limiter, 'a') === undefined),
+      [true, true, false],
+    );
+  });
 });

@@ -35,6 +35,12 @@ export class RateLimiter {
     if (this.buckets.size > sweepAbove) this.sweep(now);
   }
 
+  /** Gives back an attempt that turned out not to count (a right password). */
+  refund(key: string): void {
+    const bucket = this.buckets.get(key);
+    if (bucket) bucket.tokens = Math.min(this.limit.max, bucket.tokens + 1);
+  }
+
   private refilled(bucket: Bucket | undefined, now: number): Bucket {
     if (!bucket) return { tokens: this.limit.max, at: now };
     return {

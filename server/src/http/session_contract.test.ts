@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, inflateSync } from 'node:zlib';
 import { z } from 'zod';
 
+import { openDatabase } from '../db/database.ts';
 import { developmentApiKey } from '../settings.ts';
 import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
 
@@ -120,13 +122,16 @@ describe('users/entry/', () => {
   // The catalogue makes the record a few kilobytes: compressed for a client that accepts it.
   for (const [accepted, encoding] of [
     ['gzip, deflate, br', 'gzip'],
+    ['gzip;q=0.5, deflate', 'deflate'],
+    ['gzip;q=abc', null],
     ['identity', null],
   ] as const) {
     test(`the record travels as ${encoding ?? 'plain JSON'} for Accept-Encoding: ${accepted}`, async () => {
       const raw = await rawEntryAnswer(server, accepted);
       assert.equal(raw.headers['content-encoding'], encoding ?? undefined);
       assert.match(String(raw.headers.vary), /accept-encoding/i);
-      const body = encoding === 'gzip' ? gunzipSync(raw.body) : raw.body;
+      const decode = { gzip: gunzipSync, deflate: inflateSync, none: (bytes: Buffer) => bytes };
+      const body = decode[encoding ?? 'none'](raw.body);
       sessionSchema.parse(JSON.parse(body.toString('utf8')));
     });
   }
@@ -330,9 +335,102 @@ describe('service-wide behaviour', () => {
     }
   });
 
-  test('without a web build the root answers a plain note', async () => {
+  test('without a web build the root answers a plain note that names no path', async () => {
     const response = await fetch(server.url);
     assert.equal(response.status, 200);
-    assert.match(await response.text(), /web build was not found/);
+    const text = await response.text();
+    assert.match(text, /web build was not found/);
+    assert.ok(!text.includes(server.settings.dataDir), text);
+  });
+
+  // fetch would resolve the dots before sending; Node's http module sends the path as it is.
+  const rawPath = (pathName: string) =>
+    new Promise<Response>((resolve, reject) => {
+      const request = http.get(
+        { host: '127.0.0.1', port: new URL(server.url).port, path: pathName },
+        (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('end', () =>
+            resolve(
+              new Response(Buffer.concat(chunks), {
+                status: answer.statusCode,
+                headers: Object.entries(answer.headers).map(([name, value]): [string, string] => [
+                  name,
+                  String(value),
+                ]),
+              }),
+            ),
+          );
+        },
+      );
+      request.on('error', reject);
+    });
+
+  test('every API answer is nosniff and no-store, errors with their error body', async () => {
+    const { userToken } = await server.newSession();
+    await server.call('vapi/users/assign-password', {
+      method: 'POST',
+      body: JSON.stringify({ userName: 'header.check', password: 'password1' }),
+      token: userToken,
+    });
+    const answers: [string, Response][] = [
+      ['a new session', await server.call('vapi/users/entry/')],
+      ['a known session', await server.call('vapi/users/entry/', { token: userToken })],
+      [
+        'a log-in',
+        await server.call('vapi/users/login', {
+          method: 'POST',
+          body: JSON.stringify({ userName: 'header.check', password: 'password1' }),
+        }),
+      ],
+      ['an unknown path', await server.call('vapi/nothing')],
+      [
+        'a wrong key',
+        await server.call('vapi/users/entry/', { headers: { 'x-api-key': 'wrong' } }),
+      ],
+      ['an encoded ".."', await rawPath('/vapi/%2e%2e/%2e%2e/etc/passwd')],
+    ];
+    for (const [label, response] of answers) {
+      assert.equal(response.headers.get('x-content-type-options'), 'nosniff', label);
+      assert.equal(response.headers.get('cache-control'), 'no-store', label);
+      if (response.status >= 400) await expectErrorBody(response);
+    }
+    assert.deepEqual(
+      answers.map(([, r]) => r.status),
+      [200, 200, 200, 404, 401, 400],
+    );
+  });
+
+  test('HEAD on users/entry/ without a token makes no user', async () => {
+    const usersNow = () => {
+      const db = openDatabase(server.settings.dataDir);
+      try {
+        return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    const before = usersNow();
+    const head = await server.call('vapi/users/entry/', { method: 'HEAD' });
+    assert.equal(head.status, 405);
+    assert.equal(head.headers.get('user-token'), null);
+    assert.equal(usersNow(), before);
+  });
+
+  test('a request with two Host headers is 400', async () => {
+    const answer = await new Promise<string>((resolve) => {
+      const socket = net.connect(Number(new URL(server.url).port), '127.0.0.1', () =>
+        socket.end(
+          `GET /vapi/users/entry/ HTTP/1.1\r\nHost: 127.0.0.1\r\nHost: evil.example\r\n` +
+            `x-api-key: ${server.settings.apiKey}\r\nConnection: close\r\n\r\n`,
+        ),
+      );
+      let text = '';
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve(text));
+    });
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.match(answer, /"code":400/);
   });
 });

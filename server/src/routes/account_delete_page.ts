@@ -12,6 +12,7 @@ import {
   wrongCredentialsNotice,
 } from './account_delete_page_html.ts';
 import { webSecurityHeaders } from './web_security_headers.ts';
+import { spendPasswordAttempt } from '../http/account_limits.ts';
 import type { AppEnv, Services } from '../http/app_env.ts';
 import { clientAddressKey } from '../http/client_address.ts';
 import { isCrossSite } from '../http/cross_site.ts';
@@ -68,17 +69,19 @@ export function accountDeletePageRoute({
         const type = (c.req.header('Content-Type') ?? '').split(';')[0]!.trim().toLowerCase();
         if (type !== 'application/x-www-form-urlencoded') return page(c, 415, notAFormNotice);
         try {
-          limits.loginPerAddress.take(clientAddressKey(c));
+          const address = clientAddressKey(c);
+          limits.loginPerAddress.take(address);
           const form = new URLSearchParams(await c.req.text());
           if (form.get('confirm') !== 'yes') return page(c, 400, unconfirmedNotice);
           const userName = (form.get('userName') ?? '').normalize('NFC');
           const password = form.get('password') ?? '';
           if (userName.length > longestUserName || password.length > longestPassword)
             return page(c, 401, wrongCredentialsNotice);
-          limits.loginPerUserName.take(userName);
+          const attempt = spendPasswordAttempt(limits, address, userName);
           const user = users.findByUserName(userName);
           const matches = await passwords.verify(password, user?.password ?? decoyHash);
           if (!user || !user.password || !matches) return page(c, 401, wrongCredentialsNotice);
+          attempt.passed();
           await deletion.delete(user.id);
           return page(c, 200, deletedNotice);
         } catch (error) {

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { openDatabase } from '../db/database.ts';
+import { defaultSettings } from '../settings.ts';
 import { median } from '../test_support/median.ts';
 import {
   expectErrorBody,
@@ -159,6 +161,92 @@ describe('users/assign-password and users/login', () => {
   }
 });
 
+describe('user names that do not read as they compare', () => {
+  let server: TestServer;
+  const signUp = async (userName: string) =>
+    server.call('vapi/users/assign-password', {
+      method: 'POST',
+      body: JSON.stringify({ userName, password: 'password1' }),
+      token: (await server.newSession()).userToken,
+    });
+  before(async () => {
+    server = await startTestServer();
+    assert.equal((await signUp('admin_x')).status, 201);
+  });
+  after(() => server.close());
+
+  for (const [label, userName, status] of [
+    ['a zero-width space', 'admin_x\u200B', 400],
+    ['a zero-width non-joiner', 'admin\u200C_x', 400],
+    ['a zero-width joiner', 'admin\u200D_x', 400],
+    ['a word joiner', 'admin\u2060_x', 400],
+    ['a byte-order mark', '\uFEFFadmin_x', 400],
+    ['a soft hyphen', 'ad\u00ADmin_x', 400],
+    ['a tag character', 'admin_x\u{E0041}', 400],
+    ['a variation selector', 'admin_x\uFE0F', 400],
+    ['a line separator', 'admin\u2028_x', 400],
+    ['a Hangul filler', 'admin_x\u3164', 400],
+    ['a no-break space', 'admin\u00A0x_y', 400],
+    ['an ideographic space', 'admin\u3000x_y', 400],
+    ['six zero-width spaces only', '\u200B'.repeat(6), 400],
+    ['a Cyrillic look-alike', '\u0430dmin_x', 409],
+    ['full-width letters', '\uFF41\uFF44\uFF4D\uFF49\uFF4E_\uFF58', 409],
+    ['another case', 'ADMIN_X', 409],
+    ['"rn" for "m"', 'adrnin_x', 409],
+  ] as const) {
+    test(`a new name with ${label} is ${status}`, async () => {
+      const response = await signUp(userName);
+      assert.equal(response.status, status);
+      await expectErrorBody(response);
+    });
+  }
+
+  test('a name of its own is kept as typed and logs in only as typed', async () => {
+    assert.equal((await signUp('Zoë Ünïcode')).status, 201);
+    const login = (userName: string) =>
+      server.call('vapi/users/login', {
+        method: 'POST',
+        body: JSON.stringify({ userName, password: 'password1' }),
+      });
+    assert.equal((await login('Zoë Ünïcode')).status, 200);
+    assert.equal((await login('zoë ünïcode')).status, 401);
+  });
+
+  test('an account named before the check keeps its name and its log-in, and its look-alikes are taken', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavik-legacy-'));
+    const legacyName = 'legacy\u200B_name';
+    const credentials = (userName: string) =>
+      ({ method: 'POST', body: JSON.stringify({ userName, password: 'password1' }) }) as const;
+    let service = await startTestServer({ dataDir });
+    try {
+      const { userToken } = await service.newSession();
+      await service.call('vapi/users/assign-password', {
+        ...credentials('legacy_seed'),
+        token: userToken,
+      });
+      await service.close();
+      // As an older service stored it: the name as sent, no look-alike key.
+      const db = openDatabase(dataDir);
+      db.prepare('UPDATE users SET user_name = ?, user_name_key = NULL WHERE token = ?').run(
+        legacyName,
+        userToken,
+      );
+      db.close();
+      service = await startTestServer({ dataDir });
+      const login = await service.call('vapi/users/login', credentials(legacyName));
+      assert.deepEqual(await login.json(), { userToken });
+      const lookAlike = await service.call('vapi/users/assign-password', {
+        ...credentials('legacy_name'),
+        token: (await service.newSession()).userToken,
+      });
+      assert.equal(lookAlike.status, 409);
+    } finally {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('concurrent sign-ups', () => {
   let server: TestServer;
   const signUp = (userName: string, password: string, token: string) =>
@@ -195,6 +283,16 @@ describe('concurrent sign-ups', () => {
       20,
       (i: number) => ['contested', `password-${i}`, false] as const,
     ],
+    [
+      'different tokens, look-alike names',
+      4,
+      (i: number) =>
+        [
+          ['look.alike', 'LOOK.ALIKE', 'l\u043Eok.alike', '\uFF4Cook.alike'][i]!,
+          `password-${i}`,
+          false,
+        ] as const,
+    ],
   ] as const) {
     test(`${label}: exactly one of ${count} wins, and only its credentials log in`, async () => {
       const shared = (await server.newSession()).userToken;
@@ -220,6 +318,19 @@ describe('concurrent sign-ups', () => {
 
 describe('rate limits on accounts', () => {
   const tight = { max: 3, windowSeconds: 600 };
+  // The quota counts attempts, so a form that is not audio is enough to spend one.
+  const uploadJunk = (server: TestServer, token: string) =>
+    server.call('vapi/voices/custom', {
+      method: 'POST',
+      body: '--B\r\nContent-Disposition: form-data; name="name"\r\n\r\nx\r\n--B--\r\n',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=B' },
+      token,
+    });
+  const sessions = new WeakMap<TestServer, Promise<{ userToken: string }>>();
+  const sharedSession = (server: TestServer) => {
+    if (!sessions.has(server)) sessions.set(server, server.newSession());
+    return sessions.get(server)!;
+  };
   const post = (server: TestServer, path: string, body: unknown, token?: string) =>
     server.call(path, { method: 'POST', body: JSON.stringify(body), token });
 
@@ -295,6 +406,30 @@ describe('rate limits on accounts', () => {
       'newUserPerAddress',
       (server: TestServer) => server.call('vapi/users/entry/'),
     ],
+    [
+      'wrong passwords on one name from one address',
+      'loginPerUserNameAndAddress',
+      (server: TestServer, i: number) =>
+        post(server, 'vapi/users/login', { userName: 'one.name', password: `guess-${i}` }),
+    ],
+    [
+      'wrong passwords on one name from many addresses',
+      'loginPerUserName',
+      (server: TestServer, i: number) =>
+        server.callFrom(`127.0.0.${i + 2}`, 'vapi/users/login', {
+          body: JSON.stringify({ userName: 'one.name', password: `guess-${i}` }),
+        }),
+    ],
+    [
+      'uploads of one user',
+      'uploadsPerUser',
+      async (server: TestServer) => uploadJunk(server, (await sharedSession(server)).userToken),
+    ],
+    [
+      'uploads from one address',
+      'uploadsPerAddress',
+      async (server: TestServer) => uploadJunk(server, (await server.newSession()).userToken),
+    ],
   ] as const) {
     test(`${label}: the fourth attempt is 429 with Retry-After`, async () => {
       const server = await startTestServer({ rateLimits: { ...testRateLimits, [limit]: tight } });
@@ -311,6 +446,34 @@ describe('rate limits on accounts', () => {
       }
     });
   }
+
+  test("an attacker's wrong guesses on 127.0.0.2 never lock the owner out on 127.0.0.3", async () => {
+    const server = await startTestServer({ rateLimits: defaultSettings.rateLimits });
+    try {
+      const owner = { userName: 'owner.of.name', password: 'the-right-one' };
+      const { userToken } = await server.newSession();
+      await post(server, 'vapi/users/assign-password', owner, userToken);
+      const ownerLogIn = (password = owner.password) =>
+        server.callFrom('127.0.0.3', 'vapi/users/login', {
+          body: JSON.stringify({ ...owner, password }),
+        });
+      const statuses: number[] = [];
+      for (let i = 0; i < 14; i++) {
+        const guess = await server.callFrom('127.0.0.2', 'vapi/users/login', {
+          body: JSON.stringify({ userName: owner.userName, password: `guess-${i}` }),
+        });
+        statuses.push(guess.status);
+        if (i === 12) await expectLimited(guess);
+        if (i % 4 === 3) assert.equal((await ownerLogIn()).status, 200);
+      }
+      assert.deepEqual(statuses, [...Array(10).fill(401), 429, 429, 429, 429]);
+      // The owner's own slip costs the owner's address one attempt, and the right one still works.
+      assert.equal((await ownerLogIn('a-slip')).status, 401);
+      assert.deepEqual(await (await ownerLogIn()).json(), { userToken });
+    } finally {
+      await server.close();
+    }
+  });
 
   test('a known user still gets its session when new users are limited', async () => {
     const server = await startTestServer({

@@ -1,11 +1,12 @@
 import { Hono } from 'hono';
 
+import { spendPasswordAttempt } from '../http/account_limits.ts';
 import type { AppEnv, Services } from '../http/app_env.ts';
 import { clientAddressKey } from '../http/client_address.ts';
 import { readJsonObject } from '../http/read_json.ts';
 import { requireUser } from '../http/require_user.ts';
 import { ServiceError } from '../http/service_error.ts';
-import { readCredentials } from '../users/credentials.ts';
+import { checkNewUserName, readCredentials } from '../users/credentials.ts';
 import { decoyHash } from '../users/passwords.ts';
 import { AccountHasNameError, UsernameTakenError } from '../users/user_store.ts';
 
@@ -16,22 +17,25 @@ const nameTaken = () => new ServiceError(409, 'This username is taken');
 export function accountRoutes({ users, passwords, limits }: Services) {
   return new Hono<AppEnv>()
     .post('/login', async (c) => {
-      limits.loginPerAddress.take(clientAddressKey(c));
+      const address = clientAddressKey(c);
+      limits.loginPerAddress.take(address);
       const { userName, password } = readCredentials(await readJsonObject(c));
-      limits.loginPerUserName.take(userName);
+      const attempt = spendPasswordAttempt(limits, address, userName);
       const user = users.findByUserName(userName);
       const matches = await passwords.verify(password, user?.password ?? decoyHash);
       if (!user || !user.password || !matches)
         throw new ServiceError(401, 'Wrong username or password');
+      attempt.passed();
       return c.json({ userToken: user.token });
     })
     .post('/assign-password', requireUser(users), async (c) => {
       limits.signUpPerAddress.take(clientAddressKey(c));
       const { userName, password } = readCredentials(await readJsonObject(c));
+      checkNewUserName(userName);
       limits.signUpPerUserName.take(userName);
       // Cheap refusals first; the conditional update below settles races during the hash.
       if (c.get('user').userName !== null) throw hasName();
-      if (users.findByUserName(userName)) throw nameTaken();
+      if (users.isNameTaken(userName)) throw nameTaken();
       const hash = await passwords.hash(password);
       try {
         users.assignCredentials(c.get('user').id, userName, hash);

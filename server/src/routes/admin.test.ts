@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
@@ -110,6 +111,65 @@ describe('admin routes against a foreign page', () => {
       const response = await server.call('__admin/reset', { method: 'POST', headers, body: '{}' });
       assert.equal(response.status, 200);
     }
+  });
+});
+
+describe('admin and capture routes against a foreign page or host', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  // Node's http module, since fetch will not send a Host of its own choosing.
+  const send = (method: string, pathName: string, headers: Record<string, string>) =>
+    new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const request = http.request(new URL(pathName, server.url), {
+        method,
+        headers: { 'Content-Type': 'application/json', ...headers },
+      });
+      request.on('response', (answer) => {
+        let body = '';
+        answer.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        answer.on('end', () => resolve({ status: answer.statusCode!, body }));
+      });
+      request.on('error', reject);
+      request.end(method === 'POST' ? '{"batch":[]}' : undefined);
+    });
+  const routes = [
+    ['GET', '__admin/state'],
+    ['POST', '__admin/reset'],
+    ['GET', '__capture/received'],
+    ['POST', '__capture/batch/'],
+  ] as const;
+
+  for (const [label, headers] of [
+    ['a name that resolves to loopback as Host', { Host: 'rebound.example' }],
+    ['a foreign Origin', { Origin: 'http://evil.example' }],
+    ['Sec-Fetch-Site: cross-site', { 'Sec-Fetch-Site': 'cross-site' }],
+  ] as const) {
+    test(`${label} is refused by every admin and capture route`, async () => {
+      for (const [method, pathName] of routes) {
+        const { status, body } = await send(method, pathName, headers);
+        assert.equal(status, 403, `${method} ${pathName}`);
+        assert.equal((JSON.parse(body) as { error: { code: number } }).error.code, 403);
+      }
+      const received = (await (await server.call('__capture/received')).json()) as {
+        requests: unknown[];
+      };
+      assert.deepEqual(received.requests, []);
+    });
+  }
+
+  test("the listening address and localhost on its port are the service's own hosts", async () => {
+    const { port } = new URL(server.url);
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`])
+      for (const [method, pathName] of routes)
+        assert.equal(
+          (await send(method, pathName, { Host: host })).status,
+          200,
+          `${host} ${pathName}`,
+        );
   });
 });
 

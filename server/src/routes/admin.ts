@@ -2,11 +2,10 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 
 import type { AppEnv, Services } from '../http/app_env.ts';
-import { isLoopback } from '../http/client_address.ts';
-import { isCrossSite } from '../http/cross_site.ts';
 import { isJsonContentType, notJson, readJsonObject } from '../http/read_json.ts';
 import { endpointNamed, endpoints } from '../http/runtime_controls.ts';
 import { ServiceError } from '../http/service_error.ts';
+import { testRouteGuard } from '../http/test_route_guard.ts';
 
 const configSchema = z
   .object({
@@ -50,10 +49,8 @@ function parse<T extends z.ZodType>(schema: T, body: unknown): z.infer<T> {
 /** Test-only controls; mounted only when enabled, and they answer loopback, same-site callers only. */
 export function adminRoutes({ controls, publicUrl }: Services) {
   return new Hono<AppEnv>()
+    .use(testRouteGuard('Admin routes', publicUrl))
     .use(async (c, next) => {
-      if (!isLoopback(c)) throw new ServiceError(403, 'Admin routes answer loopback callers only');
-      if (isCrossSite(c, publicUrl()))
-        throw new ServiceError(403, 'Admin routes refuse cross-site requests');
       if (c.req.method === 'POST' && !isJsonContentType(c.req.header('Content-Type')))
         throw notJson();
       await next();

@@ -2,9 +2,8 @@ import { Hono } from 'hono';
 import { gunzipSync } from 'node:zlib';
 
 import type { AppEnv } from '../http/app_env.ts';
-import { isLoopback } from '../http/client_address.ts';
 import { limitBody } from '../http/limit_body.ts';
-import { ServiceError } from '../http/service_error.ts';
+import { testRouteGuard } from '../http/test_route_guard.ts';
 
 const bodyLimitBytes = 1024 * 1024;
 const keptRequests = 1000;
@@ -23,17 +22,14 @@ function decoded(bytes: Buffer): string {
 
 /**
  * Test-only stand-in for an analytics host (PostHog's capture API): keeps what the app's real
- * SDK sends so a browser test can read it. Mounted with the admin routes; loopback callers only.
+ * SDK sends so a browser test can read it. Mounted with the admin routes and guarded like them,
+ * except that the SDK's bodies are taken in whatever type it sends.
  */
-export function analyticsCaptureRoutes() {
+export function analyticsCaptureRoutes(publicUrl: () => string) {
   let received: CapturedRequest[] = [];
   return (
     new Hono<AppEnv>()
-      .use(async (c, next) => {
-        if (!isLoopback(c))
-          throw new ServiceError(403, 'The capture sink answers loopback callers only');
-        await next();
-      })
+      .use(testRouteGuard('Capture routes', publicUrl))
       .get('/received', (c) => c.json({ requests: received }))
       .post('/reset', (c) => {
         received = [];

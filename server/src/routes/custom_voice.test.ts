@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -271,6 +272,142 @@ describe('voices/custom concurrency and interruptions', () => {
     assert.equal(next.status, 201);
     assert.equal(samplesIn().length, before.length + 1);
     assert.equal(errors.mock.callCount(), 0);
+  });
+});
+
+test("past the user's storage a further upload is 429 with Retry-After and nothing is kept", async () => {
+  const audio = await mp3Tone(4);
+  const { bytes } = await encodedForm(uploadForm(audio));
+  const server = await startTestServer({ sampleBytesPerUser: Math.floor(bytes.length * 1.5) });
+  try {
+    const { userToken } = await server.newSession();
+    const upload = () =>
+      server.call('vapi/voices/custom', {
+        method: 'POST',
+        body: uploadForm(audio),
+        token: userToken,
+      });
+    assert.equal((await upload()).status, 201);
+    const full = await upload();
+    assert.equal(full.status, 429);
+    assert.ok(Number(full.headers.get('retry-after')) >= 1);
+    await expectErrorBody(full);
+    const session = (await (
+      await server.call('vapi/users/entry/', { token: userToken })
+    ).json()) as {
+      selectableVoices: { is_custom_voice: boolean }[];
+    };
+    assert.equal(session.selectableVoices.filter((v) => v.is_custom_voice).length, 1);
+  } finally {
+    await server.close();
+  }
+});
+
+describe('voices/custom against slow bodies', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({
+      uploadConcurrency: 1,
+      requestTimeouts: {
+        headersSeconds: 1,
+        bodyIdleSeconds: 1,
+        bodyMinBytesPerSecond: 4096,
+        bodyRateWindowSeconds: 2,
+      },
+    });
+  });
+  after(() => server.close());
+  const sample = async () => encodedForm(uploadForm(await mp3Tone(4)));
+
+  // Writes `chunk` bytes every 250 ms until the answer comes or the body is sent.
+  function trickle(upload: ReturnType<typeof openUpload>, bytes: Uint8Array, chunk: number) {
+    let at = 0;
+    const timer = setInterval(() => {
+      if (at >= bytes.length) return clearInterval(timer);
+      upload.request.write(bytes.subarray(at, (at += chunk)));
+      if (at >= bytes.length) upload.request.end();
+    }, 250);
+    upload.request.on('close', () => clearInterval(timer));
+    return upload.answered.finally(() => clearInterval(timer));
+  }
+
+  for (const [label, chunkOf, description] of [
+    ['stops after its first bytes', () => 0, /stopped arriving/],
+    ['crawls at 800 bytes a second', () => 200, /too slowly/],
+  ] as const) {
+    test(`an upload that ${label} is 408 and its slot is free at once`, async () => {
+      const { userToken } = await server.newSession();
+      const { bytes, contentType } = await sample();
+      const slow = openUpload(server, userToken, contentType, bytes.length);
+      slow.request.on('error', () => undefined);
+      slow.request.write(bytes.subarray(0, 1000));
+      const answer = await trickle(slow, bytes.subarray(1000), chunkOf());
+      assert.equal(answer.status, 408);
+      const { error } = JSON.parse(answer.body) as { error: { code: number; description: string } };
+      assert.equal(error.code, 408);
+      assert.match(error.description, description);
+      const next = await server.call('vapi/voices/custom', {
+        method: 'POST',
+        body: uploadForm(await mp3Tone(4)),
+        token: userToken,
+      });
+      assert.equal(next.status, 201);
+    });
+  }
+
+  test('an upload that moves steadily for longer than the rate window is taken', async () => {
+    const { userToken } = await server.newSession();
+    const { bytes, contentType } = await sample();
+    const upload = openUpload(server, userToken, contentType, bytes.length);
+    // Twelve steps of 250 ms: three seconds, above the 4 KB/s floor.
+    const answer = await trickle(upload, bytes, Math.ceil(bytes.length / 12));
+    assert.ok(bytes.length / 3 > 4096);
+    assert.equal(answer.status, 201);
+  });
+
+  // The route waits before it reads: three times the idle limit while a body larger than the
+  // socket's buffers waits in them, or long enough for a small body to arrive whole unread.
+  for (const [label, paddingBytes, latencyMs] of [
+    ['larger than the socket buffers', 1024 * 1024, 3000],
+    ['that arrived whole before it was read', 0, 300],
+  ] as const) {
+    test(`a body ${label} is read in full and not held against the client`, async () => {
+      const { userToken } = await server.newSession();
+      const admin = (route: string, body: object) =>
+        server.call(`__admin/${route}`, { method: 'POST', body: JSON.stringify(body) });
+      await admin('fault', { endpoint: 'voices/custom', latencyMs });
+      const form = uploadForm(await mp3Tone(4));
+      if (paddingBytes > 0) form.append('padding', 'x'.repeat(paddingBytes));
+      try {
+        const response = await server.call('vapi/voices/custom', {
+          method: 'POST',
+          body: form,
+          token: userToken,
+        });
+        assert.equal(response.status, 201, await response.text());
+      } finally {
+        await admin('reset', {});
+      }
+    });
+  }
+
+  test('a JSON body that stalls is 408 too, and headers that stall are cut off', async () => {
+    const { port } = new URL(server.url);
+    const exchange = (request: string) =>
+      new Promise<string>((resolve) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(request));
+        let answer = '';
+        socket.on('data', (chunk) => (answer += chunk.toString()));
+        socket.on('close', () => resolve(answer));
+      });
+    const stalledJson = await exchange(
+      `POST /vapi/users/login HTTP/1.1\r\nHost: 127.0.0.1\r\nx-api-key: ${server.settings.apiKey}\r\n` +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"userName":',
+    );
+    assert.match(stalledJson, /^HTTP\/1\.1 408 /);
+    assert.match(stalledJson, /"code":408/);
+    const stalledHeaders = await exchange('POST /vapi/users/login HTTP/1.1\r\nHost: 127.0.0.1\r\n');
+    assert.match(stalledHeaders, /^HTTP\/1\.1 408 |^$/);
   });
 });
 

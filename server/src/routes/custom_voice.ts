@@ -1,7 +1,9 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 
+import { spendAll } from '../http/account_limits.ts';
 import type { AppEnv, Services } from '../http/app_env.ts';
+import { clientAddressKey } from '../http/client_address.ts';
 import { drainBody, readBody } from '../http/request_body.ts';
 import { errorResponse, ServiceError } from '../http/service_error.ts';
 import type { SampleFiles } from '../uploads/sample_files.ts';
@@ -11,10 +13,18 @@ const extensions = { mp4: 'm4a', webm: 'webm', mp3: 'mp3' } as const;
 
 /** POST voices/custom: multipart sample upload that becomes a voice of the user's own. */
 export function customVoiceRoute(
-  { settings, users, voices, probes, uploads }: Services,
+  { settings, users, voices, probes, uploads, limits }: Services,
   samples: SampleFiles,
 ) {
   const limit = settings.uploadLimitBytes;
+  const storageFull = () =>
+    new ServiceError(
+      429,
+      'Your recordings have used up their storage, please try again later',
+      24 * 3600,
+    );
+  const hasRoom = (userId: number, bytes: number) =>
+    voices.sampleBytesOfUser(userId) + bytes <= settings.sampleBytesPerUser;
   const tooLarge = `The recording is larger than ${(limit / 1048576).toFixed(limit < 1048576 ? 2 : 0)} MB`;
 
   // Refused from the headers alone: the body is read and dropped unparsed, so the client still
@@ -44,10 +54,26 @@ export function customVoiceRoute(
         new ServiceError(503, 'Too many uploads at the moment, please try again shortly', 10),
       );
     }
+    // Counted only once a slot is had, so a busy answer costs the client nothing of its quota;
+    // the slot is given back before a refused body is drained.
+    try {
+      spendAll([
+        [limits.uploadsPerUser, String(user.id)],
+        [limits.uploadsPerAddress, clientAddressKey(c)],
+      ]);
+      // The declared length bounds the sample; the sample itself is weighed once it is read.
+      const declared = Number(c.req.header('Content-Length'));
+      if (!hasRoom(user.id, Number.isInteger(declared) ? Math.min(declared, limit) : 0))
+        throw storageFull();
+    } catch (error) {
+      release();
+      return refuse(c, error as ServiceError);
+    }
     try {
       const body = await readBody(c.env.incoming, limit);
       if (!body) return errorResponse(c, 413, tooLarge, undefined, { Connection: 'close' });
       const upload = await probes.run({ body, contentType }, [body.buffer as ArrayBuffer]);
+      if (!hasRoom(user.id, upload.audio.byteLength)) throw storageFull();
       const id = VoiceStore.newId();
       const sampleFile = await samples.save(id, extensions[upload.facts.container], upload.audio);
       try {
@@ -56,6 +82,7 @@ export function customVoiceRoute(
           name: upload.name,
           recipe: upload.recipe,
           sampleFile,
+          sampleBytes: upload.audio.byteLength,
           sampleFormat: `${upload.facts.container}/${upload.facts.codec}`,
           sampleSeconds: upload.facts.seconds,
         });

@@ -15,6 +15,9 @@ export function entryRoute({ settings, users, voices, controls, limits, publicUr
     if (token) {
       user = users.findByToken(token);
       if (!user) throw new ServiceError(401, 'Invalid user');
+    } else if (c.req.method === 'HEAD') {
+      // A look at the endpoint (a link checker, a monitor) must not leave a user behind.
+      throw new ServiceError(405, 'A new user is made by GET only');
     } else {
       limits.newUserPerAddress.take(clientAddressKey(c));
       const fresh = newUserToken();

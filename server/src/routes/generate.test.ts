@@ -92,6 +92,11 @@ describe('voices/generate', () => {
     ['an unknown voice', request({ 'voice-id': 'nobody' }), /voice-id/],
     ['a blank text', request({ text: ' \n\t ' }), /text/],
     ['a text over 5,000 characters', request({ text: 'a'.repeat(5001) }), /5000/],
+    // Within 5,000 characters, but each expands into far more speech than prose does.
+    ['5,000 Han characters', request({ text: '漢'.repeat(5000) }), /too long to speak/],
+    ['"$1," 1,666 times', request({ text: '$1,'.repeat(1666) }), /too long to speak/],
+    ['"1e99," 1,000 times', request({ text: '1e99,'.repeat(1000) }), /too long to speak/],
+    ['"9 " 2,500 times', request({ text: '9 '.repeat(2500) }), /too long to speak/],
     ['stability above 1', request({ stability: 1.01 }), /stability/],
     ['similarity as a string', request({ similarity: '0.5' }), /similarity/],
     [
@@ -111,6 +116,21 @@ describe('voices/generate', () => {
       assert.match((await expectErrorBody(response)).description, named);
     });
   }
+
+  test('5,000 characters of prose are spoken', async () => {
+    const sentence = 'The quick brown fox jumps over the lazy dog, then it runs into the forest. ';
+    const text = sentence.repeat(Math.floor(5000 / sentence.length));
+    const response = await generate(request({ text }));
+    assert.equal(response.status, 200);
+    assert.ok((await mp3Seconds(new Uint8Array(await response.arrayBuffer()))).seconds > 60);
+  });
+
+  test('an unknown voice is not echoed back in the error', async () => {
+    const voiceId = '<img src=x onerror=alert(1)>';
+    const response = await generate(request({ 'voice-id': voiceId }));
+    assert.equal(response.status, 400);
+    assert.ok(!(await expectErrorBody(response)).description.includes(voiceId));
+  });
 
   test('a body that is not JSON is 400, one over the limit is 413', async () => {
     const broken = await server.call('vapi/voices/generate', {
@@ -172,5 +192,86 @@ describe('voices/generate under load', () => {
     const busy = responses.find((r) => r.status === 503)!;
     assert.ok(Number(busy.headers.get('retry-after')) >= 1);
     await expectErrorBody(busy);
+  });
+});
+
+describe('voices/generate shared between clients', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({
+      workers: 1,
+      queueLimit: 6,
+      synthesisShares: { perUser: 2, perAddress: 3 },
+    });
+  });
+  after(() => server.close());
+
+  test('a greedy client on 127.0.0.2 is held to its share; a polite one on 127.0.0.3 is served every time', async () => {
+    const [greedy, polite] = [await server.newSession(), await server.newSession()];
+    const long = JSON.stringify(
+      request({ text: 'A longer text to keep the thread busy. '.repeat(8) }),
+    );
+    let politeDone = false;
+    const refusals: Response[] = [];
+    // Ten at once, each sent again 50 ms after a refusal, until the polite client is done.
+    const greedyLoop = async () => {
+      while (!politeDone) {
+        const answer = await server.callFrom('127.0.0.2', 'vapi/voices/generate', {
+          body: long,
+          token: greedy.userToken,
+        });
+        if (answer.status !== 200) {
+          refusals.push(answer);
+          await new Promise((resolve) => setTimeout(resolve, 50));
+        }
+      }
+    };
+    const greedyRuns = Array.from({ length: 10 }, greedyLoop);
+    const politeStatuses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const answer = await server.callFrom('127.0.0.3', 'vapi/voices/generate', {
+        body: JSON.stringify(request({ text: `Polite request number ${i}.` })),
+        token: polite.userToken,
+      });
+      politeStatuses.push(answer.status);
+    }
+    politeDone = true;
+    await Promise.all(greedyRuns);
+    assert.deepEqual(politeStatuses, [200, 200, 200, 200, 200]);
+    assert.ok(refusals.length > 0);
+    for (const refusal of refusals) {
+      assert.equal(refusal.status, 429);
+      assert.ok(Number(refusal.headers.get('retry-after')) >= 1);
+    }
+    await expectErrorBody(refusals[0]!);
+  });
+});
+
+describe('voices/generate past the time limit', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer({ workers: 1, jobTimeoutMs: 50 });
+  });
+  after(() => server.close());
+
+  test('a job that overruns is 503 with Retry-After, and so is the next on the fresh thread', async () => {
+    const { userToken } = await server.newSession();
+    const body = JSON.stringify(
+      request({ text: 'Long enough to overrun fifty milliseconds. '.repeat(20) }),
+    );
+    const overrun = await server.call('vapi/voices/generate', {
+      method: 'POST',
+      body,
+      token: userToken,
+    });
+    assert.equal(overrun.status, 503);
+    assert.ok(Number(overrun.headers.get('retry-after')) >= 1);
+    await expectErrorBody(overrun);
+    const again = await server.call('vapi/voices/generate', {
+      method: 'POST',
+      body,
+      token: userToken,
+    });
+    assert.equal(again.status, 503);
   });
 });

@@ -17,19 +17,6 @@ const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|manifest\+json
 
 export const isCompressible = (contentType: string) => COMPRESSIBLE.test(contentType);
 
-/** The encoding to answer in, from the client's Accept-Encoding; brotli first. */
-export function negotiateEncoding(acceptEncoding: string | undefined): Encoding | undefined {
-  if (!acceptEncoding) return undefined;
-  const quality = new Map<string, number>();
-  for (const part of acceptEncoding.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    quality.set((name ?? '').trim(), q === undefined ? 1 : Number(q));
-  }
-  const accepted = (name: string) => (quality.get(name) ?? quality.get('*') ?? 0) > 0;
-  return (['br', 'gzip'] as const).find(accepted);
-}
-
 /**
  * Compressed copies of the web build's files: the export's precompressed sibling
  * (`x.js.br`, `x.js.gz`) when it is as new as the file, else compressed once and kept.

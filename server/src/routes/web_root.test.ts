@@ -35,6 +35,9 @@ describe('web root', () => {
       JSON.stringify({ origins: ['https://us.i.posthog.com', "https://x.test 'unsafe-eval'"] }),
     );
     writeFileSync(path.join(webRoot, '..', 'secret.txt'), 'outside');
+    writeFileSync(path.join(webRoot, 'build_settings_key.txt'), 'outside');
+    writeFileSync(path.join(webRoot, 'metadata.json'), '{"outside":true}');
+    writeFileSync(path.join(webRoot, 'favicon.ico.gz'), 'outside');
     const app = webRootRoute(webRoot);
     get = (url, headers = {}) => Promise.resolve(app.request(url, { headers }));
   });
@@ -47,6 +50,11 @@ describe('web root', () => {
     ['gzip, deflate, br', 'br', brotliDecompressSync],
     ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
     ['identity', null, (bytes: Buffer) => bytes],
+    ['br;q=0.5, gzip;q=0.9', 'gzip', gunzipSync],
+    ['gzip;q=0.5, br;q=0.5', 'br', brotliDecompressSync],
+    ['br;q=abc, gzip;q=0.1', 'gzip', gunzipSync],
+    ['br;q=abc', null, (bytes: Buffer) => bytes],
+    ['*;q=0.2, br;q=0.1', 'gzip', gunzipSync],
   ] as const) {
     test(`sends a script ${encoding ?? 'uncompressed'} for "${acceptEncoding}", cached for good`, async () => {
       const response = await get(SCRIPT_PATH, { 'Accept-Encoding': acceptEncoding });
@@ -101,6 +109,11 @@ describe('web root', () => {
     ['/_expo/static/js/web/missing-0123456789abcdef0123456789abcdef.js', {}, 404],
     ['/../secret.txt', NAVIGATE, 404],
     ['/%2e%2e/secret.txt', NAVIGATE, 404],
+    // The build's own side files and the precompressed copies are not pages of the app.
+    ['/build_settings_key.txt', {}, 404],
+    ['/metadata.json', {}, 404],
+    ['/build_origins.json', {}, 404],
+    ['/favicon.ico.gz', {}, 404],
   ] as const) {
     test(`answers ${url} (${JSON.stringify(headers)}) with ${status}`, async () => {
       const response = await get(url, headers);

@@ -5,8 +5,9 @@ import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { CompressedFiles, isCompressible, negotiateEncoding } from './web_compression.ts';
-import { webSecurityHeaders } from './web_security_headers.ts';
+import { CompressedFiles, isCompressible } from './web_compression.ts';
+import { BUILD_ORIGINS_FILE, webSecurityHeaders } from './web_security_headers.ts';
+import { negotiateEncoding } from '../http/accept_encoding.ts';
 import type { AppEnv } from '../http/app_env.ts';
 
 const contentTypes: Record<string, string> = {
@@ -34,6 +35,13 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
 
+// Files the build leaves beside the export for itself and for this service (its settings key,
+// Metro's metadata, the outside origins) and the precompressed copies, which are sent in their
+// original's name only: none is a file of the web app.
+const SIDE_FILES = new Set(['build_settings_key.txt', 'metadata.json', BUILD_ORIGINS_FILE]);
+const isAppFile = (file: string) =>
+  !SIDE_FILES.has(path.basename(file)) && !/\.(br|gz)$/.test(file);
+
 // Only a page load of a client-side route gets index.html; a missing script, picture or
 // /robots.txt is a plain 404, so it cannot be mistaken for the page.
 function isNavigation(c: Context<AppEnv>): boolean {
@@ -58,12 +66,12 @@ export function webRootRoute(webRoot: string) {
     for (const [name, value] of Object.entries(securityHeaders())) c.header(name, value);
     if (!isFile(index)) {
       return c.text(
-        `Tavik voice service. The app's web build was not found at ${webRoot}; the API is under /vapi/.`,
+        "Tavik voice service. The app's web build was not found; the API is under /vapi/.",
       );
     }
     const requested = path.resolve(webRoot, `.${c.req.path}`);
     const inside = requested.startsWith(webRoot + path.sep);
-    if (inside && isFile(requested)) return serveFile(c, requested);
+    if (inside && isAppFile(requested) && isFile(requested)) return serveFile(c, requested);
     if (c.req.path === '/' || (path.extname(c.req.path) === '' && isNavigation(c))) {
       return serveFile(c, index);
     }
@@ -74,7 +82,7 @@ export function webRootRoute(webRoot: string) {
     const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const cacheControl = CONTENT_HASHED.test(path.basename(file)) ? IMMUTABLE : 'no-cache';
     const encoding = isCompressible(type)
-      ? negotiateEncoding(c.req.header('accept-encoding'))
+      ? negotiateEncoding(c.req.header('accept-encoding'), ['br', 'gzip'] as const)
       : undefined;
     const body = encoding ? await compressed.get(file, encoding) : await readFile(file);
     const tag = `"${createHash('sha1').update(body).digest('base64url')}"`;

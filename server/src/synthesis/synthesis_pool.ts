@@ -1,12 +1,20 @@
 import type { SynthesisJob, SynthesisResult } from './synthesis_job.ts';
+import type { SynthesisShares } from '../settings.ts';
 import { WorkerPool } from '../workers/worker_pool.ts';
 
 export type SynthesisPool = WorkerPool<SynthesisJob, SynthesisResult>;
+
+/** The owners a job counts against: its user and its client address. */
+export const synthesisOwners = (userId: number, addressKey: string) => [
+  `user:${userId}`,
+  `address:${addressKey}`,
+];
 
 export const synthesisPool = (
   size: number,
   queueLimit: number,
   jobTimeoutMs: number,
+  shares: SynthesisShares,
 ): SynthesisPool =>
   new WorkerPool({
     module: new URL('./synthesis_worker.ts', import.meta.url),
@@ -14,4 +22,5 @@ export const synthesisPool = (
     queueLimit,
     jobTimeoutMs,
     work: 'Speech synthesis',
+    ownerShare: (owner) => (owner.startsWith('user:') ? shares.perUser : shares.perAddress),
   });

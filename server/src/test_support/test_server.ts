@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,16 +10,25 @@ export interface TestServer extends RunningServer {
   /** Fetch a path under the service with the app's default headers, plus any given. */
   call(pathName: string, init?: RequestInit & { token?: string }): Promise<Response>;
   newSession(): Promise<Record<string, unknown> & { userToken: string }>;
+  /** Like `call`, from another loopback address (127.0.0.2, ...), so per-address counts differ. */
+  callFrom(
+    localAddress: string,
+    pathName: string,
+    init?: { method?: string; body?: string; token?: string },
+  ): Promise<Response>;
 }
 
 // Test files create users and log in far faster than people do; the limits get their own tests.
 export const unlimited = { max: 1_000_000, windowSeconds: 1 };
 export const testRateLimits: Settings['rateLimits'] = {
   loginPerAddress: unlimited,
+  loginPerUserNameAndAddress: unlimited,
   loginPerUserName: unlimited,
   signUpPerAddress: unlimited,
   signUpPerUserName: unlimited,
   newUserPerAddress: unlimited,
+  uploadsPerUser: unlimited,
+  uploadsPerAddress: unlimited,
   deletePerAddress: unlimited,
 };
 
@@ -38,6 +48,14 @@ export async function startTestServer(options: Partial<Settings> = {}): Promise<
     rateLimits: testRateLimits,
     ...options,
   });
+  const appHeaders = (token?: string) => ({
+    LOCALE: 'en-us',
+    PLATFORM: 'android',
+    'x-api-key': developmentApiKey,
+    LANGUAGE: 'english',
+    'CLIENT-VERSION': '1.0.0',
+    ...(token ? { 'USER-TOKEN': token } : {}),
+  });
   const call = (
     pathName: string,
     { token, headers, ...init }: RequestInit & { token?: string } = {},
@@ -45,19 +63,41 @@ export async function startTestServer(options: Partial<Settings> = {}): Promise<
     fetch(new URL(pathName, server.url), {
       ...init,
       headers: {
-        LOCALE: 'en-us',
-        PLATFORM: 'android',
-        'x-api-key': developmentApiKey,
-        LANGUAGE: 'english',
-        'CLIENT-VERSION': '1.0.0',
+        ...appHeaders(token),
         ...(init.body instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
-        ...(token ? { 'USER-TOKEN': token } : {}),
         ...(headers as Record<string, string>),
       },
+    });
+  // fetch cannot pick its local address; Node's http module can.
+  const callFrom: TestServer['callFrom'] = (localAddress, pathName, { method, body, token } = {}) =>
+    new Promise((resolve, reject) => {
+      const request = http.request(new URL(pathName, server.url), {
+        method: method ?? (body === undefined ? 'GET' : 'POST'),
+        localAddress,
+        headers: { ...appHeaders(token), 'Content-Type': 'application/json' },
+      });
+      request.on('response', (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () =>
+          resolve(
+            new Response(answer.statusCode === 204 ? null : Buffer.concat(chunks), {
+              status: answer.statusCode,
+              headers: Object.entries(answer.headers).map(([name, value]): [string, string] => [
+                name,
+                String(value),
+              ]),
+            }),
+          ),
+        );
+      });
+      request.on('error', reject);
+      request.end(body);
     });
   return {
     ...server,
     call,
+    callFrom,
     newSession: async () =>
       (await (await call('vapi/users/entry/')).json()) as Record<string, unknown> & {
         userToken: string;

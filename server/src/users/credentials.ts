@@ -11,6 +11,10 @@ const minimumLength = 6;
 // or another user must read as it compares.
 const unsafeInName = /[\p{Cc}\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u;
 const loneSurrogate = /\p{Cs}/u;
+// Characters that show as nothing or as a plain space: a new name must read as it compares.
+// Default-ignorables cover zero-width characters, joiners, the BOM, the soft hyphen, tags,
+// variation selectors and the Hangul fillers.
+const invisibleInName = /[\p{Default_Ignorable_Code_Point}\p{Cf}\p{Zl}\p{Zp}]|(?! )\p{Zs}/u;
 
 /**
  * The name is NFC-normalised, so composed and decomposed spellings are one account; both texts
@@ -32,4 +36,13 @@ export function readCredentials(body: Record<string, unknown>): Credentials {
   if (userName.length > 100 || password.length > 200)
     throw new ServiceError(400, 'userName or password is too long');
   return { userName, password };
+}
+
+/** A name for a new account: besides what any name must be, nothing invisible or look-alike blank. */
+export function checkNewUserName(userName: string): void {
+  if (invisibleInName.test(userName))
+    throw new ServiceError(
+      400,
+      'userName must not contain invisible characters or spaces other than the plain space',
+    );
 }

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
 import type { PasswordHash } from './password_job.ts';
+import { userNameKey } from './user_name_key.ts';
 import type { Db } from '../db/database.ts';
 
 export interface User {
@@ -53,6 +54,7 @@ export class UserStore {
   private readonly insert;
   private readonly byToken;
   private readonly byUserName;
+  private readonly byNameKey;
   private readonly setCredentials;
 
   constructor(db: Db) {
@@ -61,10 +63,30 @@ export class UserStore {
     );
     this.byToken = db.prepare<[string], UserRow>('SELECT * FROM users WHERE token = ?');
     this.byUserName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_name = ?');
-    // Only an account without a name yet: of concurrent sign-ups on one token, one wins.
-    this.setCredentials = db.prepare<[string, Buffer, Buffer, number]>(
-      'UPDATE users SET user_name = ?, password_hash = ?, password_salt = ? WHERE id = ? AND user_name IS NULL',
+    this.byNameKey = db.prepare<[string], { id: number }>(
+      'SELECT id FROM users WHERE user_name_key = ? LIMIT 1',
     );
+    // Only an account without a name yet, and only a name no other account's looks like: of
+    // concurrent sign-ups on one token or on look-alike names, one wins.
+    this.setCredentials = db.prepare<[string, string, Buffer, Buffer, number, string]>(
+      `UPDATE users SET user_name = ?, user_name_key = ?, password_hash = ?, password_salt = ?
+       WHERE id = ? AND user_name IS NULL
+         AND NOT EXISTS (SELECT 1 FROM users WHERE user_name_key = ?)`,
+    );
+    this.fillNameKeys(db);
+  }
+
+  // Accounts named before names had keys keep their names; they get a key to be compared by.
+  private fillNameKeys(db: Db): void {
+    const unkeyed = db
+      .prepare<[], { id: number; user_name: string }>(
+        'SELECT id, user_name FROM users WHERE user_name IS NOT NULL AND user_name_key IS NULL',
+      )
+      .all();
+    const setKey = db.prepare<[string, number]>('UPDATE users SET user_name_key = ? WHERE id = ?');
+    db.transaction(() => {
+      for (const { id, user_name } of unkeyed) setKey.run(userNameKey(user_name), id);
+    })();
   }
 
   create(token: string, experiments: Record<string, string>): User {
@@ -83,21 +105,32 @@ export class UserStore {
     return row ? toUser(row) : undefined;
   }
 
+  /** Whether the name, or one that looks like it, belongs to an account. */
+  isNameTaken(userName: string): boolean {
+    return this.byNameKey.get(userNameKey(userName)) !== undefined;
+  }
+
   /** Fails with UsernameTakenError or AccountHasNameError when another sign-up got there first. */
   assignCredentials(userId: number, userName: string, password: PasswordHash): void {
+    const key = userNameKey(userName);
     let changes: number;
     try {
       ({ changes } = this.setCredentials.run(
         userName,
+        key,
         Buffer.from(password.hash),
         Buffer.from(password.salt),
         userId,
+        key,
       ));
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
         throw new UsernameTakenError(userName);
       throw error;
     }
-    if (changes === 0) throw new AccountHasNameError(userName);
+    if (changes === 0) {
+      if (this.byNameKey.get(key)) throw new UsernameTakenError(userName);
+      throw new AccountHasNameError(userName);
+    }
   }
 }

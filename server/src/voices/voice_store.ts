@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { existsSync, statSync } from 'node:fs';
 
 import type { Recipe } from './voice_schemas.ts';
 import type { Db } from '../db/database.ts';
@@ -14,6 +15,7 @@ export interface NewCustomVoice {
   name: string;
   recipe: Recipe;
   sampleFile: string;
+  sampleBytes: number;
   sampleFormat: string;
   sampleSeconds: number;
 }
@@ -35,11 +37,17 @@ export class VoiceStore {
   private readonly ofUser;
   private readonly oneOfUser;
   private readonly allSamples;
+  private readonly bytesOfUser;
 
   constructor(db: Db) {
-    this.insert = db.prepare<[string, number, string, string, string, string, number, number]>(
-      `INSERT INTO custom_voices (id, user_id, name, recipe, sample_file, sample_format, sample_seconds, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    this.insert = db.prepare<
+      [string, number, string, string, string, number, string, number, number]
+    >(
+      `INSERT INTO custom_voices (id, user_id, name, recipe, sample_file, sample_bytes, sample_format, sample_seconds, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.bytesOfUser = db.prepare<[number], { bytes: number }>(
+      'SELECT COALESCE(SUM(sample_bytes), 0) AS bytes FROM custom_voices WHERE user_id = ?',
     );
     this.ofUser = db.prepare<[number], CustomVoiceRow>(
       'SELECT id, name, recipe FROM custom_voices WHERE user_id = ? ORDER BY created_at, rowid',
@@ -50,6 +58,21 @@ export class VoiceStore {
     this.allSamples = db.prepare<[], { sample_file: string }>(
       'SELECT sample_file FROM custom_voices',
     );
+    this.measureOlderSamples(db);
+  }
+
+  // Samples saved before sizes were kept are measured once, so they count against their owner.
+  private measureOlderSamples(db: Db): void {
+    const unmeasured = db
+      .prepare<[], { id: string; sample_file: string }>(
+        'SELECT id, sample_file FROM custom_voices WHERE sample_bytes IS NULL',
+      )
+      .all();
+    const setBytes = db.prepare<[number, string]>(
+      'UPDATE custom_voices SET sample_bytes = ? WHERE id = ?',
+    );
+    for (const { id, sample_file } of unmeasured)
+      setBytes.run(existsSync(sample_file) ? statSync(sample_file).size : 0, id);
   }
 
   /** Custom voice ids carry a prefix so they can never collide with a catalogue id. */
@@ -64,10 +87,16 @@ export class VoiceStore {
       voice.name,
       JSON.stringify(voice.recipe),
       voice.sampleFile,
+      voice.sampleBytes,
       voice.sampleFormat,
       voice.sampleSeconds,
       Date.now(),
     );
+  }
+
+  /** What the user's samples take on disk. */
+  sampleBytesOfUser(userId: number): number {
+    return this.bytesOfUser.get(userId)!.bytes;
   }
 
   sampleFiles(): string[] {
