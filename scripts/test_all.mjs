@@ -14,11 +14,12 @@ process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => process.exit(130));
 
 // What Jest prints when a test left work running (a timer, a request, a pending import) that
-// went on after the test file ended; such a run fails.
+// went on after the test file ended; such a run fails. Jest's "worker ... force exited" is not
+// among them: a worker that has finished everything is also killed when it takes over 500 ms
+// to end, as large ones can on a busy machine (see workerIdleMemoryLimit in jest.config.js).
 const OUTLIVED_TEST = [
   'after the Jest environment has been torn down',
   'Cannot log after tests are done',
-  'A worker process has failed to exit gracefully',
   'Jest did not exit',
 ];
 
