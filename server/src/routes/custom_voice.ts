@@ -71,7 +71,13 @@ export function customVoiceRoute(
     }
     try {
       const body = await readBody(c.env.incoming, limit);
-      if (!body) return errorResponse(c, 413, tooLarge, undefined, { Connection: 'close' });
+      if (!body) {
+        // Read on (up to twice the limit) before answering: a client still sending its body then
+        // gets the 413 instead of a reset connection.
+        release();
+        const drained = await drainBody(c.env.incoming, 2 * limit);
+        return errorResponse(c, 413, tooLarge, undefined, drained ? {} : { Connection: 'close' });
+      }
       const upload = await probes.run({ body, contentType }, [body.buffer as ArrayBuffer]);
       if (!hasRoom(user.id, upload.audio.byteLength)) throw storageFull();
       const id = VoiceStore.newId();
