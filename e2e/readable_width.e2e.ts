@@ -78,3 +78,33 @@ test('on a 1280 px window the main screen and the picker keep a centred readable
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('on a 1280 px window the side menu slides from the window edge and dims the whole window', async () => {
+  const { page, context, errors } = await stack.openApp({ viewport: WINDOW });
+  await reachMainScreen(page);
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Log In', exact: true }).waitFor();
+  // Settled once the menu's entry sits left of where the reading column starts and the dimming
+  // layer covers the window from edge to edge.
+  const column = (WINDOW.width - READABLE_WIDTH) / 2;
+  await page.waitForFunction((columnStart) => {
+    const entry = [...document.querySelectorAll('[role="button"]')].find(
+      (node) => node.textContent === 'Log In',
+    );
+    const dim = document.querySelector('[aria-label="Close drawer"]');
+    if (!entry || !dim) return false;
+    const entryBox = entry.getBoundingClientRect();
+    const dimBox = dim.getBoundingClientRect();
+    return (
+      entryBox.left >= 0 &&
+      entryBox.left < columnStart &&
+      dimBox.left <= 0 &&
+      dimBox.right >= innerWidth
+    );
+  }, column);
+  await screenshot(page, 'readable-width-menu');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Log In', exact: true }).waitFor({ state: 'hidden' });
+  assert.deepEqual(errors, []);
+  await context.close();
+});

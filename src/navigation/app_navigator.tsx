@@ -45,9 +45,11 @@ export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
-      screenLayout={({ children }) => (
+      screenLayout={({ route, children }) => (
         <ScreenFrame>
-          <ReadableWidth>{children}</ReadableWidth>
+          {/* The main screen keeps its column inside the side menu's frame, so the menu
+              slides from the window's edge and dims the whole window. */}
+          {route.name === 'Voice' ? children : <ReadableWidth>{children}</ReadableWidth>}
         </ScreenFrame>
       )}
       screenOptions={{

@@ -39,6 +39,7 @@ import { Strings } from '../../constants/strings';
 import { hiddenProps } from '../../custom_view/a11y/hidden_props';
 import { showDialog } from '../../custom_view/overlay/dialog';
 import { showSnackBar } from '../../custom_view/overlay/snack_bar';
+import { ReadableWidth } from '../../custom_view/readable_width';
 import type { UserTokenResponse } from '../../data/model/user';
 import type { Voice } from '../../data/model/voice';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -91,9 +92,11 @@ export function VoicePage({ route, navigation }: Props) {
     <Drawer.Navigator drawerContent={renderMenu} screenOptions={drawerOptions}>
       <Drawer.Screen name="VoiceHome">
         {() => (
-          <VoicePageScene menuButton={menuButton}>
-            <VoicePageBody userTokenResponse={userTokenResponse} navigation={navigation} />
-          </VoicePageScene>
+          <ReadableWidth>
+            <VoicePageScene menuButton={menuButton}>
+              <VoicePageBody userTokenResponse={userTokenResponse} navigation={navigation} />
+            </VoicePageScene>
+          </ReadableWidth>
         )}
       </Drawer.Screen>
     </Drawer.Navigator>
