@@ -4,6 +4,9 @@
 // entry back out, so Forward never reopens it. The entries keep the page's own history state
 // (the navigator's id), so the navigator takes them for its page; the popstate events that only
 // concern layers are stopped before the navigator sees them.
+// Chromium's Back button skips the entries a page adds while the user has not activated it, so
+// the entry of a layer that opened by itself (at start-up, from a timer or an answer) waits for
+// the user's next gesture; Back meanwhile belongs to the page.
 
 type Handlers = { dismiss: () => void; dismissible: () => boolean };
 
@@ -17,6 +20,8 @@ const TOKEN_KEY = 'tavikLayer';
 
 // Our entries above the page's own, bottom to top, as they lie in the browser's history.
 let entries: Entry[] = [];
+// Open layers above those whose entries wait for the user's gesture, bottom to top.
+let pending: Entry[] = [];
 // The navigator's id of the page's entry the layers were opened on.
 let pageId: unknown;
 let nextToken = 1;
@@ -47,17 +52,44 @@ function pushEntry(entry: Entry): void {
   );
 }
 
-export function holdHistoryEntry(handlers: Handlers): HistoryEntryHandle {
-  if (!hasHistory()) return { release: () => undefined };
+function addEntry(entry: Entry): void {
   if (entries.length === 0) pageId = pageState(window.history.state).id;
-  const entry: Entry = { token: nextToken++, handlers, open: true };
   pushEntry(entry);
   entries.push(entry);
+}
+
+// Where the browser cannot tell, every entry is added at once.
+const userHasActivated = () => navigator.userActivation?.isActive !== false;
+
+function addPendingEntries(): void {
+  const waiting = pending;
+  pending = [];
+  for (const entry of waiting) addEntry(entry);
+}
+
+function onActivatingInput(): void {
+  if (pending.length > 0 && userHasActivated()) addPendingEntries();
+}
+
+export function holdHistoryEntry(handlers: Handlers): HistoryEntryHandle {
+  if (!hasHistory()) return { release: () => undefined };
+  const entry: Entry = { token: nextToken++, handlers, open: true };
+  if (userHasActivated()) {
+    addPendingEntries();
+    addEntry(entry);
+  } else {
+    pending.push(entry);
+  }
   return {
     release: () => {
-      if (!entry.open || !entries.includes(entry)) return;
-      entry.open = false;
-      scheduleSettle();
+      if (!entry.open) return;
+      if (pending.includes(entry)) {
+        entry.open = false;
+        pending = pending.filter((candidate) => candidate !== entry);
+      } else if (entries.includes(entry)) {
+        entry.open = false;
+        scheduleSettle();
+      }
     },
   };
 }
@@ -93,22 +125,28 @@ function settle(): void {
   window.history.go(-closed);
 }
 
+// Back went over the entries above `position`: as many layers close, from the top (layers still
+// waiting for their entry included), unless one must be answered; the entries of the layers
+// that stay open are put back.
 function closeAbove(position: number): void {
+  let steps = entries.length - position;
   const above = entries.splice(position);
-  while (above.length > 0) {
-    const top = above[above.length - 1]!;
-    if (top.open && !top.handlers.dismissible()) {
-      for (const entry of above) {
-        pushEntry(entry);
-        entries.push(entry);
-      }
-      return;
-    }
-    above.pop();
+  const waiting = pending;
+  pending = [];
+  const layers = [...above, ...waiting];
+  while (steps > 0 && layers.length > 0) {
+    const top = layers[layers.length - 1]!;
+    if (top.open && !top.handlers.dismissible()) break;
+    layers.pop();
+    steps--;
     if (top.open) {
       top.open = false;
       top.handlers.dismiss();
     }
+  }
+  for (const entry of layers) {
+    if (waiting.includes(entry)) pending.push(entry);
+    else if (entry.open) addEntry(entry);
   }
 }
 
@@ -140,4 +178,10 @@ function onPopState(event: PopStateEvent): void {
 
 // Listens from the start, before the navigator does: listeners of one target run in the order
 // they were added, so this one can stop what only concerns layers.
-if (hasHistory()) window.addEventListener('popstate', onPopState, { capture: true });
+if (hasHistory()) {
+  window.addEventListener('popstate', onPopState, { capture: true });
+  // The inputs that give the page the user's activation; it is already given when they arrive.
+  for (const input of ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend']) {
+    window.addEventListener(input, onActivatingInput, { capture: true });
+  }
+}
