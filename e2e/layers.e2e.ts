@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { assertFocusVisible, waitForFocusInside, waitForFocusOn } from './support/focus';
+import {
+  assertFocusVisible,
+  pressKeepingFocusInside,
+  waitForFocusInside,
+  waitForFocusOn,
+} from './support/focus';
+import {
+  countHistoryMoves,
+  historyMoves,
+  waitForEntryPutBack,
+  waitForHistoryToSettle,
+} from './support/history';
 import { reachMainScreen } from './support/main_screen';
 import { Stack } from './support/stack';
 import { UPLOAD_FAILURE, failUploadsSlowly, recordTake } from './support/upload';
@@ -21,41 +32,6 @@ after(() => stack.close());
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const textField = (page: Page) => page.getByLabel('Type your text here', { exact: true });
 
-// Counts the page's history moves (before the app's own listeners see them), so a test can wait
-// for the browser to have handled a Back or Forward instead of sleeping.
-function countHistoryMoves(): void {
-  const moves = { count: 0 };
-  Object.assign(window, { __historyMoves: moves });
-  window.addEventListener('popstate', () => moves.count++, { capture: true });
-}
-
-const historyMoves = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __historyMoves: { count: number } }).__historyMoves.count,
-  );
-
-// Waits until the browser has moved in its history since `before` moves and rests on an entry
-// of no layer (the app steps over a closed layer's entry by itself).
-async function waitForHistoryToSettle(page: Page, before: number): Promise<void> {
-  await page.waitForFunction(
-    (moves) =>
-      (window as unknown as { __historyMoves: { count: number } }).__historyMoves.count > moves &&
-      !JSON.stringify(history.state).includes('tavikLayer'),
-    before,
-  );
-}
-
-// Waits until Back has been answered by putting the top layer's entry back (a layer that must
-// be answered, or is busy, keeps the user on the page).
-async function waitForEntryPutBack(page: Page, before: number): Promise<void> {
-  await page.waitForFunction(
-    (moves) =>
-      (window as unknown as { __historyMoves: { count: number } }).__historyMoves.count > moves &&
-      JSON.stringify(history.state).includes('tavikLayer'),
-    before,
-  );
-}
-
 async function openMainScreen(page: Page): Promise<void> {
   await page.addInitScript(countHistoryMoves);
   await page.reload();
@@ -66,18 +42,6 @@ async function openMainScreen(page: Page): Promise<void> {
 async function assertStillOnMainScreen(page: Page): Promise<void> {
   assert.equal(new URL(page.url()).pathname, '/voice');
   assert.equal(await textField(page).inputValue(), TEXT);
-}
-
-// Asserts after each key that focus is on a visible control inside `selector`.
-async function pressKeepingFocusInside(page: Page, key: string, selector: string, times: number) {
-  for (let press = 1; press <= times; press++) {
-    await page.keyboard.press(key);
-    const focused = await assertFocusVisible(page, `${key} ${press}`);
-    assert.ok(
-      await page.evaluate((within) => document.activeElement?.closest(within) != null, selector),
-      `${key} ${press} left ${selector} for "${focused.name}"`,
-    );
-  }
 }
 
 test('the category list owns Tab, Escape and Back while it is open over the picker', async () => {

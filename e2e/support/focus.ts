@@ -88,3 +88,20 @@ export async function pressUntilFocused(
   }
   assert.fail(`"${name}" not reached with ${key} in ${limit} presses`);
 }
+
+// Asserts after each key that focus is on a visible control inside `selector`.
+export async function pressKeepingFocusInside(
+  page: Page,
+  key: string,
+  selector: string,
+  times: number,
+) {
+  for (let press = 1; press <= times; press++) {
+    await page.keyboard.press(key);
+    const focused = await assertFocusVisible(page, `${key} ${press}`);
+    assert.ok(
+      await page.evaluate((within) => document.activeElement?.closest(within) != null, selector),
+      `${key} ${press} left ${selector} for "${focused.name}"`,
+    );
+  }
+}
