@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   assertFocusVisible,
   pressKeepingFocusInside,
+  pressUntilFocused,
   waitForFocusInside,
   waitForFocusOn,
 } from './support/focus';
@@ -213,5 +214,49 @@ test('Back leaves a busy dialog open: the deletion runs on, then the app starts 
   } finally {
     await stack.admin('reset');
   }
+  await context.close();
+});
+
+test('a dialog opened from the side menu owns Tab, Escape and Back; the menu stays open below it', async () => {
+  const { page, context, errors } = await stack.openApp();
+  await openMainScreen(page);
+  const menu = page.getByRole('navigation', { name: 'Menu', exact: true });
+  const dialog = page.getByRole('dialog', { name: 'Delete Account', exact: true });
+  const inDialog = '[data-testid="dialog"]';
+  await button(page, 'Open menu').click();
+  await menu.waitFor();
+  await waitForFocusInside(page, '[role="navigation"]');
+  await pressUntilFocused(page, 'Tab', 'Delete Account');
+  await page.keyboard.press('Enter');
+  await dialog.waitFor();
+  await waitForFocusInside(page, inDialog);
+  // The menu below is hidden from assistive technology while the dialog is up.
+  assert.equal(await menu.count(), 0);
+  await pressKeepingFocusInside(page, 'Tab', inDialog, 4);
+  await pressKeepingFocusInside(page, 'Shift+Tab', inDialog, 4);
+
+  // Escape closes the dialog only.
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await waitForFocusOn(page, 'Delete Account');
+  await assertFocusVisible(page, 'dialog closed by Escape');
+  await menu.waitFor();
+
+  // Back closes the dialog, then the menu; the main screen stays with its text.
+  await page.keyboard.press('Enter');
+  await dialog.waitFor();
+  await waitForFocusInside(page, inDialog);
+  await page.goBack();
+  await dialog.waitFor({ state: 'detached' });
+  await waitForFocusOn(page, 'Delete Account');
+  await assertFocusVisible(page, 'dialog closed by Back');
+  assert.equal(await menu.count(), 1);
+  await assertStillOnMainScreen(page);
+  await page.goBack();
+  await menu.waitFor({ state: 'hidden' });
+  await waitForFocusOn(page, 'Open menu');
+  await assertFocusVisible(page, 'menu closed by Back');
+  await assertStillOnMainScreen(page);
+  assert.deepEqual(errors, []);
   await context.close();
 });

@@ -9,7 +9,11 @@ export type LayerHandlers = {
   dismissible: () => boolean;
 };
 
-type Layer = { id: number; entry: HistoryEntryHandle };
+// How the browser's Back reaches the layer, or `history: false` for a layer whose Back is handled
+// elsewhere (the side menu's, by the navigator): it then only owns the keys.
+export type LayerOptions = LayerHandlers | { history: false };
+
+type Layer = { id: number; entry: HistoryEntryHandle | undefined };
 
 let layers: readonly Layer[] = [];
 let nextId = 1;
@@ -30,16 +34,17 @@ const topId = () => layers[layers.length - 1]?.id;
 // Every open layer of the browser, in the order they opened, whatever drew it (a dialog, a
 // sheet, a list over a sheet, a menu). Only the top one owns Tab, Escape and Back; the ones
 // below are hidden until it closes. Returns the layer's id and the function that closes it.
-export function openLayer(handlers: LayerHandlers): { id: number; close: () => void } {
+export function openLayer(options: LayerOptions): { id: number; close: () => void } {
   const id = nextId++;
-  publish([...layers, { id, entry: holdHistoryEntry(handlers) }]);
+  const entry = 'history' in options ? undefined : holdHistoryEntry(options);
+  publish([...layers, { id, entry }]);
   return {
     id,
     close: () => {
       const layer = layers.find((candidate) => candidate.id === id);
       if (layer === undefined) return;
       publish(layers.filter((candidate) => candidate !== layer));
-      layer.entry.release();
+      layer.entry?.release();
     },
   };
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contactMailUri } from './contact_mail';
 import { useDeleteAccount } from './use_delete_account';
+import { useMenuLayer } from './use_menu_layer';
 import { settings } from '../../../config/settings';
 import { Strings } from '../../../constants/strings';
 import { focusFirstIn, keepTabInside, restoreFocus } from '../../../custom_view/a11y/focus';
@@ -38,11 +39,12 @@ type WebKeyEvent = { key: string; nativeEvent: KeyboardEvent };
 
 // While closed the menu stays in the page off-screen, so it is hidden and out of the tab order.
 // Opening moves focus to its first entry and keeps it inside; closing gives it back to the
-// menu button.
+// menu button. While a dialog opened from the menu is up, the keys are the dialog's.
 export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuButton }: Props) {
   const navigation = useNavigation();
   const entries = useRef<View>(null);
   const wasOpen = useRef(false);
+  const ownsKeys = useMenuLayer(isOpen);
   useLayoutEffect(() => {
     if (isOpen) {
       focusFirstIn(entries.current);
@@ -53,6 +55,7 @@ export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuB
   }, [isOpen, menuButton]);
 
   const onKeyDown = (event: WebKeyEvent) => {
+    if (!ownsKeys()) return;
     if (event.key === 'Escape') onClose?.();
     else keepTabInside(entries.current, event.nativeEvent);
   };
