@@ -6,7 +6,7 @@
 // concern layers are stopped before the navigator sees them.
 // Chromium's Back button skips the entries a page adds while the user has not activated it, so
 // the entry of a layer that opened by itself (at start-up, from a timer or an answer) waits for
-// the user's next gesture; Back meanwhile belongs to the page.
+// the user's next gesture. Back meanwhile reaches it only through an entry of a layer below it.
 
 type Handlers = { dismiss: () => void; dismissible: () => boolean };
 
@@ -20,7 +20,7 @@ const TOKEN_KEY = 'tavikLayer';
 
 // Our entries above the page's own, bottom to top, as they lie in the browser's history.
 let entries: Entry[] = [];
-// Open layers above those whose entries wait for the user's gesture, bottom to top.
+// Open layers above those of `entries` whose entries wait for the user's gesture, bottom to top.
 let pending: Entry[] = [];
 // The navigator's id of the page's entry the layers were opened on.
 let pageId: unknown;
