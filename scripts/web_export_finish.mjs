@@ -44,17 +44,21 @@ function vendorPreloads(exportDir, index, env) {
 
 // Set in public/index.html by the script that starts the app's script after the first frame.
 const START_LOADER = 'id="start-after-first-frame"';
-const START_SCRIPT = /<script src="([^"]+)" defer><\/script>/;
+const START_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
-// Expo's deferred tag becomes a preload that the page's own script starts; pages without that
-// script (the benchmarks' reference apps) keep the tag.
+// Expo's deferred tags become preloads, in their order, that the page's own script starts;
+// pages without that script (the benchmarks' reference apps) keep the tags. Expo splits the
+// start into several scripts (the module runtime, shared code, the entry) when chunks share
+// modules: each must still run, in order, after the one before.
 function startScriptPreload(index) {
   if (!index.includes(START_LOADER)) return { page: index, preload: '' };
-  const match = index.match(START_SCRIPT);
-  if (match === null) throw new Error('The export has no start script to preload.');
+  const tags = [...index.matchAll(START_SCRIPT)];
+  if (tags.length === 0) throw new Error('The export has no start script to preload.');
   return {
-    page: index.replace(match[0], ''),
-    preload: `<link rel="preload" as="script" href="${match[1]}" data-start-script />`,
+    page: tags.reduce((page, [tag]) => page.replace(tag, ''), index),
+    preload: tags
+      .map(([, src]) => `<link rel="preload" as="script" href="${src}" data-start-script />`)
+      .join(''),
   };
 }
 

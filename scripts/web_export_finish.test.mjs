@@ -39,3 +39,25 @@ for (const [name, body, expectPreload] of [
     }
   });
 }
+
+test('a start split into several scripts: each preloaded in its order, no script tag left', () => {
+  const runtime = '/_expo/static/js/web/__expo-metro-runtime-4567.js';
+  const common = '/_expo/static/js/web/__common-89ab.js';
+  const dir = exportedPage(
+    `${STARTER}<script src="${runtime}" defer></script><script src="${common}" defer></script>`,
+  );
+  try {
+    finishWebExport(dir, {}, { splashLogo: false });
+    const page = readFileSync(join(dir, 'index.html'), 'utf8');
+    const preloads = [
+      ...page.matchAll(/<link rel="preload" as="script" href="([^"]+)" data-start-script \/>/g),
+    ];
+    assert.deepEqual(
+      preloads.map(([, src]) => src),
+      [runtime, common, SCRIPT],
+    );
+    assert.doesNotMatch(page, /<script src=/);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

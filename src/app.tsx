@@ -10,6 +10,7 @@ import { currentOverlays, subscribeOverlays } from './custom_view/overlay/overla
 import { AppNavigator } from './navigation/app_navigator';
 import { documentTitleFor, linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
+import { initialSafeAreaMetrics } from './platform/initial_safe_area';
 import { navigationTheme, usePalette } from './theme';
 import { removePageSplashAfterNextFrame } from './util/page_splash';
 import { usePostHogScreenViews } from './util/posthog_screen_views';
@@ -31,7 +32,7 @@ export function MyApp() {
   useEffect(() => removePageSplashAfterNextFrame(), []);
   return (
     <AppRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <NavigationContainer
           ref={navigationRef}
           theme={theme}
@@ -48,5 +49,7 @@ export function MyApp() {
     </AppRootView>
   );
 }
+
+const safeAreaMetrics = initialSafeAreaMetrics();
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
