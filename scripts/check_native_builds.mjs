@@ -68,7 +68,8 @@ function baseEnvironment() {
   return env;
 }
 
-function attempt(command, args, cwd, settings = {}) {
+// `quiet`: the output is returned, not printed (a refusal that is expected).
+function attempt(command, args, cwd, settings = {}, { quiet = false } = {}) {
   console.log(
     `$ ${Object.entries(settings)
       .map(([name, value]) => `${name}=${value} `)
@@ -79,8 +80,10 @@ function attempt(command, args, cwd, settings = {}) {
     env: { ...baseEnvironment(), ...settings },
     encoding: 'utf8',
   });
-  process.stdout.write(result.stdout);
-  process.stderr.write(result.stderr);
+  if (!quiet) {
+    process.stdout.write(result.stdout);
+    process.stderr.write(result.stderr);
+  }
   return { ok: result.status === 0, output: `${result.stdout}${result.stderr}` };
 }
 
@@ -137,10 +140,19 @@ function exportDevelopmentBundles(outputDir) {
 
 // As Gradle's and Xcode's release builds bundle: without dev mode and without the marker.
 function checkReleaseBundles(scratch) {
-  const refused = attempt('npx', exportArgs(['android'], join(scratch, 'refused')), root);
+  const refused = attempt(
+    'npx',
+    exportArgs(['android'], join(scratch, 'refused')),
+    root,
+    {},
+    {
+      quiet: true,
+    },
+  );
   const unnamed = Object.keys(RELEASE_SETTINGS).filter(
     (name) => !refused.output.includes(`- ${name} `),
   );
+  if (refused.ok || unnamed.length > 0) process.stdout.write(refused.output);
   if (refused.ok) problems.push('a release bundle with the development defaults was built');
   else if (unnamed.length > 0)
     problems.push(`the release bundle's refusal does not name ${unnamed.join(', ')}`);
