@@ -1,6 +1,6 @@
 // Lighthouse (mobile preset, its default simulated throttling) on the real web build served
 // by the voice service, in the system's Chromium: a first visit (empty profile) and a
-// returning one (terms accepted, caches warm), three runs each, alternating with React
+// returning one (terms accepted, caches warm), five runs each, alternating with React
 // Navigation's native stack alone (bench/stack_app) on the same visits; medians printed. To
 // read the returning figures against: what Lighthouse's debugger alone costs a returning visit.
 // Run: npx tsx bench/lighthouse_bench.ts
@@ -20,7 +20,7 @@ import { reachMainScreen } from '../e2e/support/main_screen';
 import { startVoiceService, type RunningVoiceService } from '../scripts/voice_service';
 import { ensureWebBuild, webRoot } from '../scripts/web_build.mjs';
 
-const RUNS = 3;
+const RUNS = 5;
 const CATEGORIES = ['performance', 'seo', 'best-practices'] as const;
 const AUDITS = [
   'largest-contentful-paint',

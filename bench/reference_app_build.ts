@@ -2,7 +2,7 @@
 // bench/navigation_app) with the same toolchain as the app, into a temporary directory that
 // the voice service can serve as its web root.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,6 +13,24 @@ export type ReferenceApp = 'empty_app' | 'stack_app' | 'navigation_app';
 interface ExportOptions {
   // Source maps beside the scripts, for profiles read through them.
   sourceMaps?: boolean;
+}
+
+interface ReferenceOptions extends ExportOptions {
+  // Started as the app's page starts its script: only after the page's first frame.
+  startAfterFirstFrame?: boolean;
+}
+
+const APP_PAGE = join(__dirname, '..', 'public', 'index.html');
+const PAGE_STARTER = /<script id="start-after-first-frame">[\s\S]*?<\/script>/;
+
+// The app page's own starter, put in the reference's page; the export's finishing step then
+// turns the reference's start script into the preload that starter adds after the first frame.
+function addAppPageStarter(outputDir: string): void {
+  const [starter] = readFileSync(APP_PAGE, 'utf8').match(PAGE_STARTER) ?? [];
+  if (starter === undefined) throw new Error(`No start script starter in ${APP_PAGE}.`);
+  const indexPath = join(outputDir, 'index.html');
+  const index = readFileSync(indexPath, 'utf8');
+  writeFileSync(indexPath, index.replace('</body>', `${starter}</body>`));
 }
 
 // `expo export` of the web app in `projectDir` into a new temporary directory.
@@ -39,8 +57,12 @@ export function exportWebApp(
   return outputDir;
 }
 
-export function buildReferenceApp(app: ReferenceApp, options: ExportOptions = {}): string {
+export function buildReferenceApp(
+  app: ReferenceApp,
+  { startAfterFirstFrame = false, ...options }: ReferenceOptions = {},
+): string {
   const outputDir = exportWebApp(join(__dirname, app), app, options);
+  if (startAfterFirstFrame) addAppPageStarter(outputDir);
   // Compressed and served like the app, so the comparison is of the code alone.
   finishWebExport(outputDir, {}, { splashLogo: false });
   return outputDir;

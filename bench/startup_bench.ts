@@ -2,8 +2,10 @@
 // the main screen's title bar is on the page, side by side in one run (page loads alternate
 // between them) with reference apps built by the same toolchain and making the same session
 // call: an empty React Native Web app, React Navigation's native stack alone (the base the
-// app is measured against), and the stack with the drawer; each with the session call as it
-// comes and with 150 ms of latency injected into it.
+// app is measured against), the stack with the drawer, and the stack alone started as the
+// app's page starts its script (after the page's first frame), which shows what that start
+// costs by itself; each with the session call as it comes and with 150 ms of latency injected
+// into it.
 // Run: npx tsx bench/startup_bench.ts
 // Targets: main screen <= the stack alone + 25 ms and <= 1.3x it; with 150 ms of latency
 // <= the stack alone with the same latency + 25 ms.
@@ -106,6 +108,10 @@ async function main(): Promise<void> {
     ['Empty React Native Web app', buildReferenceApp('empty_app')],
     ['Native stack alone', buildReferenceApp('stack_app')],
     ['Native stack and drawer', buildReferenceApp('navigation_app')],
+    [
+      'Native stack alone, started after the first frame',
+      buildReferenceApp('stack_app', { startAfterFirstFrame: true }),
+    ],
   ] as const;
   const subjects: Subject[] = [];
   try {
@@ -118,12 +124,19 @@ async function main(): Promise<void> {
       await stack.admin('fault', { endpoint: 'users/entry/', latencyMs: LATENCY_MS });
     }
     const slowed = await measureRounds(subjects);
-    const [app, empty, stackAlone, withDrawer] = subjects.map((subject, index) => ({
+    const measured = subjects.map((subject, index) => ({
       name: subject.name,
       plain: plain[index]!,
       slowed: slowed[index]!,
-    })) as [Measured, Measured, Measured, Measured];
-    for (const measured of [app, empty, stackAlone, withDrawer]) report(measured);
+    }));
+    const [app, empty, stackAlone, withDrawer, stackAfterFrame] = measured as [
+      Measured,
+      Measured,
+      Measured,
+      Measured,
+      Measured,
+    ];
+    for (const each of measured) report(each);
 
     const mainScreen = (measured: Measured) => median(measured.plain.map((r) => r.mainScreen));
     const slowedScreen = (measured: Measured) => median(measured.slowed.map((r) => r.mainScreen));
@@ -132,13 +145,13 @@ async function main(): Promise<void> {
     const ratio = mainScreen(app) / mainScreen(stackAlone);
     const slowedBeyond = slowedScreen(app) - slowedScreen(stackAlone);
     console.log('Medians, page load to main screen:');
-    for (const measured of [app, empty, stackAlone, withDrawer]) {
+    for (const each of measured) {
       console.log(
-        `  ${measured.name}: ${ms(mainScreen(measured))}, with ${LATENCY_MS} ms latency ${ms(slowedScreen(measured))}`,
+        `  ${each.name}: ${ms(mainScreen(each))}, with ${LATENCY_MS} ms latency ${ms(slowedScreen(each))}`,
       );
     }
     console.log(
-      `  the stack costs ${ms(mainScreen(stackAlone) - mainScreen(empty))}, the drawer ${ms(mainScreen(withDrawer) - mainScreen(stackAlone))}`,
+      `  the stack costs ${ms(mainScreen(stackAlone) - mainScreen(empty))}, the drawer ${ms(mainScreen(withDrawer) - mainScreen(stackAlone))}, starting after the first frame ${ms(mainScreen(stackAfterFrame) - mainScreen(stackAlone))}`,
     );
     console.log('Targets (medians):');
     console.log(
