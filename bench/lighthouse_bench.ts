@@ -33,6 +33,7 @@ const VISITS = ['first', 'returning'] as const;
 type Visit = (typeof VISITS)[number];
 
 interface LighthouseReport {
+  runtimeError?: { code: string };
   categories: Record<string, { score: number | null } | undefined>;
   audits: Record<
     string,
@@ -46,7 +47,45 @@ interface Run {
   failed: string[];
 }
 
-async function runLighthouse(url: string, visit: Visit): Promise<Run> {
+// Faults in Lighthouse's own recording of the load, after which it asks to be run again.
+const TRACE_FAULTS = new Set(['NO_NAVSTART', 'NO_TRACING_STARTED']);
+const ATTEMPTS = 3;
+
+function parsedReport(output: string | undefined): LighthouseReport | undefined {
+  try {
+    return output === undefined ? undefined : (JSON.parse(output) as LighthouseReport);
+  } catch {
+    return undefined;
+  }
+}
+
+// Lighthouse's own command line, in plain Node: it sends its functions to the page as source
+// text, which tsx's transform would change. Undefined when its trace of the load failed.
+function lighthouseReport(args: string[]): LighthouseReport | undefined {
+  try {
+    return JSON.parse(
+      execFileSync(process.execPath, [require.resolve('lighthouse/cli/index.js'), ...args], {
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      }),
+    ) as LighthouseReport;
+  } catch (failure) {
+    const code = parsedReport((failure as { stdout?: string }).stdout)?.runtimeError?.code;
+    if (code === undefined || !TRACE_FAULTS.has(code)) throw failure;
+    console.log(`  (Lighthouse could not record the load, ${code}; it runs again)`);
+    return undefined;
+  }
+}
+
+async function measuredRun(url: string, visit: Visit): Promise<Run> {
+  for (let attempt = 0; attempt < ATTEMPTS; attempt += 1) {
+    const run = await runLighthouse(url, visit);
+    if (run !== undefined) return run;
+  }
+  throw new Error(`Lighthouse could not record a ${visit} visit of ${url} in ${ATTEMPTS} tries.`);
+}
+
+async function runLighthouse(url: string, visit: Visit): Promise<Run | undefined> {
   const chromePath = findChromium();
   if (chromePath === undefined) throw new Error('No Chromium found on PATH (or in CHROMIUM).');
   const profile = mkdtempSync(join(tmpdir(), 'tavik-lighthouse-'));
@@ -76,22 +115,16 @@ async function runLighthouse(url: string, visit: Visit): Promise<Run> {
       await page.close();
       await browser.close();
     }
-    // Lighthouse's own command line, in plain Node: it sends its functions to the page as
-    // source text, which tsx's transform would change.
-    const report = execFileSync(
-      process.execPath,
-      [
-        require.resolve('lighthouse/cli/index.js'),
-        url,
-        `--port=${chrome.port}`,
-        '--output=json',
-        '--quiet',
-        `--only-categories=${CATEGORIES.join(',')}`,
-        ...(visit === 'returning' ? ['--disable-storage-reset'] : []),
-      ],
-      { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
-    );
-    const result = { lhr: JSON.parse(report) as LighthouseReport };
+    const report = lighthouseReport([
+      url,
+      `--port=${chrome.port}`,
+      '--output=json',
+      '--quiet',
+      `--only-categories=${CATEGORIES.join(',')}`,
+      ...(visit === 'returning' ? ['--disable-storage-reset'] : []),
+    ]);
+    if (report === undefined) return undefined;
+    const result = { lhr: report };
     const { categories, audits } = result.lhr;
     return {
       scores: Object.fromEntries(
@@ -160,7 +193,7 @@ async function main(): Promise<void> {
     for (const visit of VISITS) {
       for (let run = 0; run < RUNS; run += 1) {
         for (const subject of subjects)
-          subject.runs[visit].push(await runLighthouse(subject.url, visit));
+          subject.runs[visit].push(await measuredRun(subject.url, visit));
       }
     }
     for (const visit of VISITS) for (const subject of subjects) report(subject, visit);
