@@ -117,6 +117,46 @@ test('a returning visit sends its session call before the app has started, and o
   await context.close();
 });
 
+// Whether the app's splash screen was ever on the page during each load.
+async function noteSplashScreen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash-page"]') === null) return;
+      (window as unknown as { __splashScreenShown: boolean }).__splashScreenShown = true;
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+const splashScreenShown = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __splashScreenShown?: boolean }).__splashScreenShown === true,
+  );
+
+// While the page's own picture is up, the app waits a moment for the start-up before drawing
+// anything, so a returning user's first screen is the main screen.
+test('a returning visit whose session answer comes at once opens on the main screen itself; a slow answer shows the splash screen first', async () => {
+  const { page, context, errors } = await openApp();
+  await noteSplashScreen(context);
+  await dialog(page, TERMS_TITLE).getByRole('button', { name: 'Accept' }).click(WAIT);
+  await waitForMainScreen(page);
+
+  await page.reload();
+  await waitForMainScreen(page);
+  assert.equal(await splashScreenShown(page), false);
+  assert.equal(new URL(page.url()).pathname, '/voice');
+  await page.locator('#page-splash').waitFor({ state: 'detached', ...WAIT });
+
+  await stack.admin('fault', { endpoint: 'users/entry/', latencyMs: 1_500 });
+  await page.reload();
+  await page.getByTestId('splash-page').getByLabel('Loading').waitFor(WAIT);
+  await waitForMainScreen(page);
+  assert.equal(await splashScreenShown(page), true);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 // The page's picture must be painted before the app's takes its place, or a first visit records
 // no largest paint until the terms dialog. Read in the same task that inserts the splash screen.
 test("the page's splash picture stays over the app until the app's splash screen has drawn its logo beneath it, then goes", async () => {

@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyApp } from './app';
 import type { UserTokenResponse } from './data/model/user';
+import { startOnMainScreen } from './navigation/start_state';
 import { FakePreferenceStore } from './test_support/fake_preference_store';
 import { aSessionRecord } from './test_support/fixtures';
 import { recordTelemetry } from './test_support/telemetry_recorder';
@@ -52,6 +53,21 @@ describe('MyApp', () => {
         ]),
       { timeout: 5000 },
     );
+  });
+});
+
+describe('MyApp after a start-up done before its first render', () => {
+  it('opens on the main screen itself, never drawing the splash screen', async () => {
+    const services = registerTestServices();
+    const telemetry = recordTelemetry();
+    startOnMainScreen(aSessionRecord());
+
+    await render(<MyApp />);
+
+    expect(screen.queryByTestId('splash-page')).not.toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
+    expect(telemetry.postHog.screens).toEqual([expect.stringMatching(/^Voice/)]);
+    expect(services.repository.calls).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { currentOverlays, subscribeOverlays } from './custom_view/overlay/overla
 import { AppNavigator } from './navigation/app_navigator';
 import { documentTitleFor, linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
+import { takeStartState } from './navigation/start_state';
 import { initialSafeAreaMetrics } from './platform/initial_safe_area';
 import { navigationTheme, usePalette } from './theme';
 import { removePageSplashAfterNextFrame } from './util/page_splash';
@@ -21,13 +22,14 @@ function hasOpenLayer(): boolean {
   return currentOverlays().some((entry) => entry.kind !== 'snack');
 }
 
-// The root: theme, titles and addresses, the page stack starting at the splash screen, and the
-// overlays above it.
+// The root: theme, titles and addresses, the page stack starting at the splash screen (or at
+// the main screen when the start-up was done before the first render), and the overlays above it.
 export function MyApp() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const screenViews = usePostHogScreenViews(navigationRef);
   const palette = usePalette();
   const theme = useMemo(() => navigationTheme(palette), [palette]);
+  const [initialState] = useState(takeStartState);
   const covered = useSyncExternalStore(subscribeOverlays, hasOpenLayer, hasOpenLayer);
   useEffect(() => removePageSplashAfterNextFrame(), []);
   return (
@@ -35,6 +37,7 @@ export function MyApp() {
       <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <NavigationContainer
           ref={navigationRef}
+          initialState={initialState}
           theme={theme}
           linking={Platform.OS === 'web' ? linking : undefined}
           documentTitle={{ formatter: (options) => documentTitleFor(options?.title) }}

@@ -1,42 +1,86 @@
 import { registerRootComponent } from 'expo';
 
 import { getIt } from './di/injection';
+import * as begunStartUp from './feature/splash/begun_start_up';
+import * as firstScreen from './feature/splash/first_screen';
+import type { SplashCubit } from './feature/splash/splash_cubit';
 import { main } from './main';
 import { AudioSession } from './platform/audio_session';
+import type { EarlyCallPage } from './platform/early_session_request_device';
 import { InterstitialAd } from './platform/interstitial_ad';
 import { TelemetryServices } from './util/telemetry_services';
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn(), isRunningInExpoGo: () => false }));
 
-describe('main', () => {
-  it('fills the registry, sets the playback session and shows the app without waiting for any of them', () => {
-    const order: string[] = [];
-    jest.spyOn(TelemetryServices, 'initPostHog').mockImplementation(() => {
-      order.push('posthog');
-      return new Promise(() => undefined);
-    });
-    jest.mocked(registerRootComponent).mockImplementation(() => order.push('app'));
-    const realGet = getIt.get.bind(getIt);
-    jest.spyOn(getIt, 'get').mockImplementation(((type: Parameters<typeof getIt.get>[0]) =>
-      type === InterstitialAd
+const page = globalThis as EarlyCallPage;
+let order: string[];
+
+beforeEach(() => {
+  order = [];
+  jest.spyOn(TelemetryServices, 'initPostHog').mockImplementation(() => {
+    order.push('posthog');
+    return new Promise(() => undefined);
+  });
+  jest.mocked(registerRootComponent).mockImplementation(() => order.push('app'));
+  jest.spyOn(begunStartUp, 'beginStartUp').mockImplementation(() => {
+    order.push('start-up');
+    return {} as SplashCubit;
+  });
+  const realGet = getIt.get.bind(getIt);
+  jest.spyOn(getIt, 'get').mockImplementation(((type: Parameters<typeof getIt.get>[0]) =>
+    type === InterstitialAd
+      ? {
+          initialize: () => {
+            order.push('ads');
+            return Promise.reject(new Error('no ads'));
+          },
+        }
+      : type === AudioSession
         ? {
-            initialize: () => {
-              order.push('ads');
-              return Promise.reject(new Error('no ads'));
+            configureForPlayback: () => {
+              order.push('playback session');
+              return new Promise(() => undefined);
             },
           }
-        : type === AudioSession
-          ? {
-              configureForPlayback: () => {
-                order.push('playback session');
-                return new Promise(() => undefined);
-              },
-            }
-          : realGet(type)) as typeof getIt.get);
+        : realGet(type)) as typeof getIt.get);
+});
 
+afterEach(() => {
+  delete page.earlySessionCall;
+  jest.restoreAllMocks();
+});
+
+describe('main', () => {
+  it('fills the registry, sets the playback session, begins the start-up and shows the app without waiting for any of them', () => {
     main();
 
-    expect(order).toEqual(['posthog', 'playback session', 'app', 'ads']);
+    expect(order).toEqual(['posthog', 'playback session', 'start-up', 'app', 'ads']);
     expect(getIt.isRegistered(InterstitialAd)).toBe(true);
   });
+
+  it.each(['resolves', 'fails'] as const)(
+    'with the session answer on its way, shows the app once choosing its first screen %s',
+    async (outcome) => {
+      page.earlySessionCall = {
+        url: 'https://voice.example.com/vapi/users/entry/',
+        headers: [],
+        response: new Promise(() => undefined),
+        cancel: () => undefined,
+      };
+      let settle: () => void = () => undefined;
+      jest.spyOn(firstScreen, 'chooseFirstScreen').mockImplementation(
+        () =>
+          new Promise((resolve, reject) => {
+            settle = outcome === 'resolves' ? resolve : () => reject(new Error('no'));
+          }),
+      );
+
+      main();
+      expect(order).toEqual(['posthog', 'playback session', 'start-up', 'ads']);
+
+      settle();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(order).toEqual(['posthog', 'playback session', 'start-up', 'ads', 'app']);
+    },
+  );
 });

@@ -3,11 +3,19 @@ import { registerRootComponent } from 'expo';
 import { MyApp } from './app';
 import { getIt } from './di/injection';
 import { init } from './di/injection.config';
+import { beginStartUp } from './feature/splash/begun_start_up';
+import { chooseFirstScreen } from './feature/splash/first_screen';
 import { AudioSession } from './platform/audio_session';
+import { EarlySessionRequest } from './platform/early_session_request';
 import { InterstitialAd } from './platform/interstitial_ad';
 import { fadeIntoAppSplash } from './platform/native_splash';
 import { logger } from './util/logger';
 import { TelemetryServices } from './util/telemetry_services';
+
+// While the page's own splash picture is up and the session answer is on its way, the first
+// render waits this long at most for the start-up, so a returning user's first screen drawn
+// is the main screen rather than the splash screen for a moment.
+const FIRST_SCREEN_WAIT_MS = 250;
 
 function startWithoutWaiting(what: string, start: () => Promise<void>): void {
   start().catch((failure: unknown) => {
@@ -22,6 +30,17 @@ export function main(): void {
   startWithoutWaiting('PostHog', () => TelemetryServices.initPostHog());
   // Before any voice can play, so iOS's default session (muted by the silent switch) never applies.
   startWithoutWaiting('Audio session', () => getIt.get(AudioSession).configureForPlayback());
-  registerRootComponent(MyApp);
+  const answerOnItsWay = getIt.get(EarlySessionRequest).isOnItsWay();
+  const startUp = beginStartUp();
+  const showApp = () => registerRootComponent(MyApp);
+  if (answerOnItsWay) {
+    chooseFirstScreen(startUp, FIRST_SCREEN_WAIT_MS)
+      .catch((failure: unknown) => {
+        logger.development(`The first screen could not be chosen: ${String(failure)}`);
+      })
+      .then(showApp);
+  } else {
+    showApp();
+  }
   startWithoutWaiting('Mobile ads', () => getIt.get(InterstitialAd).initialize());
 }

@@ -12,6 +12,8 @@ export type RequestHeaders = readonly (readonly [string, string])[];
 export abstract class EarlySessionRequest {
   // Keeps this call for the next load of the page.
   abstract remember(url: string, headers: RequestHeaders): void;
+  // The page has sent a call whose answer nobody has taken yet.
+  abstract isOnItsWay(): boolean;
   // The page's early answer if the page sent this very call; on offer once per load.
   abstract take(url: string, headers: RequestHeaders): EarlyAnswer | undefined;
 }

@@ -109,8 +109,12 @@ function startApp(page: EarlyCallPage, { baseUrl = BASE_URL, version = '1.2.3' }
 
 describe('the session call the page sends before the app starts', () => {
   it('sends, on a returning visit, the call the app made last time, and the app takes up its answer', async () => {
+    const onItsWay = (page: EarlyCallPage) =>
+      new DeviceEarlySessionRequest(storage, page).isOnItsWay();
     await storeToken('first-token');
-    await startApp(loadPage()).generateUserToken();
+    const firstVisit = loadPage();
+    expect(onItsWay(firstVisit)).toBe(false);
+    await startApp(firstVisit).generateUserToken();
     expect(network.sent).toHaveLength(1);
     expect(storage.getItem(EARLY_REQUEST_KEY)).not.toContain('first-token');
 
@@ -119,8 +123,10 @@ describe('the session call the page sends before the app starts', () => {
     const page = loadPage();
     expect(network.sent).toHaveLength(2);
     expect(network.header(1, 'USER-TOKEN')).toBe('logged-in-token');
+    expect(onItsWay(page)).toBe(true);
 
     const session = await startApp(page).generateUserToken();
+    expect(onItsWay(page)).toBe(false);
     expect(network.sent).toHaveLength(2);
     expect(session.userToken).toBe('token-2');
     const withoutToken = (index: number) =>

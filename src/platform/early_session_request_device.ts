@@ -48,6 +48,10 @@ export class DeviceEarlySessionRequest extends EarlySessionRequest {
     }
   }
 
+  isOnItsWay(): boolean {
+    return this.page.earlySessionCall !== undefined;
+  }
+
   take(url: string, headers: RequestHeaders): EarlyAnswer | undefined {
     const call = this.page.earlySessionCall;
     if (call === undefined) return undefined;

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { beginStartUp, takeBegunStartUp } from './begun_start_up';
 import { SplashPage } from './splash_page';
+import { SplashInitial } from './splash_state';
 import { ErrorModel } from '../../data/model/base/error_model';
 import { Link } from '../../data/model/term_screen';
 import { type UserTokenResponse } from '../../data/model/user';
@@ -23,6 +25,7 @@ function useServices(overrides: Parameters<typeof registerTestServices>[0] = {})
 }
 
 beforeEach(() => useServices());
+afterEach(() => takeBegunStartUp()?.close());
 
 const terms = aTermScreen({
   displaySaveKey: 'terms_v1',
@@ -217,5 +220,43 @@ describe('SplashPage errors', () => {
     await act(async () => answer(aSessionRecord()));
     expect(await screen.findByTestId('route-Voice')).toBeOnTheScreen();
     expect(eventNames()).toContain('click_splash_retry_button');
+  });
+});
+
+describe('SplashPage with the start-up begun before it', () => {
+  it('shows what a start-up that ended before the page brings, without calling again', async () => {
+    answerSession(aSessionRecord({ termsScreen: terms }));
+    const startUp = beginStartUp();
+    await waitFor(() => expect(startUp.state).not.toBeInstanceOf(SplashInitial));
+
+    await renderSplash();
+
+    expect(await screen.findByRole('header', { name: 'Our terms' })).toBeOnTheScreen();
+    expect(services.repository.calls).toEqual([{ method: 'generateUserToken' }]);
+    expect(eventNames().filter((name) => name === 'show_terms_dialog')).toHaveLength(1);
+  });
+
+  it('takes over a start-up still running and goes on when it ends; a later splash runs its own', async () => {
+    useServices({ preferences: new FakePreferenceStore({ 'terms-v1': true }) });
+    let answer: (record: UserTokenResponse) => void = () => undefined;
+    services.repository.answers.generateUserToken = {
+      pending: new Promise((resolve) => (answer = resolve)),
+    };
+    beginStartUp();
+    const { navigation } = await renderSplash();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+
+    await act(async () => answer(aSessionRecord()));
+
+    expect(await screen.findByTestId('route-Voice')).toBeOnTheScreen();
+    expect(services.repository.calls).toHaveLength(1);
+    expect(
+      eventNames().filter((name) => name === 'navigate_from_splash_to_voice_page'),
+    ).toHaveLength(1);
+
+    services.repository.answers.generateUserToken = { value: aSessionRecord() };
+    await act(async () => navigation.reset({ index: 0, routes: [{ name: 'Splash' }] }));
+    expect(await screen.findByTestId('route-Voice')).toBeOnTheScreen();
+    expect(services.repository.calls).toHaveLength(2);
   });
 });

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
+import { takeBegunStartUp } from './begun_start_up';
 import { SPLASH_BACKGROUND } from './splash_colors';
 import { SplashCubit } from './splash_cubit';
 import {
@@ -11,6 +12,7 @@ import {
   SplashInitial,
   SplashLoaded,
   SplashServingIsUpdating,
+  type SplashState,
 } from './splash_state';
 import { showForceUpdateDialog, showMaintenanceDialog } from './start_up_dialogs';
 import { storeListingUri } from './store_listing';
@@ -40,14 +42,12 @@ function openWithoutWaiting(uri: string): void {
 
 export function SplashPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const cubit = useOwnedCubit(() => new SplashCubit());
+  // The start-up begun with the app's script, if it is still on offer.
+  const [begun] = useState(takeBegunStartUp);
+  const cubit = useOwnedCubit(() => begun ?? new SplashCubit());
   const strings = useService(Strings);
   const telemetry = useService(Telemetry);
   const state = useCubitState(cubit);
-
-  useEffect(() => {
-    void cubit.initializeApp();
-  }, [cubit]);
 
   const goToMainScreen = (userTokenResponse: UserTokenResponse) => {
     telemetry.navigateFromSplashToVoicePage();
@@ -81,7 +81,7 @@ export function SplashPage() {
     });
   };
 
-  useCubitListener(cubit, (next) => {
+  const onOutcome = (next: SplashState) => {
     if (next instanceof SplashLoaded) {
       void showTermsOrGoOn(next.userTokenResponse);
     } else if (next instanceof SplashForceUpdateNeeded) {
@@ -103,7 +103,16 @@ export function SplashPage() {
         },
       });
     }
-  });
+  };
+  useCubitListener(cubit, onOutcome);
+
+  // A begun start-up may have ended before this page was there to hear it.
+  useEffect(() => {
+    if (begun === undefined) void cubit.initializeApp();
+    else onOutcome(cubit.state);
+    // Once, on the first mount: later outcomes come through the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [cubit]);
 
   const retry = () => {
     telemetry.clickSplashRetryButton();
