@@ -86,6 +86,31 @@ test('a new user types a sentence, generates it, hears it at once, then saves it
   await context.close();
 });
 
+test('the text field is four lines high when empty, grows with its text up to eight lines, and shrinks back when cleared', async () => {
+  const { page, context, errors } = await openMainScreen();
+  const field = textField(page);
+  const heightOf = () => field.evaluate((node) => node.getBoundingClientRect().height);
+  // Resolves once the field has taken the height `lines` lines more than the empty field's.
+  const grownBy = (lines: number, empty: number) =>
+    page.waitForFunction(
+      ([expected]) =>
+        document.getElementById('voice-text')?.getBoundingClientRect().height === expected,
+      [empty + lines * 22],
+    );
+  const empty = await heightOf();
+
+  await field.fill(['one', 'two', 'three', 'four', 'five', 'six'].join('\n'));
+  await grownBy(2, empty);
+  await field.fill(Array.from({ length: 20 }, (_, line) => `line ${line + 1}`).join('\n'));
+  await grownBy(4, empty);
+  await field.fill('');
+  await grownBy(0, empty);
+  await field.fill('one line');
+  assert.equal(await heightOf(), empty);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('a failing service shows its description and lets the user try again', async () => {
   const { page, context, errors } = await openMainScreen();
   await stack.admin('fault', {

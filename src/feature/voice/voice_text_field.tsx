@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { colors, spacing, typeScale } from '../../theme';
@@ -17,6 +17,18 @@ interface Props {
 // The text to speak: four lines high at first, growing to eight as the text does.
 export function VoiceTextField({ text, hint, onChangeText, editable }: Props) {
   const [fieldHeight, setFieldHeight] = useState(MIN_FIELD_HEIGHT);
+  const onContentSizeChange = useCallback(
+    (event: { nativeEvent: { contentSize: { height: number } } }) =>
+      setFieldHeight(event.nativeEvent.contentSize.height),
+    [],
+  );
+  // Browsers do not grow a text area by themselves; phones do, within min and max height. An
+  // empty field is measured by nobody: measuring it as it mounts would make the browser lay
+  // out the whole page in the middle of the first render, and render the field again.
+  const grows = Platform.OS === 'web' && text !== '';
+  // A text area's content never measures smaller than its box, so an emptied field starts
+  // growing again from four lines.
+  if (!grows && fieldHeight !== MIN_FIELD_HEIGHT) setFieldHeight(MIN_FIELD_HEIGHT);
   return (
     <TextInput
       // Browsers want an id or a name on every field, to fill it and to remember what was typed.
@@ -29,16 +41,13 @@ export function VoiceTextField({ text, hint, onChangeText, editable }: Props) {
       placeholderTextColor={colors.fieldPlaceholder}
       accessibilityLabel={hint}
       aria-disabled={!editable}
-      // Browsers do not grow a text area by themselves; phones do, within min and max height.
-      onContentSizeChange={
-        Platform.OS === 'web'
-          ? (event) => setFieldHeight(event.nativeEvent.contentSize.height)
-          : undefined
-      }
+      onContentSizeChange={grows ? onContentSizeChange : undefined}
       style={[
         styles.field,
         Platform.OS === 'web' && {
-          height: Math.min(MAX_FIELD_HEIGHT, Math.max(MIN_FIELD_HEIGHT, fieldHeight)),
+          height: grows
+            ? Math.min(MAX_FIELD_HEIGHT, Math.max(MIN_FIELD_HEIGHT, fieldHeight))
+            : MIN_FIELD_HEIGHT,
         },
         !editable && styles.fieldDisabled,
       ]}
