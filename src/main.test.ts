@@ -51,15 +51,16 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('fills the registry, sets the playback session, begins the start-up and shows the app without waiting for any of them', () => {
+  it('fills the registry, sets the playback session and shows the app without waiting for any of them', () => {
     main();
 
-    expect(order).toEqual(['posthog', 'playback session', 'start-up', 'app', 'ads']);
+    // The splash screen begins the start-up.
+    expect(order).toEqual(['posthog', 'playback session', 'app', 'ads']);
     expect(getIt.isRegistered(InterstitialAd)).toBe(true);
   });
 
   it.each(['resolves', 'fails'] as const)(
-    'with the session answer on its way, shows the app once choosing its first screen %s',
+    'with the session answer on its way, begins the start-up and shows the app once choosing its first screen %s',
     async (outcome) => {
       page.earlySessionCall = {
         url: 'https://voice.example.com/vapi/users/entry/',

@@ -23,18 +23,19 @@ function startWithoutWaiting(what: string, start: () => Promise<void>): void {
   });
 }
 
-// Nothing here waits: the first screen shows even while PostHog or the ad SDK are slow to start.
+// Nothing here waits for PostHog, the playback session or the ad SDK: the first screen shows
+// even while they are slow to start.
 export function main(): void {
   fadeIntoAppSplash();
   init(getIt);
   startWithoutWaiting('PostHog', () => TelemetryServices.initPostHog());
   // Before any voice can play, so iOS's default session (muted by the silent switch) never applies.
   startWithoutWaiting('Audio session', () => getIt.get(AudioSession).configureForPlayback());
-  const answerOnItsWay = getIt.get(EarlySessionRequest).isOnItsWay();
-  const startUp = beginStartUp();
   const showApp = () => registerRootComponent(MyApp);
-  if (answerOnItsWay) {
-    chooseFirstScreen(startUp, FIRST_SCREEN_WAIT_MS)
+  // A returning visit in the browser begins the start-up here, for the first screen to wait on;
+  // otherwise (a first visit, a phone) the splash screen begins it once it is drawn.
+  if (getIt.get(EarlySessionRequest).isOnItsWay()) {
+    chooseFirstScreen(beginStartUp(), FIRST_SCREEN_WAIT_MS)
       .catch((failure: unknown) => {
         logger.development(`The first screen could not be chosen: ${String(failure)}`);
       })
