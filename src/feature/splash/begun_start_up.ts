@@ -1,7 +1,7 @@
 import { SplashCubit } from './splash_cubit';
 
-// The splash screen's steps begin with the app's script, before anything is drawn, so the
-// session call and the analytics set-up run while the first screen is being chosen and built.
+// The splash screen's steps, begun with the app's script before anything is drawn (on a
+// returning visit in the browser), so the first screen can wait on their outcome.
 let begun: SplashCubit | undefined;
 
 export function beginStartUp(): SplashCubit {
