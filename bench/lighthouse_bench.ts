@@ -124,8 +124,7 @@ async function runLighthouse(url: string, visit: Visit): Promise<Run | undefined
       ...(visit === 'returning' ? ['--disable-storage-reset'] : []),
     ]);
     if (report === undefined) return undefined;
-    const result = { lhr: report };
-    const { categories, audits } = result.lhr;
+    const { categories, audits } = report;
     return {
       scores: Object.fromEntries(
         CATEGORIES.map((id) => [id, Math.round((categories[id]?.score ?? 0) * 100)]),

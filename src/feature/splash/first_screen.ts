@@ -3,6 +3,7 @@ import type { SplashCubit } from './splash_cubit';
 import { SplashInitial, SplashLoaded, type SplashState } from './splash_state';
 import { doesRequireShowingTermsDialog } from './terms_acceptance';
 import type { UserTokenResponse } from '../../data/model/user';
+import { withTimeLimit } from '../../data/time_limit';
 import { getIt } from '../../di/injection';
 import { startOnMainScreen } from '../../navigation/start_state';
 import { Telemetry } from '../../util/Telemetry';
@@ -33,12 +34,9 @@ async function sessionForMainScreen(cubit: SplashCubit): Promise<UserTokenRespon
 // starts on the main screen and the start-up is done; otherwise (or later) the splash screen
 // takes the start-up over and shows whatever it brings.
 export async function chooseFirstScreen(startUp: SplashCubit, waitMs: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<undefined>((resolve) => {
-    timer = setTimeout(() => resolve(undefined), waitMs);
-  });
-  const session = await Promise.race([sessionForMainScreen(startUp), waited]);
-  clearTimeout(timer);
+  const session = await withTimeLimit(waitMs, () => sessionForMainScreen(startUp)).catch(
+    () => undefined,
+  );
   if (session === undefined) return;
   takeBegunStartUp();
   startUp.close();
