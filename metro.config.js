@@ -2,12 +2,13 @@
 // the transform cache kept per set of EXPO_PUBLIC_* values (they are
 // inlined while transforming, so a shared cache would hand one build's settings to the next),
 // native-only packages left out of the web bundle, only the schema functions the app uses,
-// SVG and colour work done by the browser and react-native-web themselves, and module code
-// compiled while it downloads.
+// SVG and colour work done by the browser and react-native-web themselves, module code
+// compiled while it downloads, and the browser's UI libraries evaluated as they are used.
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 const path = require('node:path');
 
+const { inlineRequiresFor } = require('./scripts/lazy_web_modules.cjs');
 const { withParenthesisedFunctionArguments } = require('./scripts/parenthesised_functions.cjs');
 const { publicSettingsKey } = require('./scripts/public_settings.cjs');
 const {
@@ -61,7 +62,11 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     const problems = releaseBundleProblems(process.env, __dirname, options.platform);
     if (problems.length > 0) throw refusal(problems, DEVELOPMENT_MARKER_HINT);
   }
-  return getTransformOptions(entryPoints, options, getDependencies);
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: inlineRequiresFor(options.platform) },
+  };
 };
 
 module.exports = withParenthesisedFunctionArguments(config);

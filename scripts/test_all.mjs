@@ -81,6 +81,7 @@ const steps = [
       '--test',
       'scripts/build_origins.test.mjs',
       'scripts/build_settings.test.mjs',
+      'scripts/lazy_web_modules.test.mjs',
       'scripts/npm_output.test.mjs',
       'scripts/valibot_subset.test.mjs',
       'scripts/web_export_compile.test.mjs',
