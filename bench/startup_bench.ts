@@ -5,7 +5,9 @@
 // app is measured against), the stack with the drawer, and the stack alone started as the
 // app's page starts its script (after the page's first frame), which shows what that start
 // costs by itself; each with the session call as it comes and with 150 ms of latency injected
-// into it.
+// into it. Each app runs in a browser of its own, and one browser can stay a few milliseconds
+// faster or slower than another for its whole life, so the loads come in blocks, each with
+// fresh browsers opened in a rotated order.
 // Run: npx tsx bench/startup_bench.ts
 // Targets: main screen <= the stack alone + 25 ms and <= 1.3x it; with 150 ms of latency
 // <= the stack alone with the same latency + 25 ms.
@@ -19,7 +21,9 @@ import { openReturningPage } from './returning_page';
 import { Stack } from '../e2e/support/stack';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
 
-const RUNS = 15;
+const BLOCKS = 3;
+const LOADS_PER_BLOCK = 5;
+const RUNS = BLOCKS * LOADS_PER_BLOCK;
 const LATENCY_MS = 150;
 
 interface StartUp {
@@ -66,12 +70,37 @@ async function timedLoad(page: Page): Promise<StartUp> {
 // run falls on all of them alike.
 async function measureRounds(subjects: Subject[]): Promise<StartUp[][]> {
   const loads: StartUp[][] = subjects.map(() => []);
-  for (let run = 0; run < RUNS; run += 1) {
+  for (let run = 0; run < LOADS_PER_BLOCK; run += 1) {
     for (const [index, subject] of subjects.entries()) {
       loads[index]!.push(await timedLoad(subject.page));
     }
   }
   return loads;
+}
+
+// One block: every app opened in fresh browsers, starting with the `first`th, then its loads
+// as the session call comes and with latency on it, in `total`'s lists by app.
+async function measureBlock(
+  apps: readonly (readonly [string, Record<string, string>])[],
+  first: number,
+  total: { plain: StartUp[]; slowed: StartUp[] }[],
+): Promise<void> {
+  const order = apps.map((_, index) => (first + index) % apps.length);
+  const subjects: Subject[] = [];
+  try {
+    for (const index of order) subjects.push(await openSubject(...apps[index]!));
+    const plain = await measureRounds(subjects);
+    for (const { stack } of subjects) {
+      await stack.admin('fault', { endpoint: 'users/entry/', latencyMs: LATENCY_MS });
+    }
+    const slowed = await measureRounds(subjects);
+    for (const [position, index] of order.entries()) {
+      total[index]!.plain.push(...plain[position]!);
+      total[index]!.slowed.push(...slowed[position]!);
+    }
+  } finally {
+    for (const { stack } of subjects) await stack.close();
+  }
 }
 
 const median = (values: number[]) => percentile(values, 0.5);
@@ -113,22 +142,13 @@ async function main(): Promise<void> {
       buildReferenceApp('stack_app', { startAfterFirstFrame: true }),
     ],
   ] as const;
-  const subjects: Subject[] = [];
+  const apps = [
+    ['Tavik', {}],
+    ...references.map(([name, root]) => [name, { TAVIK_WEB_ROOT: root }] as const),
+  ] as const;
+  const measured: Measured[] = apps.map(([name]) => ({ name, plain: [], slowed: [] }));
   try {
-    subjects.push(await openSubject('Tavik', {}));
-    for (const [name, root] of references) {
-      subjects.push(await openSubject(name, { TAVIK_WEB_ROOT: root }));
-    }
-    const plain = await measureRounds(subjects);
-    for (const { stack } of subjects) {
-      await stack.admin('fault', { endpoint: 'users/entry/', latencyMs: LATENCY_MS });
-    }
-    const slowed = await measureRounds(subjects);
-    const measured = subjects.map((subject, index) => ({
-      name: subject.name,
-      plain: plain[index]!,
-      slowed: slowed[index]!,
-    }));
+    for (let block = 0; block < BLOCKS; block += 1) await measureBlock(apps, block, measured);
     const [app, empty, stackAlone, withDrawer, stackAfterFrame] = measured as [
       Measured,
       Measured,
@@ -164,7 +184,6 @@ async function main(): Promise<void> {
       `  with ${LATENCY_MS} ms latency <= the stack alone with it + 25 ms: ${ms(slowedBeyond)} beyond it: ${verdict(slowedBeyond <= 25)}`,
     );
   } finally {
-    for (const { stack } of subjects) await stack.close();
     for (const [, root] of references) rmSync(root, { recursive: true, force: true });
   }
 }
