@@ -79,11 +79,11 @@ async function measureRounds(subjects: Subject[]): Promise<StartUp[][]> {
 }
 
 // One block: every app opened in fresh browsers, starting with the `first`th, then its loads
-// as the session call comes and with latency on it, in `total`'s lists by app.
+// as the session call comes and with latency on it, added to `measured`'s lists by app.
 async function measureBlock(
   apps: readonly (readonly [string, Record<string, string>])[],
   first: number,
-  total: { plain: StartUp[]; slowed: StartUp[] }[],
+  measured: Measured[],
 ): Promise<void> {
   const order = apps.map((_, index) => (first + index) % apps.length);
   const subjects: Subject[] = [];
@@ -95,8 +95,8 @@ async function measureBlock(
     }
     const slowed = await measureRounds(subjects);
     for (const [position, index] of order.entries()) {
-      total[index]!.plain.push(...plain[position]!);
-      total[index]!.slowed.push(...slowed[position]!);
+      measured[index]!.plain.push(...plain[position]!);
+      measured[index]!.slowed.push(...slowed[position]!);
     }
   } finally {
     for (const { stack } of subjects) await stack.close();
