@@ -221,6 +221,41 @@ test("the page paints its splash picture before the app's script draws anything,
   await context.close();
 });
 
+// The picture is held back until the page has drawn a frame without it; the start script must
+// then wait for the picture to arrive and be shown rather than run after that first frame.
+test('a splash picture still on its way when the page first draws holds the start script back until it is here', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await stayOffline(context);
+  await context.addInitScript(() => {
+    const marks = window as unknown as { __framed: boolean; __scriptAddedAt: number };
+    requestAnimationFrame(() => setTimeout(() => (marks.__framed = true), 0));
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('body > script[src*="/_expo/static/js/"]') === null) return;
+      observer.disconnect();
+      marks.__scriptAddedAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const page = await context.newPage();
+  await page.route('**/tavik_foreground*.png', async (route) => {
+    await page.waitForFunction(() => (window as unknown as { __framed?: boolean }).__framed, WAIT);
+    await route.continue();
+  });
+  await page.goto(stack.url);
+  await dialog(page, TERMS_TITLE).waitFor(WAIT);
+  const { pictureArrived, scriptAdded } = await page.evaluate(() => ({
+    pictureArrived:
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+        entry.name.includes('tavik_foreground'),
+      )?.responseEnd ?? Infinity,
+    scriptAdded: (window as unknown as { __scriptAddedAt?: number }).__scriptAddedAt ?? -Infinity,
+  }));
+  assert.ok(
+    pictureArrived < scriptAdded,
+    `picture arrived at ${pictureArrived} ms, script added at ${scriptAdded} ms`,
+  );
+  await context.close();
+});
+
 // A dialog fading in from transparent paints nothing at first, and the browser never counts its
 // text as the page's largest paint. The opacity is read in the same task that inserts the dialog.
 test('the terms dialog is fully opaque from the moment it is on the page', async () => {
