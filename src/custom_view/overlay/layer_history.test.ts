@@ -140,6 +140,27 @@ describe('a layer that opens without the user activating the page', () => {
   });
 });
 
+describe('a layer that closes after another opened above it', () => {
+  it('leaves an entry that Back steps over: Back closes the one above, then the one below', async () => {
+    const closed: string[] = [];
+    activation.isActive = true;
+    const picker = openLayer('picker', closed);
+    const pickerEntry = layerToken();
+    // The list closes and opens again before its old entry has left the history.
+    openLayer('list', closed).release();
+    openLayer('list again', closed);
+
+    await historyMove(() => history.back());
+    expect(closed).toEqual(['list again']);
+    await waitUntil(() => layerToken() === pickerEntry);
+    expect(layerToken()).toBe(pickerEntry);
+
+    await historyMove(() => history.back());
+    expect(closed).toEqual(['list again', 'picker']);
+    picker.release();
+  });
+});
+
 it('adds the entry at once where the browser does not tell about activation', () => {
   Reflect.deleteProperty(navigator, 'userActivation');
   const layer = openLayer('old browser', []);

@@ -148,6 +148,9 @@ function closeAbove(position: number): void {
     if (waiting.includes(entry)) pending.push(entry);
     else if (entry.open) addEntry(entry);
   }
+  // Back may land on the entry of a layer that closed after another opened above it: that entry
+  // leaves too, so the next Back closes the layer below instead of landing on it.
+  scheduleSettle();
 }
 
 function onPopState(event: PopStateEvent): void {
