@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { focusedControl, waitForFocusInside, waitForFocusOn } from './support/focus';
+import { assertFocusVisible, waitForFocusInside, waitForFocusOn } from './support/focus';
 import { Stack, screenshot } from './support/stack';
 
 let stack: Stack;
@@ -57,9 +57,9 @@ test('the picker filters by category with the keyboard, keeps the filter across 
   await waitForFocusOn(page, 'News');
   await page.keyboard.press(' ');
   await page.getByRole('listbox').waitFor({ state: 'detached' });
-  // Focus goes back to the field, which now shows the choice.
+  // Focus goes back to the field, which now shows the choice (the sheet may still be sliding in).
   await waitForFocusOn(page, 'Voice category');
-  assert.equal((await focusedControl(page)).visible, true);
+  await assertFocusVisible(page, 'list closed');
   assert.deepEqual(await tileNames(page), ['Anchor Dan', 'Reporter Kim', 'Weather Wendy']);
   await screenshot(page, 'voice-picker-news');
 
