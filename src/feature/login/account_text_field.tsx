@@ -44,6 +44,11 @@ function nameInput(name: string) {
   };
 }
 
+// In the browser the form's answer moves focus itself (to its error dialog and back), so Enter
+// leaves focus where it is: react-native-web would blur the field a moment later, whatever has
+// focus by then. It knows only the older prop for that.
+const keepFocusOnSubmit = Platform.OS === 'web' ? { blurOnSubmit: false } : {};
+
 export function AccountTextField({
   name,
   label,
@@ -66,6 +71,7 @@ export function AccountTextField({
         onChangeText={onChangeText}
         {...autofillProps(autoComplete)}
         onSubmitEditing={onSubmitEditing}
+        {...keepFocusOnSubmit}
         returnKeyType={onSubmitEditing ? 'go' : undefined}
         autoCapitalize="none"
         style={styles.input}
