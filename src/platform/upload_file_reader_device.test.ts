@@ -45,6 +45,7 @@ describe("the upload under React Native's XMLHttpRequest", () => {
 
   let sentBody: { formData: { fieldName: string; headers: unknown }[] } | undefined;
   let requestId: number;
+  let upload: Promise<unknown> | undefined;
 
   beforeEach(() => {
     mockFiles.clear();
@@ -80,10 +81,19 @@ describe("the upload under React Native's XMLHttpRequest", () => {
       (failure: unknown) => failure,
     );
     void outcome.finally(() => (done = true));
+    upload = outcome;
     return { settled: () => done, outcome };
   }
 
   const emit = (type: string, ...payload: unknown[]) => events.emit(type, [requestId, ...payload]);
+
+  // An upload a test leaves going ends with the test, so its stall timer does not outlive it.
+  afterEach(async () => {
+    if (upload === undefined) return;
+    emit('didCompleteNetworkResponse', 'The test is over', false);
+    await upload;
+    upload = undefined;
+  });
 
   it('hands the native side the recording by its path, named "audio" of type audio/*', async () => {
     await startUpload();
