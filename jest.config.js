@@ -23,9 +23,8 @@ const shared = {
 module.exports = {
   // Page tests render the whole overlay stack; a loaded machine needs more than the default 5 s.
   testTimeout: 30000,
-  // Jest gives a worker 500 ms to exit once the run is over; fourteen workers of 300 to 650 MB of
-  // heap each, ending at once, take longer than that to tear down and are killed. Workers that have
-  // grown past this after a test file are replaced, so the run ends with small ones.
+  // Workers that have grown past this after a test file are replaced, so a run of fourteen
+  // workers of 300 to 650 MB of heap each stays within the machine's memory.
   workerIdleMemoryLimit: '256MB',
   projects: [
     { ...shared, preset: 'jest-expo/android' },

@@ -14,13 +14,13 @@ process.on('exit', () => rmSync(scratch, { recursive: true, force: true }));
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => process.exit(130));
 
 // What Jest prints when a test left work running (a timer, a request, a pending import) that
-// went on after the test file ended; such a run fails. Jest's "worker ... force exited" is not
-// among them: a worker that has finished everything is also killed when it takes over 500 ms
-// to end, as large ones can on a busy machine (see workerIdleMemoryLimit in jest.config.js).
+// went on after the test file ended; such a run fails. A worker is force exited when something
+// a test started (a 30 s upload timer, once) still holds it open at the end of the run.
 const OUTLIVED_TEST = [
   'after the Jest environment has been torn down',
   'Cannot log after tests are done',
   'Jest did not exit',
+  'has failed to exit gracefully',
 ];
 
 function run(command, args, cwd = root) {
