@@ -89,6 +89,7 @@ describe('SplashCubit with a stored token the service refuses', () => {
     await cubit.initializeApp();
 
     expect(states.slice(1, 2)).toEqual([new SplashInitial()]);
+    expect(states[2]).toBeInstanceOf(SplashLoaded);
     expect((states[2] as SplashLoaded).userTokenResponse.userToken).toBe('forgotten-token');
     expect(sentTokens()).toEqual(['forgotten-token', 'forgotten-token']);
     expect(stored()).toEqual(OLD_ACCOUNT);
