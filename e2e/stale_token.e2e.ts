@@ -88,3 +88,37 @@ test('a page whose stored token the service has forgotten gets going again at th
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+test('a refusal that passes costs nothing: Retry sends the token again, and the account and its accepted terms stay', async () => {
+  const { page, context, errors } = await stack.openApp();
+  const first = nextSession<Session>(page);
+  await reachMainScreen(page);
+  const { userToken } = await first;
+  const before = await page.evaluate(() => ({ ...window.localStorage }));
+
+  await stack.admin('fault', {
+    endpoint: 'users/entry/',
+    status: 401,
+    description: 'Invalid user',
+  });
+  const sentTokens: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/vapi/users/entry/')) {
+      sentTokens.push(request.headers()['user-token']);
+    }
+  });
+  await page.reload();
+  await page.getByText('Invalid user', { exact: true }).waitFor(WAIT);
+  await stack.admin('reset');
+  const again = nextSession<Session>(page);
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
+
+  assert.equal((await again).userToken, userToken);
+  await page.getByRole('button', { name: 'Open menu', exact: true }).waitFor(WAIT);
+  assert.equal(await page.getByRole('dialog', { name: 'Terms of Use' }).count(), 0);
+  assert.deepEqual(sentTokens, [userToken, userToken]);
+  // The token, the accepted terms and the kept session call, all as they were.
+  assert.deepEqual(await page.evaluate(() => ({ ...window.localStorage })), before);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
