@@ -125,15 +125,15 @@ test('every load reports the start page once, before the start-up: a first visit
   const LAST = 'empty_text_generate_attempt';
   const generate = page.getByRole('button', { name: 'Generate', exact: true });
   const splashShown: boolean[] = [];
+  const hasEvent = (events: CapturedEvent[], name: string) => events.some((e) => e.event === name);
   const load = async (open: () => Promise<unknown>) => {
     await open();
     await reachMainScreen(page);
     splashShown.push(await splashScreenShown(page));
     await generate.click();
     const done = splashShown.length;
-    await capturedUntil((sent) => loadsOf(sent).filter((l) => named(l, LAST)).length === done);
+    await capturedUntil((sent) => loadsOf(sent).filter((l) => hasEvent(l, LAST)).length === done);
   };
-  const named = (events: CapturedEvent[], name: string) => events.some((e) => e.event === name);
 
   await load(() => page.goto(stack.url));
   await load(() => page.reload());
@@ -144,8 +144,9 @@ test('every load reports the start page once, before the start-up: a first visit
   assert.deepEqual(splashShown, [true, false, true]);
   const { events } = await captured();
   const loads = loadsOf(events).map(appEvents);
-  for (const [index, sent] of loads.entries())
+  for (const [index, sent] of loads.entries()) {
     t.diagnostic(`load ${index + 1}: ${sent.join(', ')}`);
+  }
   assert.equal(loads.length, 3);
   for (const sent of loads) {
     assert.deepEqual(
