@@ -24,7 +24,7 @@ jest.mock('./feature/voice/picker/voice_picker_page', () => {
 });
 
 describe('MyApp', () => {
-  it('opens on the splash screen and reports each page that comes to the front', async () => {
+  it('opens on the splash screen and reports none of the pages it goes to', async () => {
     const services = registerTestServices({
       preferences: new FakePreferenceStore({ 'terms-v1': true }),
     });
@@ -36,13 +36,12 @@ describe('MyApp', () => {
 
     await render(<MyApp />);
     expect(screen.getByTestId('splash-page')).toBeOnTheScreen();
-    expect(telemetry.postHog.screens).toEqual(['Splash']);
 
     await act(async () => answer(aSessionRecord()));
 
     expect(screen.queryByTestId('splash-page')).not.toBeOnTheScreen();
-    // The main screen may report the page inside its drawer.
-    expect(telemetry.postHog.screens).toEqual(['Splash', expect.stringMatching(/^Voice/)]);
+    // The start page is reported once, when the program starts; never a page of the stack.
+    expect(telemetry.postHog.screens).toEqual([]);
     // Once it is up, the later pages' code comes in idle time (at the latest a second on).
     await waitFor(
       () =>
@@ -66,7 +65,7 @@ describe('MyApp after a start-up done before its first render', () => {
 
     expect(screen.queryByTestId('splash-page')).not.toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'Open menu' })).toBeOnTheScreen();
-    expect(telemetry.postHog.screens).toEqual([expect.stringMatching(/^Voice/)]);
+    expect(telemetry.postHog.screens).toEqual([]);
     expect(services.repository.calls).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import { EarlySessionRequest } from './platform/early_session_request';
 import { InterstitialAd } from './platform/interstitial_ad';
 import { fadeIntoAppSplash } from './platform/native_splash';
 import { logger } from './util/logger';
+import { reportStartPageView } from './util/posthog_screen_views';
 import { TelemetryServices } from './util/telemetry_services';
 
 // While the page's own splash picture is up and the session answer is on its way, the first
@@ -29,6 +30,7 @@ export function main(): void {
   fadeIntoAppSplash();
   init(getIt);
   startWithoutWaiting('PostHog', () => TelemetryServices.initPostHog());
+  reportStartPageView();
   // Before any voice can play, so iOS's default session (muted by the silent switch) never applies.
   startWithoutWaiting('Audio session', () => getIt.get(AudioSession).configureForPlayback());
   const showApp = () => registerRootComponent(MyApp);
