@@ -8,7 +8,7 @@ import { requireUser } from '../http/require_user.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { checkNewUserName, readCredentials } from '../users/credentials.ts';
 import { decoyHash } from '../users/passwords.ts';
-import { AccountHasNameError, UsernameTakenError } from '../users/user_store.ts';
+import { AccountGoneError, AccountHasNameError, UsernameTakenError } from '../users/user_store.ts';
 
 const hasName = () => new ServiceError(409, 'This account already has a username');
 const nameTaken = () => new ServiceError(409, 'This username is taken');
@@ -42,6 +42,7 @@ export function accountRoutes({ users, passwords, limits }: Services) {
       } catch (error) {
         if (error instanceof UsernameTakenError) throw nameTaken();
         if (error instanceof AccountHasNameError) throw hasName();
+        if (error instanceof AccountGoneError) throw new ServiceError(401, 'Invalid user');
         throw error;
       }
       return c.json({ userName }, 201);

@@ -36,6 +36,8 @@ export function generateRoute({ settings, users, voices, synthesis }: Services) 
       [],
       synthesisOwners(user.id, clientAddressKey(c)),
     );
+    // The account was deleted while its speech was made.
+    if (!users.exists(user.id)) throw new ServiceError(401, 'Invalid user');
     return c.body(result.mp3 as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'audio/mpeg',
       'X-Audio-Seconds': result.audioSeconds.toFixed(3),

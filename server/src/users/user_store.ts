@@ -49,12 +49,15 @@ function newSurveyCode(): string {
 
 export class UsernameTakenError extends Error {}
 export class AccountHasNameError extends Error {}
+/** The account was deleted while a request for it was under way. */
+export class AccountGoneError extends Error {}
 
 export class UserStore {
   private readonly insert;
   private readonly byToken;
   private readonly byUserName;
   private readonly byNameKey;
+  private readonly byId;
   private readonly setCredentials;
 
   constructor(db: Db) {
@@ -66,6 +69,7 @@ export class UserStore {
     this.byNameKey = db.prepare<[string], { id: number }>(
       'SELECT id FROM users WHERE user_name_key = ? LIMIT 1',
     );
+    this.byId = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
     // Only an account without a name yet, and only a name no other account's looks like: of
     // concurrent sign-ups on one token or on look-alike names, one wins.
     this.setCredentials = db.prepare<[string, string, Buffer, Buffer, number, string]>(
@@ -105,12 +109,20 @@ export class UserStore {
     return row ? toUser(row) : undefined;
   }
 
+  /** Ids are never given out again, so a deleted account's id names no one. */
+  exists(userId: number): boolean {
+    return this.byId.get(userId) !== undefined;
+  }
+
   /** Whether the name, or one that looks like it, belongs to an account. */
   isNameTaken(userName: string): boolean {
     return this.byNameKey.get(userNameKey(userName)) !== undefined;
   }
 
-  /** Fails with UsernameTakenError or AccountHasNameError when another sign-up got there first. */
+  /**
+   * Fails with UsernameTakenError or AccountHasNameError when another sign-up got there first,
+   * AccountGoneError when the account was deleted meanwhile.
+   */
   assignCredentials(userId: number, userName: string, password: PasswordHash): void {
     const key = userNameKey(userName);
     let changes: number;
@@ -129,6 +141,7 @@ export class UserStore {
       throw error;
     }
     if (changes === 0) {
+      if (!this.exists(userId)) throw new AccountGoneError(userName);
       if (this.byNameKey.get(key)) throw new UsernameTakenError(userName);
       throw new AccountHasNameError(userName);
     }
