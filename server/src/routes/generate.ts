@@ -20,7 +20,7 @@ export function generateRoute({ settings, users, voices, synthesis }: Services) 
     if (spokenUnits(request.text) > settings.maxSpokenUnits) {
       throw new ServiceError(
         400,
-        `text is too long to speak: it would be more than ${settings.maxSpokenUnits} words once its numbers and symbols are read out`,
+        `text is too long to speak: it would be more than ${settings.maxSpokenUnits} words once its numbers, symbols and punctuation are read out`,
       );
     }
     const user = c.get('user');
@@ -32,7 +32,13 @@ export function generateRoute({ settings, users, voices, synthesis }: Services) 
       ? { stability: request.stability, similarity: request.similarity }
       : designedSettings;
     const result = await synthesis.run(
-      { text: request.text, recipe, settings: voiceSettings, seed: request.voiceId },
+      {
+        text: request.text,
+        recipe,
+        settings: voiceSettings,
+        seed: request.voiceId,
+        maxSeconds: settings.maxSpokenSeconds,
+      },
       [],
       synthesisOwners(user.id, clientAddressKey(c)),
     );
