@@ -37,8 +37,14 @@ const addVoice = (db: Database.Database, id: string, userId: number) =>
     )
     .run(id, userId, `/samples/${id}.mp3`);
 
+// What the service keeps of each user; the look-alike keys are its own to recompute.
 const everything = (db: Database.Database) => ({
-  users: db.prepare('SELECT * FROM users ORDER BY id').all(),
+  users: db
+    .prepare(
+      `SELECT id, token, user_name, password_hash, password_salt, survey_code, experiments,
+         created_at FROM users ORDER BY id`,
+    )
+    .all(),
   voices: db.prepare('SELECT * FROM custom_voices ORDER BY id').all(),
 });
 

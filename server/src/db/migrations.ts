@@ -47,4 +47,9 @@ export const migrations: string[] = [
    DROP TABLE users;
    ALTER TABLE users_rebuilt RENAME TO users;
    CREATE INDEX users_by_name_key ON users(user_name_key);`,
+  // Names are compared by two keys made stable across case and look-alikes; the service fills
+  // them in again for every account at start, and every account keeps its name.
+  `ALTER TABLE users ADD COLUMN user_name_shape_key TEXT;
+   CREATE INDEX users_by_name_shape_key ON users(user_name_shape_key);
+   UPDATE users SET user_name_key = NULL;`,
 ];

@@ -6,7 +6,7 @@ import { clientAddressKey } from '../http/client_address.ts';
 import { readJsonObject } from '../http/read_json.ts';
 import { requireUser } from '../http/require_user.ts';
 import { ServiceError } from '../http/service_error.ts';
-import { checkNewUserName, readCredentials } from '../users/credentials.ts';
+import { newUserName, readCredentials } from '../users/credentials.ts';
 import { decoyHash } from '../users/passwords.ts';
 import { AccountGoneError, AccountHasNameError, UsernameTakenError } from '../users/user_store.ts';
 
@@ -30,13 +30,13 @@ export function accountRoutes({ users, passwords, limits }: Services) {
     })
     .post('/assign-password', requireUser(users), async (c) => {
       limits.signUpPerAddress.take(clientAddressKey(c));
-      const { userName, password } = readCredentials(await readJsonObject(c));
-      checkNewUserName(userName);
+      const credentials = readCredentials(await readJsonObject(c));
+      const userName = newUserName(credentials.userName);
       limits.signUpPerUserName.take(userName);
       // Cheap refusals first; the conditional update below settles races during the hash.
       if (c.get('user').userName !== null) throw hasName();
       if (users.isNameTaken(userName)) throw nameTaken();
-      const hash = await passwords.hash(password);
+      const hash = await passwords.hash(credentials.password);
       try {
         users.assignCredentials(c.get('user').id, userName, hash);
       } catch (error) {
