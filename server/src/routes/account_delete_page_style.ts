@@ -3,8 +3,10 @@ import { READABLE_CONTENT_WIDTH, spacing } from '../../../src/theme/spacing.ts';
 import { BODY_LINE_HEIGHT, typeScale } from '../../../src/theme/typography.ts';
 
 // The app's sizes are in pixels at the default text size; the page gives them in rem, so that
-// a reader's larger text enlarges type, spacing and the column alike.
+// a reader's larger text enlarges type, spacing and the column alike. Side paddings stop growing
+// at a share of a narrow window, which keeps room for the larger text.
 const rem = (pixels: number) => `${pixels / 16}rem`;
+const side = (pixels: number) => `min(${rem(pixels)}, 5vw)`;
 
 function colours(palette: Palette): string {
   return `
@@ -42,7 +44,7 @@ body {
 main {
   max-width: ${rem(READABLE_CONTENT_WIDTH)};
   margin: 0 auto;
-  padding: ${rem(spacing.xl)} ${rem(spacing.md)} ${rem(spacing.xxxl)};
+  padding: ${rem(spacing.xl)} ${side(spacing.md)} ${rem(spacing.xxxl)};
 }
 h1 { color: var(--title); font-size: ${rem(typeScale.display)}; line-height: 1.25; margin: 0 0 ${rem(spacing.md)}; }
 h2 { font-size: ${rem(typeScale.title)}; line-height: 1.3; margin: ${rem(spacing.xxl)} 0 ${rem(spacing.xs)}; }
@@ -53,7 +55,7 @@ a { color: var(--link); }
   background: var(--card);
   border-left: ${rem(spacing.xxs)} solid var(--title);
   border-radius: ${rem(spacing.xxs)};
-  padding: ${rem(spacing.sm)} ${rem(spacing.md)};
+  padding: ${rem(spacing.sm)} ${side(spacing.md)};
   margin: 0 0 ${rem(spacing.lg)};
   font-weight: 600;
 }
@@ -61,7 +63,7 @@ form {
   background: var(--surface);
   border: 1px solid var(--field-border);
   border-radius: ${rem(spacing.xs)};
-  padding: ${rem(spacing.md)};
+  padding: ${rem(spacing.md)} ${side(spacing.md)};
   margin: 0 0 ${rem(spacing.lg)};
 }
 .field { margin: 0 0 ${rem(spacing.md)}; }
