@@ -18,6 +18,7 @@ import type { AppEnv, Services } from '../http/app_env.ts';
 import { clientAddressKey } from '../http/client_address.ts';
 import { isCrossSite } from '../http/cross_site.ts';
 import { ServiceError } from '../http/service_error.ts';
+import { trimUserName } from '../users/credentials.ts';
 import { decoyHash } from '../users/passwords.ts';
 
 const formLimitBytes = 4 * 1024;
@@ -116,7 +117,7 @@ export function accountDeletePageRoute({
           const password = form.get('password') ?? '';
           if (userName.length > longestUserName || password.length > longestPassword)
             return redirect(c, 'wrong-credentials');
-          const attempt = spendPasswordAttempt(limits, address, userName);
+          const attempt = spendPasswordAttempt(limits, address, trimUserName(userName));
           const user = users.findByUserName(userName);
           const matches = await passwords.verify(password, user?.password ?? decoyHash);
           if (!user || !user.password || !matches) return redirect(c, 'wrong-credentials');

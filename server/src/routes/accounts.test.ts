@@ -464,6 +464,30 @@ describe('rate limits on accounts', () => {
     }
   });
 
+  test('spaces around a name make no log-in bucket of their own', async () => {
+    const server = await startTestServer({
+      rateLimits: { ...testRateLimits, loginPerUserName: tight },
+    });
+    try {
+      const spellings = [
+        'spaced.victim',
+        ' spaced.victim',
+        'spaced.victim\u3000',
+        '\u2003spaced.victim',
+      ];
+      const guesses = [];
+      for (const [i, userName] of spellings.entries())
+        guesses.push(await post(server, 'vapi/users/login', { userName, password: `guess-${i}` }));
+      assert.deepEqual(
+        guesses.slice(0, 3).map((r) => r.status),
+        [401, 401, 401],
+      );
+      await expectLimited(guesses[3]!);
+    } finally {
+      await server.close();
+    }
+  });
+
   for (const [label, limit, attempt] of [
     [
       'log-in from one address',

@@ -6,7 +6,7 @@ import { clientAddressKey } from '../http/client_address.ts';
 import { readJsonObject } from '../http/read_json.ts';
 import { requireUser } from '../http/require_user.ts';
 import { ServiceError } from '../http/service_error.ts';
-import { newUserName, readCredentials } from '../users/credentials.ts';
+import { newUserName, readCredentials, trimUserName } from '../users/credentials.ts';
 import { decoyHash } from '../users/passwords.ts';
 import { AccountGoneError, AccountHasNameError, UsernameTakenError } from '../users/user_store.ts';
 
@@ -20,7 +20,8 @@ export function accountRoutes({ users, passwords, limits }: Services) {
       const address = clientAddressKey(c);
       limits.loginPerAddress.take(address);
       const { userName, password } = readCredentials(await readJsonObject(c));
-      const attempt = spendPasswordAttempt(limits, address, userName);
+      // Counted by the name as it is looked up, so spaces around it make no bucket of their own.
+      const attempt = spendPasswordAttempt(limits, address, trimUserName(userName));
       const user = users.findByUserName(userName);
       const matches = await passwords.verify(password, user?.password ?? decoyHash);
       if (!user || !user.password || !matches)
