@@ -24,7 +24,8 @@ export function accountRoutes({ users, passwords, limits }: Services) {
       const attempt = spendPasswordAttempt(limits, address, trimUserName(userName));
       const user = users.findByUserName(userName);
       const matches = await passwords.verify(password, user?.password ?? decoyHash);
-      if (!user || !user.password || !matches)
+      // An account deleted while its password was checked has no token left to give.
+      if (!user || !user.password || !matches || !users.exists(user.id))
         throw new ServiceError(401, 'Wrong username or password');
       attempt.passed();
       return c.json({ userToken: user.token });
