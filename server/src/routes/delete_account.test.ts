@@ -197,36 +197,59 @@ describe('users/delete and requests still under way for the account', () => {
     }
   });
 
-  test('a sign-up whose account goes before its body is read is 401 and names no new user', async () => {
-    const server = await startTestServer();
-    try {
-      const { userToken } = await server.newSession();
-      const body = JSON.stringify({ userName: 'raced.sign.up', password: 'raced-pass' });
-      const signUp = openRequest(
-        server,
-        'vapi/users/assign-password',
-        { 'USER-TOKEN': userToken, 'Content-Type': 'application/json' },
-        Buffer.byteLength(body),
-      );
-      await new Promise<void>((resolve) => signUp.request.write(body.slice(0, 5), () => resolve()));
-      // A round trip beside it lets the service take in the sign-up's headers and its token check.
-      assert.equal((await server.call('vapi/users/entry/', { token: userToken })).status, 200);
+  const signUpBody = JSON.stringify({ userName: 'raced.sign.up', password: 'raced-pass' });
+  for (const [label, pathName, body, changedNothing] of [
+    [
+      'a sign-up',
+      'vapi/users/assign-password',
+      signUpBody,
+      async (server: TestServer, stranger: string) => {
+        const login = await server.call('vapi/users/login', { method: 'POST', body: signUpBody });
+        assert.equal(login.status, 401);
+        const session = await (await server.call('vapi/users/entry/', { token: stranger })).json();
+        assert.equal(session.hasUserNameAndPassword, false);
+      },
+    ],
+    [
+      'a generation',
+      'vapi/voices/generate',
+      JSON.stringify({
+        text: 'Spoken for an account that is no more.',
+        'voice-id': 'narrator-james',
+        stability: 0.5,
+        similarity: 0.75,
+        hasUserSetVoiceConfiguration: true,
+      }),
+      async () => {},
+    ],
+  ] as const) {
+    test(`${label} whose account goes before its body is read is 401 and touches no new user`, async () => {
+      const server = await startTestServer();
+      try {
+        const { userToken } = await server.newSession();
+        const held = openRequest(
+          server,
+          pathName,
+          { 'USER-TOKEN': userToken, 'Content-Type': 'application/json' },
+          Buffer.byteLength(body),
+        );
+        await new Promise<void>((resolve) => held.request.write(body.slice(0, 5), () => resolve()));
+        // A round trip beside it lets the service take in the held headers and the token check.
+        assert.equal((await server.call('vapi/users/entry/', { token: userToken })).status, 200);
 
-      assert.equal((await deleteAccount(server, userToken)).status, 204);
-      const { userToken: stranger } = await server.newSession();
-      signUp.request.end(body.slice(5));
+        assert.equal((await deleteAccount(server, userToken)).status, 204);
+        const { userToken: stranger } = await server.newSession();
+        held.request.end(body.slice(5));
 
-      const answer = await signUp.answered;
-      assert.equal(answer.status, 401);
-      assert.equal(JSON.parse(answer.body).error.description, 'Invalid user');
-      const login = await server.call('vapi/users/login', { method: 'POST', body });
-      assert.equal(login.status, 401);
-      const session = await (await server.call('vapi/users/entry/', { token: stranger })).json();
-      assert.equal(session.hasUserNameAndPassword, false);
-    } finally {
-      await server.close();
-    }
-  });
+        const answer = await held.answered;
+        assert.equal(answer.status, 401);
+        assert.equal(JSON.parse(answer.body).error.description, 'Invalid user');
+        await changedNothing(server, stranger);
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });
 
 describe('users/delete and the start-up sweep', () => {
