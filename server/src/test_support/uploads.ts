@@ -1,6 +1,5 @@
-import http from 'node:http';
-
 import { mp3Tone } from './audio_fixtures.ts';
+import { openRequest } from './open_request.ts';
 import type { TestServer } from './test_server.ts';
 
 /** The app's upload form: the voice name, the validation flag and the audio part. */
@@ -23,28 +22,14 @@ export async function encodedForm(
   };
 }
 
-/** Sends the headers and the first `sent` bytes of a body of `total`; the rest is up to the caller. */
+/** An upload with its headers sent; its body of `total` bytes is up to the caller. */
 export function openUpload(server: TestServer, token: string, contentType: string, total: number) {
-  const url = new URL('vapi/voices/custom', server.url);
-  const request = http.request(url, {
-    method: 'POST',
-    headers: {
-      'x-api-key': server.settings.apiKey,
-      'USER-TOKEN': token,
-      'Content-Type': contentType,
-      'Content-Length': String(total),
-    },
-  });
-  const answered = new Promise<{ status: number; body: string }>((resolve, reject) => {
-    request.on('response', (response) => {
-      let body = '';
-      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      response.on('end', () => resolve({ status: response.statusCode!, body }));
-    });
-    request.on('error', reject);
-  });
-  request.flushHeaders();
-  return { request, answered };
+  return openRequest(
+    server,
+    'vapi/voices/custom',
+    { 'USER-TOKEN': token, 'Content-Type': contentType },
+    total,
+  );
 }
 
 /**
