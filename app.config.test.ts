@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 
-import appConfig from './app.config';
+import appConfig, { TRACKING_USAGE_DESCRIPTION } from './app.config';
 import { withReleaseSigning } from './native/android_release_signing.cjs';
 import { STORE_BUNDLE_SETTINGS } from './src/test_support/store_build_settings';
 
@@ -69,6 +69,7 @@ describe('the app config', () => {
       'expo-secure-store',
       'react-native-appsflyer',
       'react-native-google-mobile-ads',
+      'expo-tracking-transparency',
     ]);
     expect(config.plugins?.[4]).toEqual([
       'react-native-google-mobile-ads',
@@ -217,6 +218,13 @@ describe('the store build', () => {
     expect(config.plugins).toContainEqual([
       'expo-secure-store',
       { configureAndroidBackup: false, faceIDPermission: false },
+    ]);
+  });
+
+  it('asks for tracking with the text the README gives', () => {
+    expect(configWith({}).plugins).toContainEqual([
+      'expo-tracking-transparency',
+      { userTrackingPermission: TRACKING_USAGE_DESCRIPTION },
     ]);
   });
 

@@ -39,6 +39,10 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 // Google's own ad network, so installs from its ads are attributed without the IDFA.
 export const AD_NETWORK_IDS = ['cstr6suwn9.skadnetwork'];
 
+// iOS shows this under the App Tracking Transparency question (the README quotes it).
+export const TRACKING_USAGE_DESCRIPTION =
+  "Tavik shows ads. If you allow it, your device's advertising identifier is used to show ads that suit you and to see which ads brought you to the app.";
+
 // The Firebase pods, linked whether or not a project is configured, need static frameworks.
 const withStaticFrameworks: ConfigPlugin = (config) =>
   withPodfileProperties(config, (podfile) => {
@@ -141,6 +145,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           skAdNetworkItems: AD_NETWORK_IDS,
         },
       ],
+      ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE_DESCRIPTION }],
     ],
   };
   return withAndroidReleaseSigning(withNoAndroidBackup(withStaticFrameworks(expoConfig)));

@@ -10,7 +10,12 @@ import type { EarlyCallPage } from './platform/early_session_request_device';
 import { InterstitialAd } from './platform/interstitial_ad';
 import { TelemetryServices } from './util/telemetry_services';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn(), isRunningInExpoGo: () => false }));
+// expo-tracking-transparency reads expo's PermissionStatus as it loads.
+jest.mock('expo', () => ({
+  registerRootComponent: jest.fn(),
+  isRunningInExpoGo: () => false,
+  PermissionStatus: jest.requireActual('expo-modules-core').PermissionStatus,
+}));
 
 const page = globalThis as EarlyCallPage;
 let order: string[];
@@ -32,7 +37,7 @@ beforeEach(() => {
       ? {
           initialize: () => {
             order.push('ads');
-            return Promise.reject(new Error('no ads'));
+            return Promise.resolve();
           },
         }
       : type === AudioSession
@@ -51,11 +56,11 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('fills the registry, sets the playback session and shows the app without waiting for any of them', () => {
+  it('fills the registry, sets the playback session and shows the app without waiting for any of them, and leaves the ad SDK unstarted until consent is settled', () => {
     main();
 
     // The splash screen begins the start-up.
-    expect(order).toEqual(['posthog', 'playback session', 'app', 'ads']);
+    expect(order).toEqual(['posthog', 'playback session', 'app']);
     expect(getIt.isRegistered(InterstitialAd)).toBe(true);
   });
 
@@ -77,11 +82,11 @@ describe('main', () => {
       );
 
       main();
-      expect(order).toEqual(['posthog', 'playback session', 'start-up', 'ads']);
+      expect(order).toEqual(['posthog', 'playback session', 'start-up']);
 
       settle();
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(order).toEqual(['posthog', 'playback session', 'start-up', 'ads', 'app']);
+      expect(order).toEqual(['posthog', 'playback session', 'start-up', 'app']);
     },
   );
 });
