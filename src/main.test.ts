@@ -10,12 +10,16 @@ import type { EarlyCallPage } from './platform/early_session_request_device';
 import { InterstitialAd } from './platform/interstitial_ad';
 import { TelemetryServices } from './util/telemetry_services';
 
-// expo-tracking-transparency reads expo's PermissionStatus as it loads.
-jest.mock('expo', () => ({
-  registerRootComponent: jest.fn(),
-  isRunningInExpoGo: () => false,
-  PermissionStatus: jest.requireActual('expo-modules-core').PermissionStatus,
-}));
+// expo-tracking-transparency builds on expo's permission helpers as it loads.
+jest.mock('expo', () => {
+  const { PermissionStatus, createPermissionHook } = jest.requireActual('expo-modules-core');
+  return {
+    registerRootComponent: jest.fn(),
+    isRunningInExpoGo: () => false,
+    PermissionStatus,
+    createPermissionHook,
+  };
+});
 
 const page = globalThis as EarlyCallPage;
 let order: string[];

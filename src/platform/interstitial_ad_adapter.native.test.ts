@@ -61,15 +61,12 @@ describe('InterstitialAdAdapter on a phone', () => {
     nativeCalls.length = 0;
   });
 
-  it.each([true, false])(
-    'asks the SDK for non-personalised ads only: %s',
-    (nonPersonalised) => {
-      loadAd({ nonPersonalised });
+  it.each([true, false])('asks the SDK for non-personalised ads only: %s', (nonPersonalised) => {
+    loadAd({ nonPersonalised });
 
-      const [, , requestOptions] = callsOf('interstitialLoad').at(-1)!;
-      expect(requestOptions).toMatchObject({ requestNonPersonalizedAdsOnly: nonPersonalised });
-    },
-  );
+    const [, , requestOptions] = callsOf('interstitialLoad').at(-1)!;
+    expect(requestOptions).toMatchObject({ requestNonPersonalizedAdsOnly: nonPersonalised });
+  });
 
   it('loads the ad unit, reports a failed load and destroys the native ad', () => {
     const { requestId, fire, onAdLoaded, onAdFailedToLoad } = loadAd();

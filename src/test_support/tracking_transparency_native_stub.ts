@@ -34,7 +34,12 @@ function permission() {
       : trackingSystem.status === 'notDetermined'
         ? 'undetermined'
         : 'denied';
-  return { status, expires: 'never', granted: status === 'granted', canAskAgain: status !== 'denied' };
+  return {
+    status,
+    expires: 'never',
+    granted: status === 'granted',
+    canAskAgain: status !== 'denied',
+  };
 }
 
 function prompt(): Promise<void> {
