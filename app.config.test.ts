@@ -1,8 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { existsSync } from 'node:fs';
 
-import appConfig, { TRACKING_USAGE_DESCRIPTION } from './app.config';
+import appConfig from './app.config';
 import { withReleaseSigning } from './native/android_release_signing.cjs';
+import { TRACKING_USAGE_DESCRIPTION } from './native/tracking_usage_description.cjs';
 import { STORE_BUNDLE_SETTINGS } from './src/test_support/store_build_settings';
 
 const base: ExpoConfig = {

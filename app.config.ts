@@ -4,6 +4,7 @@ import { withPodfileProperties, type ConfigPlugin } from 'expo/config-plugins';
 import { withNoAndroidBackup } from './native/android_no_backup.cjs';
 import { withAndroidReleaseSigning } from './native/android_release_signing.cjs';
 import { PRIVACY_MANIFEST } from './native/ios_privacy_manifest.cjs';
+import { TRACKING_USAGE_DESCRIPTION } from './native/tracking_usage_description.cjs';
 import {
   isReleaseBuild,
   refusal,
@@ -38,10 +39,6 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
 
 // Google's own ad network, so installs from its ads are attributed without the IDFA.
 export const AD_NETWORK_IDS = ['cstr6suwn9.skadnetwork'];
-
-// iOS shows this under the App Tracking Transparency question (the README quotes it).
-export const TRACKING_USAGE_DESCRIPTION =
-  "Tavik shows ads. If you allow it, your device's advertising identifier is used to show ads that suit you and to see which ads brought you to the app.";
 
 // The Firebase pods, linked whether or not a project is configured, need static frameworks.
 const withStaticFrameworks: ConfigPlugin = (config) =>
