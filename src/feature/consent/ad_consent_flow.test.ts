@@ -16,8 +16,8 @@ import ExpoTrackingTransparencyStub, {
 import { UmpNativeStub, type UmpNativeStubOptions } from '../../test_support/ump_native_stub';
 
 // Both SDKs' own JavaScript runs: expo-tracking-transparency over the stub of its iOS module
-// (jest.setup.ts), and the ad SDK's AdsConsent over a stub of its consent module; the ad SDK's
-// other native modules only record nothing and answer null.
+// (jest.setup.ts), and the ad SDK's AdsConsent over a stub of its consent module; its other
+// native modules answer every call with null.
 jest.unmock('react-native-google-mobile-ads');
 let ump = new UmpNativeStub();
 const getEnforcing = TurboModuleRegistry.getEnforcing.bind(TurboModuleRegistry);
