@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 
 import appConfig from './app.config';
 import { withReleaseSigning } from './native/android_release_signing.cjs';
+import { TRACKING_USAGE_DESCRIPTION } from './native/tracking_usage_description.cjs';
 import { STORE_BUNDLE_SETTINGS } from './src/test_support/store_build_settings';
 
 const base: ExpoConfig = {
@@ -69,6 +70,7 @@ describe('the app config', () => {
       'expo-secure-store',
       'react-native-appsflyer',
       'react-native-google-mobile-ads',
+      'expo-tracking-transparency',
     ]);
     expect(config.plugins?.[4]).toEqual([
       'react-native-google-mobile-ads',
@@ -217,6 +219,13 @@ describe('the store build', () => {
     expect(config.plugins).toContainEqual([
       'expo-secure-store',
       { configureAndroidBackup: false, faceIDPermission: false },
+    ]);
+  });
+
+  it('asks for tracking with the text the README gives', () => {
+    expect(configWith({}).plugins).toContainEqual([
+      'expo-tracking-transparency',
+      { userTrackingPermission: TRACKING_USAGE_DESCRIPTION },
     ]);
   });
 

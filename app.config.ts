@@ -4,6 +4,7 @@ import { withPodfileProperties, type ConfigPlugin } from 'expo/config-plugins';
 import { withNoAndroidBackup } from './native/android_no_backup.cjs';
 import { withAndroidReleaseSigning } from './native/android_release_signing.cjs';
 import { PRIVACY_MANIFEST } from './native/ios_privacy_manifest.cjs';
+import { TRACKING_USAGE_DESCRIPTION } from './native/tracking_usage_description.cjs';
 import {
   isReleaseBuild,
   refusal,
@@ -141,6 +142,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           skAdNetworkItems: AD_NETWORK_IDS,
         },
       ],
+      ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE_DESCRIPTION }],
     ],
   };
   return withAndroidReleaseSigning(withNoAndroidBackup(withStaticFrameworks(expoConfig)));

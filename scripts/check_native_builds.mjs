@@ -28,6 +28,7 @@ const plist = require('@expo/plist').default;
 const { PNG } = require('pngjs');
 
 const { PRIVACY_MANIFEST } = require('../native/ios_privacy_manifest.cjs');
+const { TRACKING_USAGE_DESCRIPTION } = require('../native/tracking_usage_description.cjs');
 
 const root = new URL('..', import.meta.url).pathname;
 const SPLASH_BACKGROUND = '#31323E';
@@ -47,6 +48,9 @@ const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.RECORD_AUDIO',
+  // expo-tracking-transparency's plugin names the advertising id, which the ad SDK's own
+  // manifest brings into the merged one anyway.
+  'com.google.android.gms.permission.AD_ID',
 ];
 const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -411,7 +415,12 @@ function checkPrebuild(copy, scratch) {
   const adNetworks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
   if (!adNetworks.includes(GOOGLE_AD_NETWORK))
     problems.push(`Info.plist lacks ${GOOGLE_AD_NETWORK}`);
-  console.log(`Info.plist: microphone text set, SKAdNetworkItems ${adNetworks.join(', ')}`);
+  if (info.NSUserTrackingUsageDescription !== TRACKING_USAGE_DESCRIPTION) {
+    problems.push('Info.plist lacks the tracking usage text the README gives');
+  }
+  console.log(
+    `Info.plist: microphone and tracking texts set, SKAdNetworkItems ${adNetworks.join(', ')}`,
+  );
 
   checkPictures(copy, scratch);
   checkPrivacyManifest(copy);

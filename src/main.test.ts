@@ -11,7 +11,16 @@ import { InterstitialAd } from './platform/interstitial_ad';
 import { PostHog } from './platform/posthog';
 import { TelemetryServices } from './util/telemetry_services';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn(), isRunningInExpoGo: () => false }));
+// expo-tracking-transparency builds on expo's permission helpers as it loads.
+jest.mock('expo', () => {
+  const { PermissionStatus, createPermissionHook } = jest.requireActual('expo-modules-core');
+  return {
+    registerRootComponent: jest.fn(),
+    isRunningInExpoGo: () => false,
+    PermissionStatus,
+    createPermissionHook,
+  };
+});
 
 const page = globalThis as EarlyCallPage;
 let order: string[];
@@ -59,11 +68,11 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('fills the registry, reports the start page, sets the playback session and shows the app without waiting for any of them', () => {
+  it('fills the registry, reports the start page, sets the playback session and shows the app without waiting for any of them, and leaves the ad SDK unstarted until consent is settled', () => {
     main();
 
     // The splash screen begins the start-up.
-    expect(order).toEqual(['posthog', 'screen view Splash', 'playback session', 'app', 'ads']);
+    expect(order).toEqual(['posthog', 'screen view Splash', 'playback session', 'app']);
     expect(getIt.isRegistered(InterstitialAd)).toBe(true);
   });
 
@@ -85,7 +94,7 @@ describe('main', () => {
       );
 
       main();
-      const begun = ['posthog', 'screen view Splash', 'playback session', 'start-up', 'ads'];
+      const begun = ['posthog', 'screen view Splash', 'playback session', 'start-up'];
       expect(order).toEqual(begun);
 
       settle();

@@ -14,6 +14,7 @@ export abstract class Strings {
   abstract readonly closeApp: string;
   abstract readonly privacyPolicy: string;
   abstract readonly termsOfService: string;
+  abstract readonly privacyChoices: string;
   abstract readonly privacyPolicyUrl: string;
   abstract readonly termsOfServiceUrl: string;
   abstract readonly generate: string;
@@ -68,6 +69,7 @@ export class EnglishStrings extends Strings {
   readonly closeApp = 'Close App';
   readonly privacyPolicy = 'Privacy Policy';
   readonly termsOfService = 'Terms of Service';
+  readonly privacyChoices = 'Privacy Choices';
   readonly privacyPolicyUrl = settings.privacyPolicyUrl;
   readonly termsOfServiceUrl = settings.termsOfServiceUrl;
   readonly generate = 'Generate';

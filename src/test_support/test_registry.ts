@@ -18,9 +18,13 @@ import { FakeShareSheet } from './fake_share_sheet';
 import { FakeStoreReview } from './fake_store_review';
 import { FakeTemporaryDirectory } from './fake_temporary_directory';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { resetTrackingSystem } from './tracking_transparency_native_stub';
+import { UmpNativeStub } from './ump_native_stub';
 import { GeneralRepository } from '../data/general_repository';
 import { getIt } from '../di/injection';
 import { init } from '../di/injection.config';
+import { AdConsent } from '../platform/ad_consent';
+import { DeviceAdConsent } from '../platform/ad_consent_device.native';
 import { AppCloser } from '../platform/app_closer';
 import { AppsFlyer } from '../platform/appsflyer';
 import { OneShotAudioPlayer } from '../platform/audio_player';
@@ -60,6 +64,8 @@ export interface TestServices {
   shareSheet: FakeShareSheet;
   storeReview: FakeStoreReview;
   appCloser: FakeAppCloser;
+  // Google's consent platform behind the ad SDK's real adapter; no consent needed by default.
+  consentPlatform: UmpNativeStub;
 }
 
 // Fills the registry as the app does, then puts fakes in place of the device services.
@@ -81,7 +87,10 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     shareSheet: overrides.shareSheet ?? new FakeShareSheet(),
     storeReview: overrides.storeReview ?? new FakeStoreReview(),
     appCloser: overrides.appCloser ?? new FakeAppCloser(),
+    consentPlatform: overrides.consentPlatform ?? new UmpNativeStub({ region: 'OTHER' }),
   };
+  // Tracking already allowed, as on a phone whose user answered the prompt at an earlier start.
+  resetTrackingSystem();
   getIt.reset();
   init(getIt);
   getIt
@@ -101,6 +110,7 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     .registerSingleton(ShareSheet, () => services.shareSheet)
     .registerSingleton(StoreReview, () => services.storeReview)
     .registerSingleton(AppCloser, () => services.appCloser)
+    .registerSingleton(AdConsent, () => new DeviceAdConsent(services.consentPlatform))
     // Silent analytics; recordTelemetry() swaps in fakes a test can read.
     .registerSingleton(FirebaseAnalytics, () => new FakeFirebaseAnalytics())
     .registerSingleton(Mixpanel, () => new FakeMixpanel())

@@ -27,6 +27,10 @@ import { Telemetry } from '../../util/Telemetry';
 import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
 import { TelemetryServices } from '../../util/telemetry_services';
 
+// AppsFlyer starts before the terms dialog, and the tracking prompt follows the terms: the
+// wait covers a user reading both.
+export const APPSFLYER_TRACKING_WAIT_SECONDS = 120;
+
 // An Error's message is not enumerable, so JSON would log it as {}.
 function debugText(value: unknown): string {
   if (value instanceof Error) return failureText(value);
@@ -102,6 +106,7 @@ export class SplashCubit extends Cubit<SplashState> {
       onDeepLinkListener: false,
       collectAdvertisingId: true,
       collectAppleSearchAds: true,
+      timeToWaitForATTUserAuthorization: APPSFLYER_TRACKING_WAIT_SECONDS,
     };
     const appsFlyer = TelemetryServices.createAppsFlyer();
     const telemetry = this._telemetry;

@@ -17,6 +17,8 @@ import { aSessionRecord, aVoice } from '../../test_support/fixtures';
 import { renderWithApp } from '../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
+import { resetTrackingSystem } from '../../test_support/tracking_transparency_native_stub';
+import { UmpNativeStub } from '../../test_support/ump_native_stub';
 import { logger } from '../../util/logger';
 
 type VoicePageProps = NativeStackScreenProps<RootStackParamList, 'Voice'>;
@@ -484,6 +486,30 @@ describe('VoicePage interstitial ad', () => {
     } finally {
       log.mockRestore();
     }
+  });
+
+  it.each([
+    ['allowed', 'allow', false],
+    // Android has no tracking prompt: its requests stay personalised.
+    ['denied', 'deny', Platform.OS === 'ios'],
+  ] as const)(
+    'asks for the ad once tracking is %s, personalised only if allowed',
+    async (_answer, behaviour, nonPersonalised) => {
+      resetTrackingSystem('notDetermined', behaviour);
+      await openPage({ androidAdmobAdId: 'ad-unit-7', iosAdmobAdId: 'ad-unit-ios' });
+      expect(services.interstitialAd.loads.map((load) => load.request)).toEqual([
+        { nonPersonalised },
+      ]);
+    },
+  );
+
+  it('asks for no ad while Google says consent is missing, and the page works all the same', async () => {
+    setUp({ consentPlatform: new UmpNativeStub({ region: 'EEA', infoUpdate: 'fails' }) });
+    await openPage();
+    expect(services.interstitialAd.loads).toEqual([]);
+    expect(services.interstitialAd.initializeCount).toBe(0);
+    expect(lastEvent('ad_load_started')).toBeUndefined();
+    expect(generateButton()).toBeEnabled();
   });
 
   it('reports a failed load by its event and a console line only', async () => {

@@ -18,6 +18,8 @@ import { colors, spacing, typeScale } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
 import { useService } from '../../../util/use_service';
 import { currentPlatform, openUrl, toPlatformRepresentation } from '../../../util/util';
+import { AdConsentFlow } from '../../consent/ad_consent_flow';
+import { usePrivacyOptionsRequired } from '../../consent/use_privacy_options_required';
 
 const SURVEY_TAP_THRESHOLD = 4;
 const headerImage = require('../../../../assets/icon/tavik_foreground.png');
@@ -67,6 +69,7 @@ export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuB
   const _headerImageTapCount = useRef(0);
   const supportId = userTokenResponse.getSupportId();
   const onDeleteAccount = useDeleteAccount();
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
 
   // Screens open above the main screen and the menu stays open behind them.
   const open = (action: ReturnType<typeof StackActions.push>) => navigation.dispatch(action);
@@ -96,6 +99,11 @@ export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuB
   const onTermsOfService = () => {
     telemetry.clickVoicePageTermsOfServiceButton();
     openUrl(strings.termsOfServiceUrl).catch(ignoreFailure);
+  };
+
+  const onPrivacyChoices = () => {
+    telemetry.clickVoicePagePrivacyChoicesButton();
+    void getIt.get(AdConsentFlow).showPrivacyOptions();
   };
 
   return (
@@ -131,6 +139,9 @@ export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuB
           />
           <MenuEntry title={strings.privacyPolicy} onPress={onPrivacyPolicy} />
           <MenuEntry title={strings.termsOfService} onPress={onTermsOfService} />
+          {privacyOptionsRequired && (
+            <MenuEntry title={strings.privacyChoices} onPress={onPrivacyChoices} />
+          )}
           {/* Offered on every account, anonymous ones too: they hold recordings and voices. */}
           <MenuEntry title={strings.deleteAccount} onPress={onDeleteAccount} />
         </View>
