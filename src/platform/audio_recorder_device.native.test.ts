@@ -152,6 +152,32 @@ describe('DeviceAudioRecorder on a phone', () => {
     expect(StubAudioSystem.hasAudioFocus).toBe(false);
   });
 
+  // AudioModule.kt asks for the focus as play() is called, before the player has started, and
+  // gives it back only when the last player stops playing: a holder still loading its silence
+  // when the take ends never stops playing.
+  it.each([
+    ['once it plays', false],
+    ['while its silence still loads', true],
+  ])('gives the audio focus back after a take ended %s', async (_case, slowly) => {
+    StubAudioSystem.sourcesLoadSlowly = slowly;
+    await recorder.startRecorder(path);
+    await flush();
+    expect(StubAudioSystem.hasAudioFocus).toBe(Platform.OS === 'android');
+
+    await recorder.stopRecorder();
+    await flush();
+    expect(StubAudioSystem.hasAudioFocus).toBe(false);
+
+    StubAudioSystem.sourcesLoadSlowly = false;
+    await recorder.startRecorder(path);
+    await flush();
+    expect(StubAudioSystem.hasAudioFocus).toBe(Platform.OS === 'android');
+    expect(StubAudioPlayer.instances.filter((player) => player.playing)).toHaveLength(
+      Platform.OS === 'android' ? 1 : 0,
+    );
+    await recorder.stopRecorder();
+  });
+
   it('ends a running recording and lets go of the recorder on close', async () => {
     await recorder.startRecorder(path);
     const native = latestNative();

@@ -7,6 +7,7 @@ import {
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { appAudioUse, giveAudioBackWhenIdle } from './app_audio_use';
 import {
   AudioRecorder,
   type RecordedAudio,
@@ -78,6 +79,7 @@ export class DeviceAudioRecorder extends AudioRecorder {
 
   async open(): Promise<void> {
     this._recorder ??= new NativeAudioRecorder(platformOptions);
+    appAudioUse.recorderOpened(this);
   }
 
   async startRecorder(path: string): Promise<void> {
@@ -127,11 +129,14 @@ export class DeviceAudioRecorder extends AudioRecorder {
     this._recorder = undefined;
     this._path = undefined;
     this._focus.release();
+    appAudioUse.recorderClosed(this);
     if (recorder === undefined) return;
     try {
       if (recorder.isRecording) await recorder.stop();
     } finally {
       recorder.release();
+      // iOS: the play-and-record session stays active after the take; other apps resume now.
+      if (Platform.OS === 'ios') void giveAudioBackWhenIdle();
     }
   }
 
