@@ -96,17 +96,19 @@ describe('DeviceAudioRecorder on a phone', () => {
   ].filter(({ on }) => on.includes(Platform.OS));
 
   it.each(unfinishedTakes)(
-    'offers no take when $path, keeping the file as it was',
+    "offers no take when $path, keeping the file as it was and deleting the recorder's own",
     async ({ stop, reason }) => {
       await recordTake();
       const before = new File(path).bytesSync();
       await recorder.startRecorder(path);
+      const refused = latestNative().uri;
       latestNative().nextStop = stop;
 
       await expect(recorder.stopRecorder()).rejects.toEqual(
         new UnfinishedTakeError(reason as never),
       );
       expect(new File(path).bytesSync()).toEqual(before);
+      expect(new File(refused).exists).toBe(false);
 
       await recordTake();
       expect(hasMp4Index(new File(path).bytesSync())).toBe(true);
@@ -178,12 +180,15 @@ describe('DeviceAudioRecorder on a phone', () => {
     await recorder.stopRecorder();
   });
 
-  it('ends a running recording and lets go of the recorder on close', async () => {
+  it('ends a running recording, deletes its file and lets go of the recorder on close', async () => {
     await recorder.startRecorder(path);
     const native = latestNative();
+    const take = new File(native.uri);
+    expect(take.exists).toBe(true);
 
     await recorder.close();
 
+    expect(take.exists).toBe(false);
     expect(native.isRecording).toBe(false);
     expect(native.released).toBe(true);
     expect(StubAudioSystem.hasAudioFocus).toBe(false);
