@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
 import { gunzipSync } from 'node:zlib';
-import { AppState, NativeModules } from 'react-native';
+import { AppState, NativeModules, Platform } from 'react-native';
 
 import { type PostHogConfiguration } from './posthog';
 import { PostHogAdapter } from './posthog_adapter';
@@ -182,6 +183,19 @@ describe('PostHogAdapter over the PostHog SDK', () => {
     );
     expect(client!.getDeviceId()).toEqual(expect.any(String));
     expect(client!.getDeviceId()).not.toBe(deviceId);
+  });
+
+  // iOS backs up Documents to iCloud, where the SDK would keep its ids and queue by default.
+  it('keeps its state where the platform makes no backup of it', async () => {
+    const adapter = new PostHogAdapter();
+    await adapter.setup(configuration);
+    await adapter.capture('state_start_splash_loading');
+
+    const kept = Platform.OS === 'ios' ? Paths.cache : Paths.document;
+    const other = Platform.OS === 'ios' ? Paths.document : Paths.cache;
+    await waitFor(() => expect(new File(kept, '.posthog-rn.json').exists).toBe(true));
+    expect(new File(kept, '.posthog-rn.json').textSync()).toContain('"device_id"');
+    expect(new File(other, '.posthog-rn.json').exists).toBe(false);
   });
 
   it('without a project key makes no client, drops what waited and answers an empty id', async () => {

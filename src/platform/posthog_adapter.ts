@@ -1,6 +1,7 @@
 import type PostHogSdk from 'posthog-react-native';
 
 import { PostHog, type PostHogConfiguration, type PostHogProperties } from './posthog';
+import { postHogStorage } from './posthog_storage';
 import { loadPostHogSdk } from './vendor_sdk_loader';
 import { logger } from '../util/logger';
 import { PendingCalls } from '../util/pending_calls';
@@ -33,6 +34,7 @@ export class PostHogAdapter extends PostHog {
       ];
       client = new PostHogClient(configuration.apiKey, {
         host: configuration.host,
+        ...(postHogStorage && { customStorage: postHogStorage }),
         captureAppLifecycleEvents: configuration.captureApplicationLifecycleEvents,
         enableSessionReplay: configuration.sessionReplay,
         sessionReplayConfig: {
