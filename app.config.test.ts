@@ -113,22 +113,28 @@ describe('the app config', () => {
     );
   });
 
+  // What the app, its attribution and its ads use stays; the manifest check of the prebuilt
+  // project asserts the whole list.
   it("blocks the template's and the SDKs' Android permissions that nothing in the app uses", () => {
-    expect(configWith({}).android?.blockedPermissions).toEqual([
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.VIBRATE',
-      'android.permission.POST_NOTIFICATIONS',
-      'android.permission.RECEIVE_BOOT_COMPLETED',
-      'android.permission.FOREGROUND_SERVICE',
-      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-      'android.permission.FOREGROUND_SERVICE_MICROPHONE',
-      'android.permission.ACCESS_ADSERVICES_AD_ID',
-      'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
-      'android.permission.ACCESS_ADSERVICES_CUSTOM_AUDIENCE',
-      'android.permission.ACCESS_ADSERVICES_TOPICS',
-    ]);
+    const blocked = configWith({}).android?.blockedPermissions ?? [];
+
+    expect(blocked).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.ACCESS_ADSERVICES_TOPICS',
+      ]),
+    );
+    for (const used of [
+      'android.permission.INTERNET',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.WAKE_LOCK',
+      'com.google.android.gms.permission.AD_ID',
+    ]) {
+      expect(blocked).not.toContain(used);
+    }
   });
 });
 

@@ -69,7 +69,7 @@ describe('DeviceOneShotAudioPlayer on a phone', () => {
     ['its sound ends', (instance: StubAudioPlayer) => instance.finish()],
     ['its sound cannot be played', (instance: StubAudioPlayer) => instance.fail('Unsupported')],
   ])(
-    'frees a player and its temporary file when %s, leaving the others playing',
+    'frees a player and its temporary file when %s, leaving the others playing; the last end hands the iOS session back',
     async (_case, end) => {
       const player = new DeviceOneShotAudioPlayer();
       player.play(new Uint8Array([1]));
@@ -84,6 +84,11 @@ describe('DeviceOneShotAudioPlayer on a phone', () => {
       expect(second).toMatchObject({ removed: false, released: false, playing: true });
       expect(temporaryFileLeft(first!)).toBe(false);
       expect(temporaryFileLeft(second!)).toBe(Platform.OS === 'ios');
+      expect(StubAudioSystem.sessionDeactivations).toBe(0);
+
+      end(second!);
+      await flush();
+      expect(StubAudioSystem.sessionDeactivations).toBe(Platform.OS === 'ios' ? 1 : 0);
     },
   );
 
@@ -204,27 +209,4 @@ describe('a one-shot playback and the recorder on a phone', () => {
     await flush();
     expect(StubAudioSystem.sessionDeactivations).toBe(Platform.OS === 'ios' ? 1 : 0);
   });
-
-  it.each([
-    ['its sound ends', (instance: StubAudioPlayer) => instance.finish()],
-    ['its sound cannot be played', (instance: StubAudioPlayer) => instance.fail('Unsupported')],
-  ])(
-    'hands the iOS session back once the last playback is over and no recorder is open, when %s',
-    async (_case, end) => {
-      const player = new DeviceOneShotAudioPlayer();
-      player.play(new Uint8Array([1]));
-      player.play(new Uint8Array([2]));
-      await flush();
-      const [first, second] = StubAudioPlayer.instances;
-
-      end(first!);
-      await flush();
-      expect(StubAudioSystem.sessionDeactivations).toBe(0);
-      expect(second!.playing).toBe(true);
-
-      end(second!);
-      await flush();
-      expect(StubAudioSystem.sessionDeactivations).toBe(Platform.OS === 'ios' ? 1 : 0);
-    },
-  );
 });

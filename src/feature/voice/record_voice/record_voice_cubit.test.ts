@@ -85,7 +85,7 @@ describe('RecordVoiceCubit', () => {
     ]);
   });
 
-  it('changes nothing when the upload ends after the sheet closed', async () => {
+  it('changes nothing when the upload ends after the sheet closed, and deletes the file then', async () => {
     let finishUpload: () => void = () => undefined;
     repository.answers.uploadRecordeVoice = {
       pending: new Promise<void>((resolve) => {
@@ -94,11 +94,13 @@ describe('RecordVoiceCubit', () => {
     };
     const upload = cubit.uploadRecordedVoice(recording);
     cubit.close();
+    expect(fileStorage.deleted).toEqual([]);
     finishUpload();
     await upload;
 
     expect(cubit.state).toBeInstanceOf(RecordVoiceLoading);
     expect(emitted).toEqual([expect.any(RecordVoiceLoading)]);
+    expect(fileStorage.deleted).toEqual([recording.uri]);
   });
 
   // The sample's file is deleted once uploaded; after a failure it stays for the retry until
@@ -125,21 +127,5 @@ describe('RecordVoiceCubit', () => {
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(fileStorage.deleted).toEqual(deleted);
-  });
-
-  it('deletes the file of an upload that ends after the sheet closed, only once it has ended', async () => {
-    let finishUpload: () => void = () => undefined;
-    repository.answers.uploadRecordeVoice = {
-      pending: new Promise<void>((resolve) => {
-        finishUpload = resolve;
-      }),
-    };
-    const upload = cubit.uploadRecordedVoice(recording);
-    cubit.close();
-    expect(fileStorage.deleted).toEqual([]);
-
-    finishUpload();
-    await upload;
-    expect(fileStorage.deleted).toEqual([recording.uri]);
   });
 });
