@@ -115,13 +115,28 @@ describe('the app config', () => {
     );
   });
 
-  it('blocks the Android permissions of the template that nothing in the app uses', () => {
-    expect(configWith({}).android?.blockedPermissions).toEqual([
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.VIBRATE',
-    ]);
+  // What the app, its attribution and its ads use stays; the manifest check of the prebuilt
+  // project asserts the whole list.
+  it("blocks the template's and the SDKs' Android permissions that nothing in the app uses", () => {
+    const blocked = configWith({}).android?.blockedPermissions ?? [];
+
+    expect(blocked).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.ACCESS_ADSERVICES_TOPICS',
+      ]),
+    );
+    for (const used of [
+      'android.permission.INTERNET',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.WAKE_LOCK',
+      'com.google.android.gms.permission.AD_ID',
+    ]) {
+      expect(blocked).not.toContain(used);
+    }
   });
 });
 

@@ -28,13 +28,25 @@ const SPLASH_BACKGROUND = '#31323E';
 // 300 points its disc is as wide as the app's own splash screen draws it.
 const SPLASH_IMAGE_WIDTH = 300;
 
-// Asked for by Expo's template but used by nothing in the app: the shared file lives in the
-// app's own storage, and the app neither draws over other apps nor vibrates.
+// Asked for by Expo's template or merged in from the SDKs' manifests but used by nothing in the
+// app: the shared file lives in the app's own storage; the app neither draws over other apps,
+// vibrates, posts notifications, starts at boot nor runs a foreground service (expo-audio plays
+// in the foreground only); and it uses none of Android's Privacy Sandbox ad APIs, which Google
+// has deprecated (the advertising id stays, for AppsFlyer's attribution and AdMob).
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.ACCESS_ADSERVICES_CUSTOM_AUDIENCE',
+  'android.permission.ACCESS_ADSERVICES_TOPICS',
 ];
 
 // Google's own ad network, so installs from its ads are attributed without the IDFA.

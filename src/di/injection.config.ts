@@ -34,6 +34,8 @@ import { PostHog } from '../platform/posthog';
 import { PostHogAdapter } from '../platform/posthog_adapter';
 import { PreferenceStore } from '../platform/preference_store';
 import { DevicePreferenceStore } from '../platform/preference_store_device';
+import { RecordingFiles } from '../platform/recording_files';
+import { DeviceRecordingFiles } from '../platform/recording_files_device';
 import { ShareSheet } from '../platform/share_sheet';
 import { DeviceShareSheet } from '../platform/share_sheet_device';
 import { StoreListingReview, StoreReview } from '../platform/store_review';
@@ -82,6 +84,7 @@ function registerPlatformServices(registry: ServiceRegistry): void {
     .registerSingleton(PackageInfo, () => new ExpoPackageInfo())
     .registerSingleton(UrlLauncher, () => new DeviceUrlLauncher())
     .registerSingleton(TemporaryDirectory, () => new DeviceTemporaryDirectory())
+    .registerSingleton(RecordingFiles, () => new DeviceRecordingFiles())
     .registerSingleton(FirebaseAnalytics, () => new FirebaseAnalyticsAdapter())
     .registerSingleton(Mixpanel, () => new MixpanelAdapter())
     .registerSingleton(AppsFlyer, () => new AppsFlyerAdapter())

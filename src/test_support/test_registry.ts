@@ -14,6 +14,7 @@ import { FakeOneShotAudioPlayer } from './fake_one_shot_audio_player';
 import { FakePackageInfo } from './fake_package_info';
 import { FakePostHog } from './fake_posthog';
 import { FakePreferenceStore } from './fake_preference_store';
+import { FakeRecordingFiles } from './fake_recording_files';
 import { FakeShareSheet } from './fake_share_sheet';
 import { FakeStoreReview } from './fake_store_review';
 import { FakeTemporaryDirectory } from './fake_temporary_directory';
@@ -40,6 +41,7 @@ import { Mixpanel } from '../platform/mixpanel';
 import { PackageInfo } from '../platform/package_info';
 import { PostHog } from '../platform/posthog';
 import { PreferenceStore } from '../platform/preference_store';
+import { RecordingFiles } from '../platform/recording_files';
 import { ShareSheet } from '../platform/share_sheet';
 import { StoreReview } from '../platform/store_review';
 import { TemporaryDirectory } from '../platform/temporary_directory';
@@ -59,6 +61,7 @@ export interface TestServices {
   audioPlayer: FakeFileAudioPlayer;
   audioSession: FakeAudioSession;
   temporaryDirectory: FakeTemporaryDirectory;
+  recordingFiles: FakeRecordingFiles;
   oneShotAudioPlayer: FakeOneShotAudioPlayer;
   fileStorage: FakeFileStorage;
   shareSheet: FakeShareSheet;
@@ -82,6 +85,7 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     audioPlayer: overrides.audioPlayer ?? new FakeFileAudioPlayer(),
     audioSession: overrides.audioSession ?? new FakeAudioSession(),
     temporaryDirectory: overrides.temporaryDirectory ?? new FakeTemporaryDirectory(),
+    recordingFiles: overrides.recordingFiles ?? new FakeRecordingFiles(),
     oneShotAudioPlayer: overrides.oneShotAudioPlayer ?? new FakeOneShotAudioPlayer(),
     fileStorage: overrides.fileStorage ?? new FakeFileStorage(),
     shareSheet: overrides.shareSheet ?? new FakeShareSheet(),
@@ -105,6 +109,7 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     .registerSingleton(FileAudioPlayer, () => services.audioPlayer)
     .registerSingleton(AudioSession, () => services.audioSession)
     .registerSingleton(TemporaryDirectory, () => services.temporaryDirectory)
+    .registerSingleton(RecordingFiles, () => services.recordingFiles)
     .registerSingleton(OneShotAudioPlayer, () => services.oneShotAudioPlayer)
     .registerSingleton(FileStorage, () => services.fileStorage)
     .registerSingleton(ShareSheet, () => services.shareSheet)

@@ -126,6 +126,7 @@ describe('Delete Account', () => {
       'rating_dialog',
     ]);
     expect([...services.fileStorage.files.keys()]).toEqual([RECORDING, generatedVoice]);
+    expect(services.recordingFiles.deletions).toBe(0);
     expect(resets()).toEqual([]);
   });
 
@@ -137,6 +138,7 @@ describe('Delete Account', () => {
     expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     expect(services.preferences.values.size).toBe(0);
     expect(services.fileStorage.files.size).toBe(0);
+    expect(services.recordingFiles.deletions).toBe(1);
     expect(resets()).toEqual(['mixpanel', 'posthog']);
   });
 
@@ -147,6 +149,7 @@ describe('Delete Account', () => {
 
     expect(routeNames(navigation)).toEqual(['Splash']);
     expect(services.fileStorage.files.size).toBe(0);
+    expect(services.recordingFiles.deletions).toBe(1);
     expect(resets()).toEqual(['mixpanel', 'posthog']);
   });
 

@@ -119,7 +119,7 @@ function RecordingView({ controls, onSubmit }: RecordingViewProps) {
   }, [isRecorderOpen]);
   const caption = isRecording ? strings.tapToStopRecording : strings.tapToStartRecording;
   const submit = () => {
-    const file = controls.recordedFile;
+    const file = controls.handOverTake();
     if (file !== undefined) onSubmit(file);
   };
 
