@@ -171,7 +171,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
   };
 
   useCubitListener(_cubit, (state) => {
-    if (!(state instanceof VoicePageGeneralState)) return;
+    if (!(state instanceof VoicePageGeneralState) || state.isRestored) return;
     if (state.generatedVoice !== undefined) onGeneratedVoice(state.generatedVoice);
     if (state.error !== undefined) showSnackBar(state.error.error.description);
   });
@@ -275,6 +275,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
         color={palette.accent}
         onPress={onGenerate}
         busy={isLoading}
+        busyAction={{ label: strings.cancel, onPress: () => _cubit.cancelGeneration() }}
       />
       <GenerationStatus isLoading={isLoading} voiceReady={generatedVoice !== undefined} />
     </ScrollView>
