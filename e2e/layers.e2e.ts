@@ -203,7 +203,7 @@ test('Back leaves a busy dialog open: the deletion runs on, then the app starts 
     await button(page, 'Delete Account').click();
     const dialog = page.getByRole('dialog', { name: 'Delete Account', exact: true });
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
-    await dialog.locator('[aria-busy="true"]').waitFor();
+    await page.locator('[role="dialog"][aria-label="Delete Account"][aria-busy="true"]').waitFor();
     const moves = await historyMoves(page);
     await page.goBack();
     // The dialog's entry is put back at once; the dialog and the page stay.

@@ -22,6 +22,10 @@ export function DialogView({ entry, covered, children }: Props) {
   const palette = usePalette();
   const busy = isDialogBusy(entry);
   const dismiss = () => dismissDialog(entry);
+  // A titled dialog's message (an error's reason) is its description; an untitled one is
+  // already named by it.
+  const messageId = `dialog-message-${entry.id}`;
+  const describesDialog = title !== undefined && message !== undefined;
   // iOS has no live regions; Android and the browser read the status line below.
   useEffect(() => {
     if (busyMessage !== undefined && Platform.OS === 'ios') {
@@ -34,14 +38,14 @@ export function DialogView({ entry, covered, children }: Props) {
       covered={covered}
       onDismiss={dismiss}
       dismissible={dismissible && !busy}
+      busy={busy}
+      describedBy={describesDialog ? messageId : undefined}
       style={styles.root}
     >
       <Barrier onPress={dismiss} />
       <View
         testID="dialog"
         style={styles.card}
-        accessibilityState={{ busy }}
-        aria-busy={busy}
         onAccessibilityEscape={dismissible && !busy ? dismiss : undefined}
       >
         {title !== undefined ? (
@@ -50,7 +54,11 @@ export function DialogView({ entry, covered, children }: Props) {
           </Text>
         ) : null}
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
+          {message !== undefined ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {message}
+            </Text>
+          ) : null}
           {content}
           <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
             {busyMessage !== undefined ? <Text style={styles.message}>{busyMessage}</Text> : null}

@@ -84,7 +84,8 @@ describe('Delete Account', () => {
     const { navigation } = await renderMenu();
     await pressDelete();
 
-    expect(screen.getByTestId('dialog')).toBeBusy();
+    // On the layer itself, not on a part of it.
+    expect(screen.getAllByTestId('overlay-layer-content').at(-1)).toBeBusy();
     expect(screen.getByText('Deleting your account\u2026')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled();
