@@ -9,6 +9,7 @@ import { NO_VOICE_CAPTION, NO_VOICE_MESSAGE, VoicePage } from './voice_page';
 import { ErrorModel } from '../../data/model/base/error_model';
 import type { GenerateVoiceRequest } from '../../data/model/request/generate_voice_request';
 import type { UserTokenResponse } from '../../data/model/user';
+import { leaveRestartNotice } from '../../navigation/restart_notice';
 import type { RootStackParamList } from '../../navigation/routes';
 import { holdSession } from '../../navigation/session_handles';
 import { dragDial } from '../../test_support/dial_gestures';
@@ -281,6 +282,20 @@ describe('VoicePage generating', () => {
     await unmount();
     await answer(new Uint8Array([9]));
     expect(services.oneShotAudioPlayer.played).toEqual([]);
+  });
+});
+
+describe('VoicePage after a restart', () => {
+  it('says once what the flow that restarted the app ended with', async () => {
+    leaveRestartNotice('Your account has been deleted.');
+    const { unmount } = await openPage();
+    expect(
+      within(screen.getByTestId('snack-bar')).getByText('Your account has been deleted.'),
+    ).toBeOnTheScreen();
+    await unmount();
+
+    await openPage();
+    expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
   });
 });
 
