@@ -9,7 +9,7 @@ import {
   type ColorValue,
 } from 'react-native';
 
-import { colors, spacing, typeScale } from '../theme';
+import { colors, forcedColorsEdge, spacing, typeScale } from '../theme';
 
 // pill: full width, fully rounded, one line (the main screen). wide: full width less its
 // margins, an optional icon before the text (sheets). raised: as wide as its text, lifted off
@@ -62,6 +62,7 @@ export function AppButton({
       onPress={busy ? offered?.onPress : onPress}
       android_ripple={variant === 'wide' ? { color: colors.rippleOnDark } : undefined}
       style={({ pressed }) => [
+        forcedColorsEdge,
         styles[variant],
         { backgroundColor: pressed ? pressedColor : color },
         // A busy button that offers its action is not dimmed: it can still be pressed.

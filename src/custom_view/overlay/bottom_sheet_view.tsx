@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../theme';
+import { colors, forcedColorsEdge } from '../../theme';
 import { keepsReadableWidth, readableColumn } from '../readable_width';
 import { Barrier } from './barrier';
 import { dismissBottomSheet, isSheetBusy } from './bottom_sheet';
@@ -89,7 +89,7 @@ export function BottomSheetView({ entry, covered, children }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.bottomSheetBackground, overflow: 'hidden' },
+  sheet: { ...forcedColorsEdge, backgroundColor: colors.bottomSheetBackground, overflow: 'hidden' },
   // Sheets sit outside the page stack, so they keep the pages' readable column themselves.
   readable: readableColumn,
   // Read by screen readers as the sheet's description; what it says is on screen as a spinner.

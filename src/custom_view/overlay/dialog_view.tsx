@@ -13,7 +13,14 @@ import { Barrier } from './barrier';
 import { dismissDialog, isDialogBusy, pressDialogAction } from './dialog';
 import { OverlayLayer } from './overlay_layer';
 import type { DialogEntry } from './overlay_store';
-import { BODY_LINE_HEIGHT, colors, spacing, typeScale, usePalette } from '../../theme';
+import {
+  BODY_LINE_HEIGHT,
+  colors,
+  forcedColorsEdge,
+  spacing,
+  typeScale,
+  usePalette,
+} from '../../theme';
 
 type Props = { entry: DialogEntry; covered: boolean; children?: ReactNode };
 
@@ -95,6 +102,7 @@ export function DialogView({ entry, covered, children }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
   card: {
+    ...forcedColorsEdge,
     backgroundColor: colors.dialogSurface,
     borderRadius: 4,
     width: '100%',
@@ -123,7 +131,13 @@ const styles = StyleSheet.create({
     padding: spacing.xs,
     gap: spacing.xs,
   },
-  action: { minHeight: 36, minWidth: 64, paddingHorizontal: spacing.xs, justifyContent: 'center' },
+  action: {
+    ...forcedColorsEdge,
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: spacing.xs,
+    justifyContent: 'center',
+  },
   actionPressed: { backgroundColor: colors.pressedPrimary, borderRadius: 4 },
   actionDisabled: { opacity: 0.5 },
   actionLabel: { fontSize: typeScale.small, fontWeight: '500', textAlign: 'center' },

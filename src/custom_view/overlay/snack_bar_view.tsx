@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SnackBarEntry } from './overlay_store';
-import { colors, spacing, typeScale } from '../../theme';
+import { colors, forcedColorsEdge, spacing, typeScale } from '../../theme';
 
 // The messages already told: the bar moves into each layer that opens or closes above the page,
 // and is drawn anew there without being told again.
@@ -30,6 +30,7 @@ export function SnackBarView({ entry }: { entry: SnackBarEntry }) {
 
 const styles = StyleSheet.create({
   bar: {
+    ...forcedColorsEdge,
     position: 'absolute',
     left: 0,
     right: 0,

@@ -16,7 +16,7 @@ import type { UserTokenResponse } from '../../../data/model/user';
 import { getIt } from '../../../di/injection';
 import { holdSession } from '../../../navigation/session_handles';
 import { Clipboard } from '../../../platform/clipboard';
-import { colors, spacing, typeScale } from '../../../theme';
+import { colors, forcedColorsEdge, spacing, typeScale } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
 import { useService } from '../../../util/use_service';
 import { currentPlatform, openUrl, toPlatformRepresentation } from '../../../util/util';
@@ -192,7 +192,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  entry: { minHeight: 48, paddingHorizontal: spacing.md, justifyContent: 'center' },
+  entry: {
+    ...forcedColorsEdge,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    justifyContent: 'center',
+  },
   entryPressed: { backgroundColor: colors.pressedOnLight },
   entryTitle: { fontSize: typeScale.body, color: colors.text },
   gap: { height: spacing.xxl },

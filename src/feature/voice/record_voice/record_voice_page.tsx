@@ -19,7 +19,7 @@ import { showDialog } from '../../../custom_view/overlay/dialog';
 import { TavikButtonWidget } from '../../../custom_view/tavik_button';
 import { getIt } from '../../../di/injection';
 import { restartApp } from '../../../navigation/navigation_actions';
-import { colors, spacing, typeScale, usePalette } from '../../../theme';
+import { colors, forcedColorsEdge, spacing, typeScale, usePalette } from '../../../theme';
 import { useCubitListener, useCubitState } from '../../../util/use_cubit';
 import { useOwnedCubit } from '../../../util/use_owned_cubit';
 import { useService } from '../../../util/use_service';
@@ -199,6 +199,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   recordButton: {
+    ...forcedColorsEdge,
     width: 104,
     height: 104,
     borderRadius: 52,
