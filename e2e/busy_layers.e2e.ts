@@ -6,9 +6,12 @@ import { waitForFocusOn } from './support/focus';
 import { countHistoryMoves, historyMoves, waitForEntryPutBack } from './support/history';
 import { reachMainScreen } from './support/main_screen';
 import { Stack, screenshot } from './support/stack';
-import { UPLOAD_FAILURE, failUploadsSlowly, recordTake } from './support/upload';
-
-const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+import {
+  FAKE_MICROPHONE,
+  UPLOAD_FAILURE,
+  failUploadsSlowly,
+  recordTakeFromMainScreen,
+} from './support/upload';
 const SHEET_STAYS_OPEN = 'This sheet stays open until the upload has finished.';
 
 let stack: Stack;
@@ -63,11 +66,7 @@ async function assertFocusStaysInTopLayer(page: Page, step: string): Promise<voi
 test('an upload keeps its sheet open: Escape, Back, a tap outside and Tab leave it, busy and described, until its error', async () => {
   const { page, context, errors } = await stack.openApp({ permissions: ['microphone'] });
   await openMainScreen(page);
-  await button(page, 'James').click();
-  await page.getByRole('tab', { name: 'My Voices' }).click();
-  await button(page, 'Add your own voice').click();
-  await button(page, 'Record a voice').click();
-  await recordTake(page);
+  await recordTakeFromMainScreen(page);
 
   // Long enough for every attempt to close the sheet to be made while it runs.
   await failUploadsSlowly(stack, 8000);

@@ -4,8 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { reachMainScreen } from './support/main_screen';
 import { Stack, screenshot } from './support/stack';
-
-const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+import { FAKE_MICROPHONE } from './support/upload';
 
 let stack: Stack;
 

@@ -1,14 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { countHistoryMoves, historyMoves } from './support/history';
+import { countHistoryMoves, historyMoves, waitForEntryPutBack } from './support/history';
 import { reachMainScreen } from './support/main_screen';
 import { nextSession } from './support/session';
 import { Stack, screenshot } from './support/stack';
-import { recordTake } from './support/upload';
-
-const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+import { FAKE_MICROPHONE, recordTakeFromMainScreen } from './support/upload';
 const PASSWORD = 'engine1843';
 
 type Session = {
@@ -22,6 +20,8 @@ let stack: Stack;
 before(async () => {
   stack = await Stack.start({ browserArgs: FAKE_MICROPHONE });
 });
+
+afterEach(() => stack.admin('reset'));
 
 after(() => stack.close());
 
@@ -52,11 +52,7 @@ async function fillAccountForm(page: Page, userName: string, confirm: boolean): 
 }
 
 async function addCustomVoice(page: Page): Promise<void> {
-  await page.getByTestId('voice-character-button').click();
-  await page.getByRole('tab', { name: 'My Voices', exact: true }).click();
-  await button(page, 'Add your own voice').click();
-  await button(page, 'Record a voice').click();
-  await recordTake(page);
+  await recordTakeFromMainScreen(page);
   await button(page, 'Submit').click();
   await button(page, 'Okay').click({ timeout: 60_000 });
 }
@@ -125,6 +121,11 @@ test('after a deletion, Back from the terms shows nothing of the deleted account
   await page.reload();
   await reachMainScreen(page);
 
+  // A deletion that outlasts the browser's 5 s of transient activation after the click on
+  // Delete: the terms dialog then mostly opens without its history entry (it waits for the
+  // next gesture), so Back reaches the pages below it, the deleted account's main screen among
+  // them. Where the entry is there, Back keeps the dialog; nothing of the account shows either way.
+  await stack.admin('fault', { endpoint: 'users/delete', latencyMs: 6000 });
   await openMenu(page);
   await menuEntry(page, 'Delete Account').click();
   await page
@@ -135,13 +136,17 @@ test('after a deletion, Back from the terms shows nothing of the deleted account
   await accept.waitFor({ timeout: 30_000 });
 
   const moves = await historyMoves(page);
-  await page.goBack();
-  // Back ends on the terms again, never on the old main screen behind them.
-  await page.waitForFunction(
-    (before) =>
-      (window as unknown as { __historyMoves: { count: number } }).__historyMoves.count > before,
-    moves,
+  const restarted = nextSession<Session>(page).then(
+    () => true,
+    () => false,
   );
+  const kept = waitForEntryPutBack(page, moves).then(
+    () => true,
+    () => false,
+  );
+  await page.goBack();
+  // Back ends on the terms of a fresh start-up, or keeps them; never the old main screen.
+  assert.ok(await Promise.race([restarted, kept]), 'Back was answered');
   await accept.waitFor({ timeout: 30_000 });
   assert.equal(await page.locator('[aria-label="Open menu"]').count(), 0);
   await accept.click();

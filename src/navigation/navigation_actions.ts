@@ -30,11 +30,12 @@ export function replaceStackWith<R extends keyof RootStackParamList>(
   rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
 }
 
-// A fresh splash runs the start-up again and builds a new main screen, which shows `notice`.
-// Pages of the old session that Back may bring back find their session gone, so nothing of an
-// account that was left or deleted shows again.
+// A fresh splash runs the start-up again and builds a new main screen, which shows `notice`
+// (or the notice of an earlier restart whose main screen has not shown yet: a page of the old
+// session that Back brought back restarts the app again on its way there). Pages of the old
+// session find their session gone, so nothing of an account that was left or deleted shows.
 export function restartApp(navigation: AnyNavigation, notice?: string): void {
   forgetHeldSession();
-  leaveRestartNotice(notice);
+  if (notice !== undefined) leaveRestartNotice(notice);
   replaceStackWith(navigation, 'Splash');
 }

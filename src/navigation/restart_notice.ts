@@ -3,7 +3,7 @@
 // is kept, and it is shown once.
 let pending: string | undefined;
 
-export function leaveRestartNotice(message: string | undefined): void {
+export function leaveRestartNotice(message: string): void {
   pending = message;
 }
 
