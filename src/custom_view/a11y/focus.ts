@@ -17,11 +17,6 @@ function controlsIn(element: HTMLElement): HTMLElement[] {
   );
 }
 
-export function focusableIn(node: unknown): HTMLElement[] {
-  const element = elementOf(node);
-  return element === null ? [] : controlsIn(element);
-}
-
 // Focus on the element itself, for a layer or view with no control that can take it.
 function focusSelf(element: HTMLElement): void {
   if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
