@@ -223,7 +223,7 @@ test('a user deletes their account from the menu and starts afresh as a new anon
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
 
     await dialog.getByRole('status').getByText('Deleting your account\u2026').waitFor();
-    assert.equal(await dialog.locator('[aria-busy="true"]').count(), 1);
+    assert.equal(await dialog.getAttribute('aria-busy'), 'true');
     for (const label of ['Cancel', 'Delete']) {
       const action = dialog.getByRole('button', { name: label, exact: true });
       assert.equal(await action.getAttribute('aria-disabled'), 'true');

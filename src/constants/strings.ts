@@ -53,6 +53,11 @@ export abstract class Strings {
   abstract readonly deleteAccountMessage: string;
   abstract readonly delete: string;
   abstract readonly deletingAccount: string;
+  abstract readonly uploadKeepsSheetOpen: string;
+  abstract readonly signedInAsPrefix: string;
+  abstract readonly logOut: string;
+  abstract readonly logOutMessage: string;
+  abstract readonly accountDeleted: string;
 }
 
 export class EnglishStrings extends Strings {
@@ -114,4 +119,10 @@ export class EnglishStrings extends Strings {
     'Your account, your custom voices and your voice recording will be deleted. This cannot be undone.';
   readonly delete = 'Delete';
   readonly deletingAccount = 'Deleting your account\u2026';
+  readonly uploadKeepsSheetOpen = 'This sheet stays open until the upload has finished.';
+  readonly signedInAsPrefix = 'Signed in as ';
+  readonly logOut = 'Log Out';
+  readonly logOutMessage =
+    'This device forgets the account. It stays on the service: log in again to get it back with its voices.';
+  readonly accountDeleted = 'Your account has been deleted.';
 }

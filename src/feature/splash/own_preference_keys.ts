@@ -1,6 +1,7 @@
 import { TOKEN_KEY } from '../../data/token_key';
 import { EARLY_REQUEST_KEY } from '../../platform/early_session_request_device';
 import { INSTALLATION_KEY } from '../../platform/secure_token_preference_store';
+import { SIGNED_IN_NAME_KEY } from '../login/signed_in_name';
 import { RATING_DIALOG_KEY } from '../voice/rating_prompt';
 
 // Every key the app keeps in the device's preferences (in the browser, local storage holds the
@@ -11,4 +12,5 @@ export const OWN_PREFERENCE_KEYS: readonly string[] = [
   INSTALLATION_KEY,
   RATING_DIALOG_KEY,
   EARLY_REQUEST_KEY,
+  SIGNED_IN_NAME_KEY,
 ];

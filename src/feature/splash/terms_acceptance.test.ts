@@ -4,6 +4,7 @@ import { EARLY_REQUEST_KEY } from '../../platform/early_session_request_device';
 import { INSTALLATION_KEY } from '../../platform/secure_token_preference_store';
 import { FakePreferenceStore } from '../../test_support/fake_preference_store';
 import { registerTestServices } from '../../test_support/test_registry';
+import { SIGNED_IN_NAME_KEY } from '../login/signed_in_name';
 import { RATING_DIALOG_KEY } from '../voice/rating_prompt';
 
 // An installation whose user has not been asked for a rating yet.
@@ -26,7 +27,7 @@ describe('terms acceptance under a display key the service sends', () => {
     expect(await doesRequireShowingTermsDialog('terms_v1')).toBe(false);
   });
 
-  it.each([TOKEN_KEY, INSTALLATION_KEY, RATING_DIALOG_KEY, EARLY_REQUEST_KEY])(
+  it.each([TOKEN_KEY, INSTALLATION_KEY, RATING_DIALOG_KEY, EARLY_REQUEST_KEY, SIGNED_IN_NAME_KEY])(
     'never writes over the app\'s own "%s" and asks again at every start',
     async (displayKey) => {
       await setTermsDialogShown(displayKey);
