@@ -29,7 +29,6 @@ export class VoicePageCubit extends Cubit<VoicePageState> {
   ): Promise<void> {
     if (text.trim() === '') return;
     const startedAt = performance.now();
-    this.emit(VoicePageGeneralState.loading());
     const request = new GenerateVoiceRequest({
       voiceId,
       text,
@@ -37,9 +36,12 @@ export class VoicePageCubit extends Cubit<VoicePageState> {
       similarity,
       hasUserSetVoiceConfiguration,
     });
+    // The request goes out first; the busy state's render then overlaps the service's work.
+    const answer = this._repository.generateVoice(request);
+    this.emit(VoicePageGeneralState.loading());
     let generatedVoice: Uint8Array;
     try {
-      generatedVoice = await this._repository.generateVoice(request);
+      generatedVoice = await answer;
     } catch (failure) {
       const elapsed = elapsedMilliseconds(startedAt);
       this._telemetry.timerFailedVoiceGeneration(voiceId, text, elapsed, stability, similarity);
