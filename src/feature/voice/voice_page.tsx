@@ -5,7 +5,16 @@ import {
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   AccessibilityInfo,
   Keyboard,
@@ -53,6 +62,7 @@ import { useCubitListener, useCubitState } from '../../util/use_cubit';
 import { useOwnedCubit } from '../../util/use_owned_cubit';
 import { useScreenOpen } from '../../util/use_screen_open';
 import { useService } from '../../util/use_service';
+import { useStableHandler } from '../../util/use_stable_handler';
 
 export const VOICE_PAGE_TITLE = 'Tavik';
 export const NO_VOICE_CAPTION = 'No voice';
@@ -156,14 +166,16 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
   const countGeneratedVoice = useRatingPrompt(isOpen);
   useVoicePageAd(userTokenResponse);
 
-  const record = useCubitState(_cubit);
+  // Records are drawn in a render that yields to the browser, so drawing a result never holds
+  // up the events of the sound that has just been started.
+  const record = useDeferredValue(useCubitState(_cubit));
   const current = record instanceof VoicePageGeneralState ? record : undefined;
   const isLoading = current?.isLoading === true;
   const generatedVoice = _isGeneratedVoiceCurrent ? current?.generatedVoice : undefined;
   const showsSettings = userTokenResponse.isVoiceConfigurationUIEnabled;
 
   const onGeneratedVoice = (bytes: Uint8Array) => {
-    setIsGeneratedVoiceCurrent(true);
+    startTransition(() => setIsGeneratedVoiceCurrent(true));
     // The browser reads the status line below; phones are told directly.
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(VOICE_READY_ANNOUNCEMENT);
     playSound(bytes);
@@ -176,18 +188,30 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
     if (state.error !== undefined) showSnackBar(state.error.error.description);
   });
 
-  const onChooseVoice = async () => {
-    TelemetryGeneralLogger.track('click_voice_character_open_v2');
-    const voice = await openVoicePicker(userTokenResponse, navigation);
-    if (voice === undefined || !isOpen()) return;
-    setIsGeneratedVoiceCurrent(false);
-    setSelectedVoice(voice);
-  };
+  // A key press rebuilds the field and what reads the text; the handlers below keep one
+  // identity, so the memoised row, dials and button stay as they are.
+  const onChooseVoice = useStableHandler(() => {
+    void (async () => {
+      TelemetryGeneralLogger.track('click_voice_character_open_v2');
+      const voice = await openVoicePicker(userTokenResponse, navigation);
+      if (voice === undefined || !isOpen()) return;
+      setIsGeneratedVoiceCurrent(false);
+      setSelectedVoice(voice);
+    })();
+  });
 
-  const onChangeText = (next: string) => {
+  const onChangeText = useCallback((next: string) => {
     setText(next);
     setIsGeneratedVoiceCurrent(false);
-  };
+  }, []);
+
+  const dials = useMemo(
+    () => [
+      { label: strings.intonation, onChange: (value: number) => (_stability.current = value) },
+      { label: strings.voiceClarity, onChange: (value: number) => (_similarity.current = value) },
+    ],
+    [strings],
+  );
 
   const showEmptyTextDialog = () => {
     showDialog({
@@ -198,7 +222,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
     });
   };
 
-  const onGenerate = () => {
+  const onGenerate = useStableHandler(() => {
     Keyboard.dismiss();
     if (text.trim() === '') {
       telemetry.onEmptyTextGenerateAttempt();
@@ -219,7 +243,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
       roundToTwoDecimals(stability),
       roundToTwoDecimals(similarity),
     );
-  };
+  });
 
   const onPlay = (bytes: Uint8Array) => {
     telemetry.onPlayGeneratedButtonClick();
@@ -243,7 +267,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
       <VoiceCharacterRow
         label={strings.voiceCharacterLabel}
         voiceName={_selectedVoice?.text ?? NO_VOICE_CAPTION}
-        onPress={() => void onChooseVoice()}
+        onPress={onChooseVoice}
       />
       <VoiceTextField
         text={text}
@@ -251,14 +275,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
         onChangeText={onChangeText}
         editable={!isLoading}
       />
-      {showsSettings && (
-        <VoiceSettingDials
-          dials={[
-            { label: strings.intonation, onChange: (value) => (_stability.current = value) },
-            { label: strings.voiceClarity, onChange: (value) => (_similarity.current = value) },
-          ]}
-        />
-      )}
+      {showsSettings && <VoiceSettingDials dials={dials} />}
       <Text style={styles.note}>
         {showsSettings ? strings.voiceVariabilityNoteLong : strings.voiceVariabilityNote}
       </Text>
