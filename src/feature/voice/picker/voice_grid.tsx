@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -15,6 +15,7 @@ import {
   rowHeight,
 } from './grid_layout';
 import { VoiceWidget } from './voice_widget';
+import { useSheetSettled } from '../../../custom_view/overlay/sheet_settled';
 import type { Voice } from '../../../data/model/voice';
 
 interface Props {
@@ -34,8 +35,12 @@ const ROWS_PER_BATCH = 4;
 const WINDOW_SCREENS = 5;
 
 // A virtualised grid: only the rows near the viewport are built, so thousands of voices open at once.
+// While its sheet slides in it holds only its first row, so the press's frame stays short and
+// the slide's frames stay free; the other rows follow once the sheet is in place.
 export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed }: Props) {
   const [width, setWidth] = useState(expectedWidth);
+  const list = useRef<FlatList<Voice>>(null);
+  const settled = useSheetSettled();
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
     [],
@@ -56,6 +61,14 @@ export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed 
     ),
     [cellWidth, height, columnCount, onVoicePressed],
   );
+  // Another tab or category shows its list from the top, in the same list.
+  const shownIdentity = useRef(listIdentity);
+  useEffect(() => {
+    if (shownIdentity.current === listIdentity) return;
+    shownIdentity.current = listIdentity;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [listIdentity]);
+
   const getItemLayout = useCallback(
     (_: unknown, row: number) => ({ length: height, offset: height * row, index: row }),
     [height],
@@ -65,8 +78,9 @@ export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed 
     <View testID="voice-grid" style={styles.grid} onLayout={onLayout}>
       <FlatList
         // The list cannot change its column count in place; a new count builds a new list.
-        key={`${columnCount}:${listIdentity}`}
-        data={voices}
+        key={columnCount}
+        ref={list}
+        data={settled ? voices : voices.slice(0, columnCount)}
         numColumns={columnCount}
         keyExtractor={voiceKey}
         renderItem={renderItem}
