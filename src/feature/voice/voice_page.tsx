@@ -157,7 +157,8 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
   const [_selectedVoice, setSelectedVoice] = useState<Voice | undefined>(
     () => userTokenResponse.selectableVoices[0],
   );
-  const [text, setText] = useState('');
+  // The field holds what is typed; the screen only reads it when Generate is pressed.
+  const _text = useRef('');
   const [_isGeneratedVoiceCurrent, setIsGeneratedVoiceCurrent] = useState(false);
   // Dial values change nothing on screen, so they do not rebuild it.
   const _stability = useRef(DEFAULT_SETTING);
@@ -188,8 +189,8 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
     if (state.error !== undefined) showSnackBar(state.error.error.description);
   });
 
-  // A key press rebuilds the field and what reads the text; the handlers below keep one
-  // identity, so the memoised row, dials and button stay as they are.
+  // A key press rebuilds the field alone; the handlers below keep one identity, so the
+  // memoised row, dials and buttons stay as they are when the screen is rebuilt.
   const onChooseVoice = useStableHandler(() => {
     void (async () => {
       TelemetryGeneralLogger.track('click_voice_character_open_v2');
@@ -201,7 +202,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
   });
 
   const onChangeText = useCallback((next: string) => {
-    setText(next);
+    _text.current = next;
     setIsGeneratedVoiceCurrent(false);
   }, []);
 
@@ -224,6 +225,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
 
   const onGenerate = useStableHandler(() => {
     Keyboard.dismiss();
+    const text = _text.current;
     if (text.trim() === '') {
       telemetry.onEmptyTextGenerateAttempt();
       showEmptyTextDialog();
@@ -270,7 +272,6 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
         onPress={onChooseVoice}
       />
       <VoiceTextField
-        text={text}
         hint={strings.textFieldHint}
         onChangeText={onChangeText}
         editable={!isLoading}
