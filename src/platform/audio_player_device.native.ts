@@ -37,7 +37,7 @@ function playbackSource(mp3: Uint8Array, index: number): PlaybackSource {
 export class DeviceOneShotAudioPlayer extends OneShotAudioPlayer {
   private _playbacks = 0;
 
-  play(mp3: Uint8Array): void {
+  play(mp3: Uint8Array): Promise<void> {
     let source: PlaybackSource | undefined;
     try {
       source = playbackSource(mp3, this._playbacks++);
@@ -50,5 +50,6 @@ export class DeviceOneShotAudioPlayer extends OneShotAudioPlayer {
       source?.discard();
       logger.development(`one-shot playback: ${failureText(failure)}`);
     }
+    return Promise.resolve();
   }
 }

@@ -292,6 +292,22 @@ describe('VoicePage generating', () => {
   });
 });
 
+describe('VoicePage result', () => {
+  it('is drawn once its sound has begun, so drawing it never holds the sound up', async () => {
+    await openPage();
+    const begin = services.oneShotAudioPlayer.holdBeginnings();
+
+    await generate();
+
+    expect(services.oneShotAudioPlayer.played).toHaveLength(1);
+    expect(playButton()).toBeNull();
+    expect(generateButton()).toBeBusy();
+    await act(async () => begin());
+    expect(playButton()).toBeOnTheScreen();
+    expect(generateButton()).not.toBeBusy();
+  });
+});
+
 describe('VoicePage voice choice', () => {
   it('fires its event, then opens the picker and takes the chosen voice', async () => {
     await openPage();

@@ -8,7 +8,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import {
   startTransition,
   useCallback,
-  useDeferredValue,
   useMemo,
   useRef,
   useState,
@@ -58,7 +57,7 @@ import { roundToTwoDecimals } from '../../util/rounding';
 import { Telemetry } from '../../util/Telemetry';
 import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
 import { useBuiltWhenIdle } from '../../util/use_built_when_idle';
-import { useCubitListener, useCubitState } from '../../util/use_cubit';
+import { useCubitListener } from '../../util/use_cubit';
 import { useOwnedCubit } from '../../util/use_owned_cubit';
 import { useScreenOpen } from '../../util/use_screen_open';
 import { useService } from '../../util/use_service';
@@ -167,25 +166,36 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
   const countGeneratedVoice = useRatingPrompt(isOpen);
   useVoicePageAd(userTokenResponse);
 
-  // Records are drawn in a render that yields to the browser, so drawing a result never holds
-  // up the events of the sound that has just been started.
-  const record = useDeferredValue(useCubitState(_cubit));
+  // The record on screen. A result is drawn once its sound has begun, in a render that yields,
+  // so drawing it never holds up the sound.
+  const [record, setRecord] = useState(_cubit.state);
   const current = record instanceof VoicePageGeneralState ? record : undefined;
   const isLoading = current?.isLoading === true;
   const generatedVoice = _isGeneratedVoiceCurrent ? current?.generatedVoice : undefined;
   const showsSettings = userTokenResponse.isVoiceConfigurationUIEnabled;
 
-  const onGeneratedVoice = (bytes: Uint8Array) => {
-    startTransition(() => setIsGeneratedVoiceCurrent(true));
+  const onGeneratedVoice = (state: VoicePageGeneralState, bytes: Uint8Array) => {
     // The browser reads the status line below; phones are told directly.
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(VOICE_READY_ANNOUNCEMENT);
-    playSound(bytes);
+    const started = playSound(bytes);
     countGeneratedVoice();
+    void started.then(() => {
+      // A newer record has been drawn meanwhile: this one is over.
+      if (_cubit.state !== state) return;
+      startTransition(() => {
+        setRecord(state);
+        setIsGeneratedVoiceCurrent(true);
+      });
+    });
   };
 
   useCubitListener(_cubit, (state) => {
     if (!(state instanceof VoicePageGeneralState)) return;
-    if (state.generatedVoice !== undefined) onGeneratedVoice(state.generatedVoice);
+    if (state.generatedVoice !== undefined) {
+      onGeneratedVoice(state, state.generatedVoice);
+      return;
+    }
+    setRecord(state);
     if (state.error !== undefined) showSnackBar(state.error.error.description);
   });
 
@@ -249,7 +259,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
 
   const onPlay = (bytes: Uint8Array) => {
     telemetry.onPlayGeneratedButtonClick();
-    playSound(bytes);
+    void playSound(bytes);
   };
 
   const onShare = async (bytes: Uint8Array) => {
