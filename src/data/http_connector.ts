@@ -1,6 +1,7 @@
 import { httpResponse, type HttpResponse } from './http_response';
 import { type JsonObject, writeJson } from './json_writer';
 import { headersForLog, jsonForLog, responseBodyForLog } from './network_log_text';
+import { readBodyBytes } from './read_body';
 import { serviceBaseUrlProblem } from './service_base_url';
 import { withTimeLimit } from './time_limit';
 import { TOKEN_KEY, USER_TOKEN_HEADER } from './token_key';
@@ -232,7 +233,7 @@ export class HttpConnector {
 }
 
 async function readResponse(response: Response): Promise<HttpResponse> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = await readBodyBytes(response);
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
