@@ -15,6 +15,11 @@ import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { optionValue } from './bench_args';
+import {
+  benchCatalogue,
+  benchCategoryName as categoryName,
+  benchVoiceName,
+} from './bench_catalogue';
 import { percentile } from './bench_stats';
 import { commitWebBuild } from './commit_web_build';
 import {
@@ -40,18 +45,7 @@ const SCROLL_MS = 2_000;
 const VOICE_COUNT = 600;
 const CATEGORY_COUNT = 12;
 
-const voiceName = (index: number) => `Voice ${String(index + 1).padStart(3, '0')}`;
-const categoryName = (index: number) => `Category ${String(index + 1).padStart(2, '0')}`;
-
-function catalogue() {
-  return Array.from({ length: VOICE_COUNT }, (_, index) => ({
-    id: `bench-${index + 1}`,
-    name: voiceName(index),
-    category: categoryName(index % CATEGORY_COUNT),
-    hasPicture: index % 2 === 0,
-    recipe: { voice: 'en-us', variant: 'm3', speed: 160, pitch: 40, pitchRange: 45 },
-  }));
-}
+const voiceName = (index: number) => benchVoiceName(index, VOICE_COUNT);
 
 const METRICS = {
   openFirst: 'picker opening, first after a load',
@@ -209,7 +203,10 @@ async function main(): Promise<void> {
   const configFile = join(configDir, 'tavik.config.json');
   writeFileSync(
     configFile,
-    JSON.stringify({ flags: { isCustomVoiceEnabled: true }, catalogue: catalogue() }),
+    JSON.stringify({
+      flags: { isCustomVoiceEnabled: true },
+      catalogue: benchCatalogue({ count: VOICE_COUNT, categories: CATEGORY_COUNT }),
+    }),
   );
   const subjects: Subject[] = [];
   try {
