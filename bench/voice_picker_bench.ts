@@ -6,6 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
+import {
+  benchCatalogue,
+  benchCategoryName as categoryName,
+  benchVoiceName,
+} from './bench_catalogue';
 import { Stack, screenshot } from '../e2e/support/stack';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
 
@@ -15,19 +20,11 @@ const OPENINGS = 5;
 const SWITCHES = 10;
 const TARGET_MS = 100;
 
-const voiceName = (index: number) => `Voice ${String(index + 1).padStart(4, '0')}`;
-const categoryName = (index: number) => `Category ${String(index + 1).padStart(2, '0')}`;
+const voiceName = (index: number) => benchVoiceName(index, VOICE_COUNT);
 
-function catalogue() {
-  return Array.from({ length: VOICE_COUNT }, (_, index) => ({
-    id: `bench-${index + 1}`,
-    name: voiceName(index),
-    // Every seventh voice has no category, so "All Characters" shows more than any category.
-    ...(index % 7 === 6 ? {} : { category: categoryName(index % CATEGORY_COUNT) }),
-    hasPicture: index % 2 === 0,
-    recipe: { voice: 'en-us', variant: 'm3', speed: 160, pitch: 40, pitchRange: 45 },
-  }));
-}
+// Every seventh voice has no category, so "All Characters" shows more than any category.
+const catalogue = () =>
+  benchCatalogue({ count: VOICE_COUNT, categories: CATEGORY_COUNT, uncategorisedEvery: 7 });
 
 interface Timing {
   // Until the expected tile is in the document (a mutation observer sees the commit).

@@ -227,6 +227,8 @@ test('the main job by keyboard alone, with focus on a visible control after ever
   await keys.press('Enter');
   await waitForFocusInside(page, '[data-testid="voice-picker"]');
   await assertFocusVisible(page, 'picker open');
+  // The rows after the first come once the sheet has slid in.
+  await page.getByRole('button', { name: 'Callum', exact: true }).waitFor();
   await pressUntilFocused(page, 'Tab', 'Callum');
   await keys.press('Enter');
   await waitForFocusOn(page, 'Callum');

@@ -48,7 +48,15 @@ test('a new user types a sentence, generates it, hears it at once, then saves it
   await stack.admin('fault', { endpoint: 'voices/generate', latencyMs: 1500 });
 
   await textField(page).fill('Hello from the main screen of Tavik.');
-  const answer = page.waitForResponse((r) => r.url().endsWith('/vapi/voices/generate'));
+  // The page drains the audio into a Blob, whose bytes the browser's network log does not keep,
+  // so the answer is read on its way to the page.
+  const answer = new Promise<Buffer>((resolve) => {
+    void page.route('**/vapi/voices/generate', async (route) => {
+      const response = await route.fetch();
+      resolve(await response.body());
+      await route.fulfill({ response });
+    });
+  });
   await button(page, 'Generate').click();
 
   await page.getByText(PROGRESS_TEXT, { exact: true }).waitFor();
@@ -57,7 +65,7 @@ test('a new user types a sentence, generates it, hears it at once, then saves it
   assert.equal(await button(page, 'Cancel').getAttribute('aria-busy'), 'true');
   await screenshot(page, 'voice-page-generating');
 
-  const audio = await (await answer).body();
+  const audio = await answer;
   assert.ok(looksLikeMp3(audio), 'the service answered MP3 audio');
   await waitForPlayback(page, 1);
   await button(page, 'Play Generated Voice').waitFor();

@@ -34,6 +34,11 @@ function tileNames(page: Page): Promise<string[]> {
 test('the picker filters by category with the keyboard, keeps the filter across tabs and hands back the tapped voice', async () => {
   const { page, context, errors } = await stack.openApp();
   await openPicker(page);
+  // The rows after the first come once the sheet has slid in.
+  await page
+    .getByTestId('voice-grid')
+    .getByRole('button', { name: 'Callum', exact: true })
+    .waitFor();
   assert.ok((await tileNames(page)).includes('Callum'), 'uncategorised voices show at first');
 
   const combobox = page.getByRole('combobox', { name: 'Voice category' });

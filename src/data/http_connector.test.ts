@@ -1,4 +1,5 @@
 import { HttpConnector } from './http_connector';
+import type { HttpResponse } from './http_response';
 import { TOKEN_KEY } from './token_key';
 import { Strings } from '../constants/strings';
 import { getIt } from '../di/injection';
@@ -388,5 +389,88 @@ describe('postMultipart', () => {
 
       expect(await outcome).toBeInstanceOf(Error);
     });
+  });
+});
+
+describe('an answer body', () => {
+  const MP3 = new Uint8Array([0xff, 0xfb, 0x90, 0x64, 0x00, 0xe9, 0x80, 0x7f]);
+  const JSON_BODY = '{"detail":"Zoë"}';
+  const answers = {
+    mp3: { bytes: MP3, contentType: 'audio/mpeg' },
+    json: { bytes: new TextEncoder().encode(JSON_BODY), contentType: 'application/json' },
+  };
+  const LIMITS = { stallMs: 30_000, answerMs: 180_000 };
+  const transports = {
+    fetch: (connector: HttpConnector) => connector.postHTTP('voices/generate', {}),
+    'XMLHttpRequest (the upload road)': async (connector: HttpConnector) =>
+      (
+        await connector.postMultipart({}, async () => ({ appendTo: () => undefined }), LIMITS)
+      ).read(),
+  };
+
+  // Development logs are on, so the log line's reading of the body is covered too.
+  function watchTextDecoding() {
+    process.env.TAVIK_TEST_LOGS = '1';
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    return {
+      textDecoder: jest.spyOn(TextDecoder.prototype, 'decode'),
+      latin1: jest.spyOn(String, 'fromCharCode'),
+    };
+  }
+  afterEach(() => delete process.env.TAVIK_TEST_LOGS);
+
+  async function answered(
+    transport: keyof typeof transports,
+    answer: keyof typeof answers,
+  ): Promise<HttpResponse> {
+    const { bytes, contentType } = answers[answer];
+    network.respond = async () =>
+      new Response(bytes.slice(), { headers: { 'Content-Type': contentType } });
+    await services.preferences.setString(TOKEN_KEY, 'token-1');
+    const connector = new HttpConnector(getIt.get(Strings), {
+      baseUrl: BASE_URL,
+      apiKey: API_KEY,
+      fetch: network.fetch,
+      xhr: network.xhr,
+    });
+    return transports[transport](connector);
+  }
+
+  it.each(Object.keys(transports) as (keyof typeof transports)[])(
+    'of speech reaches the caller as the same bytes, never decoded as text, over %s',
+    async (transport) => {
+      const decoding = watchTextDecoding();
+
+      const response = await answered(transport, 'mp3');
+
+      expect(response.bytes).toEqual(MP3);
+      expect(decoding.textDecoder).not.toHaveBeenCalled();
+      expect(decoding.latin1).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each(Object.keys(transports) as (keyof typeof transports)[])(
+    'of JSON is decoded as UTF-8 when read, over %s',
+    async (transport) => {
+      const decoding = watchTextDecoding();
+
+      const response = await answered(transport, 'json');
+
+      expect(response.text).toBe(JSON_BODY);
+      expect(decoding.textDecoder).toHaveBeenCalled();
+    },
+  );
+});
+
+describe('a POST whose headers are complete', () => {
+  it('is handed to fetch before the call returns, so nothing the caller does next delays it', async () => {
+    await services.preferences.setString(TOKEN_KEY, 'token-1');
+    const connector = aConnector();
+    await connector.getHeaders();
+
+    const answer = connector.postHTTP('voices/generate', { text: 'Hi' });
+
+    expect(network.sent).toHaveLength(1);
+    await answer;
   });
 });

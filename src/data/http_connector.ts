@@ -1,7 +1,7 @@
-import type { HttpResponse } from './http_response';
+import { httpResponse, type HttpResponse } from './http_response';
 import { type JsonObject, writeJson } from './json_writer';
 import { headersForLog, jsonForLog, responseBodyForLog } from './network_log_text';
-import { decodeBodyText } from './response_text';
+import { readBodyBytes } from './read_body';
 import { serviceBaseUrlProblem } from './service_base_url';
 import { withTimeLimit } from './time_limit';
 import { TOKEN_KEY, USER_TOKEN_HEADER } from './token_key';
@@ -121,7 +121,8 @@ export class HttpConnector {
       logger.network(url);
       logger.network(() => jsonForLog(body));
       const json = writeJson(body);
-      const headers = new Map(await this.getHeaders());
+      // Complete headers are used at once, so the request is out before the caller's next step.
+      const headers = new Map(this.completeHeaders() ?? (await this.getHeaders()));
       headers.set(CONTENT_TYPE, `${headers.get(CONTENT_TYPE)}; charset=utf-8`);
       return await this.exchange(
         url,
@@ -170,6 +171,12 @@ export class HttpConnector {
       this.headers.set(CLIENT_VERSION, await getIt.get(PackageInfo).versionName());
     }
     return this.headers;
+  }
+
+  private completeHeaders(): Map<string, string> | undefined {
+    return this.headers.has(USER_TOKEN_HEADER) && this.headers.has(CLIENT_VERSION)
+      ? this.headers
+      : undefined;
   }
 
   async getToken(): Promise<string | undefined> {
@@ -232,17 +239,12 @@ export class HttpConnector {
 }
 
 async function readResponse(response: Response): Promise<HttpResponse> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = await readBodyBytes(response);
   const headers: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     headers[name.toLowerCase()] = value;
   });
-  return {
-    status: response.status,
-    headers,
-    bytes,
-    text: decodeBodyText(bytes, headers['content-type']),
-  };
+  return httpResponse(response.status, headers, bytes);
 }
 
 // application/x-www-form-urlencoded: UTF-8 percent-encoding with a space written as "+".

@@ -1,5 +1,4 @@
-import type { HttpResponse } from './http_response';
-import { decodeBodyText } from './response_text';
+import { httpResponse, type HttpResponse } from './http_response';
 import { AppPlatform, currentPlatform } from '../util/util';
 
 // iOS hands the XMLHttpRequest timeout to its URL request as the idle limit; set past our own
@@ -91,12 +90,7 @@ function responseOf(xhr: XMLHttpRequest): HttpResponse {
   // A null answer (an empty body in some engines) is no bytes.
   const answer: unknown = xhr.response;
   const bytes = isArrayBuffer(answer) ? new Uint8Array(answer) : new Uint8Array();
-  return {
-    status: xhr.status,
-    headers,
-    bytes,
-    text: decodeBodyText(bytes, headers['content-type']),
-  };
+  return httpResponse(xhr.status, headers, bytes);
 }
 
 // Engines and test realms each have their own ArrayBuffer, so instanceof cannot tell.

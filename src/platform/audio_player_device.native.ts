@@ -43,7 +43,7 @@ const KEEPS_AUDIO_SESSION = Platform.OS === 'ios';
 export class DeviceOneShotAudioPlayer extends OneShotAudioPlayer {
   private _playbacks = 0;
 
-  play(mp3: Uint8Array): void {
+  play(mp3: Uint8Array): Promise<void> {
     let source: PlaybackSource | undefined;
     try {
       source = playbackSource(mp3, this._playbacks++);
@@ -61,5 +61,6 @@ export class DeviceOneShotAudioPlayer extends OneShotAudioPlayer {
       source?.discard();
       logger.development(`one-shot playback: ${failureText(failure)}`);
     }
+    return Promise.resolve();
   }
 }

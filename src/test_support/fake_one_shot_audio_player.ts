@@ -13,9 +13,18 @@ export interface FakePlayback {
 // Records every playback in order; each runs until the test ends it, and none ever resumes.
 export class FakeOneShotAudioPlayer extends OneShotAudioPlayer {
   readonly playbacks: FakePlayback[] = [];
+  private begun: Promise<void> = Promise.resolve();
 
-  play(mp3: Uint8Array): void {
+  play(mp3: Uint8Array): Promise<void> {
     this.playbacks.push({ mp3, end: undefined });
+    return this.begun;
+  }
+
+  // Sounds started from now on report their beginning only once the returned function is called.
+  holdBeginnings(): () => void {
+    let begin = () => undefined as void;
+    this.begun = new Promise((resolve) => (begin = resolve));
+    return begin;
   }
 
   get played(): Uint8Array[] {

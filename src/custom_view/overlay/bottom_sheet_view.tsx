@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,8 +16,16 @@ import { Barrier } from './barrier';
 import { dismissBottomSheet, isSheetBusy } from './bottom_sheet';
 import { OverlayLayer } from './overlay_layer';
 import type { SheetEntry } from './overlay_store';
+import { SheetSettledContext } from './sheet_settled';
 
 const useNativeDriver = Platform.OS !== 'web';
+// The browser's Animated runs on the page's own thread, where every busy frame stalls it; a CSS
+// animation of the transform runs on the compositor instead.
+const slidesInCss = Platform.OS === 'web';
+const SLIDE_MS = 250;
+// Where the end of the animation is never reported (a page in the background), the sheet
+// counts as settled this long after its slide should have ended.
+const SETTLE_MARGIN_MS = 100;
 
 // A drag that ends past this share of the sheet's height, or a quick flick, closes it.
 const DISMISS_FRACTION = 0.3;
@@ -28,11 +37,22 @@ export function BottomSheetView({ entry, covered, children }: Props) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const height = Math.min(entry.height, window.height - insets.top);
-  const [offset] = useState(() => new Animated.Value(height));
+  const [offset] = useState(() => new Animated.Value(slidesInCss ? 0 : height));
+  // Phones slide on the native driver, which the JavaScript thread's work does not stall.
+  const [settled, setSettled] = useState(!slidesInCss);
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: 250, useNativeDriver }).start();
+    if (!slidesInCss) {
+      Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
+      return undefined;
+    }
+    const timer = setTimeout(() => setSettled(true), SLIDE_MS + SETTLE_MARGIN_MS);
+    return () => clearTimeout(timer);
   }, [offset]);
+  const onAnimationEnd = (event: { target: unknown; currentTarget: unknown }) => {
+    // Animations inside the sheet (a spinner) report their ends through it too.
+    if (event.target === event.currentTarget) setSettled(true);
+  };
 
   const dragToDismiss = useMemo(
     () =>
@@ -77,10 +97,14 @@ export function BottomSheetView({ entry, covered, children }: Props) {
           styles.sheet,
           !entry.wide && keepsReadableWidth(Platform.OS, window) && styles.readable,
           { height, transform: [{ translateY: offset }] },
+          slidesInCss && styles.slideIn,
         ]}
+        {...(slidesInCss && { onAnimationEnd })}
         {...dragToDismiss.panHandlers}
       >
-        {entry.content()}
+        <SheetSettledContext.Provider value={settled}>
+          {entry.content()}
+        </SheetSettledContext.Provider>
       </Animated.View>
       {children}
     </OverlayLayer>
@@ -94,4 +118,13 @@ const styles = StyleSheet.create({
   readable: readableColumn,
   // Read by screen readers as the sheet's description; what it says is on screen as a spinner.
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
+  // react-native-web's keyframes: from one sheet's height below to its place.
+  slideIn: {
+    animationKeyframes: {
+      '0%': { transform: 'translateY(100%)' },
+      '100%': { transform: 'translateY(0%)' },
+    },
+    animationDuration: `${SLIDE_MS}ms`,
+    animationTimingFunction: 'ease-in-out',
+  } as ViewStyle,
 });

@@ -7,14 +7,27 @@ import { ShareSheet } from '../../platform/share_sheet';
 export const SHARE_FILE_NAME = 'generated_voice.mp3';
 export const SAVED_SHARE_FILE_MESSAGE = `Saved ${SHARE_FILE_NAME}`;
 const SHARE_FILE_TYPE = '*/*';
+// A sound that has not begun by then no longer holds up what waits for it.
+const SOUND_START_LIMIT_MS = 500;
 
-// Starts the sound and returns at once; a sound that cannot play is not worth a message.
-export function playSound(bytes: Uint8Array): void {
+// Starts the sound; a sound that cannot play is not worth a message. Resolves once it has begun,
+// could not begin, or has not begun within the limit; never rejects.
+export function playSound(bytes: Uint8Array): Promise<void> {
+  let started: Promise<void>;
   try {
-    getIt.get(OneShotAudioPlayer).play(bytes);
+    started = getIt.get(OneShotAudioPlayer).play(bytes);
   } catch {
     // Playback failures are neither observed nor reported.
+    return Promise.resolve();
   }
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, SOUND_START_LIMIT_MS);
+    const settle = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    started.then(settle, settle);
+  });
 }
 
 // Writes the voice over the one share file and opens the share sheet for it. Without a

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, typeScale } from '../../theme';
@@ -7,7 +8,7 @@ export const VOICE_READY_ANNOUNCEMENT = 'Your voice is ready. Play Generated Voi
 
 // A polite live region that is always in the page, so screen readers hear what enters it:
 // the progress text while waiting, then (unseen) that the voice is ready.
-export function GenerationStatus({
+export const GenerationStatus = memo(function GenerationStatus({
   isLoading,
   voiceReady,
 }: {
@@ -27,7 +28,7 @@ export function GenerationStatus({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   progress: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { VoicePageButton } from './voice_page_button';
@@ -10,7 +11,11 @@ interface Props {
 }
 
 // "Voice character" and the chosen voice's button, which opens the picker.
-export function VoiceCharacterRow({ label, voiceName, onPress }: Props) {
+export const VoiceCharacterRow = memo(function VoiceCharacterRow({
+  label,
+  voiceName,
+  onPress,
+}: Props) {
   const palette = usePalette();
   return (
     <View style={styles.row}>
@@ -25,7 +30,7 @@ export function VoiceCharacterRow({ label, voiceName, onPress }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

@@ -22,6 +22,33 @@ import { resetTrackingSystem } from '../../test_support/tracking_transparency_na
 import { UmpNativeStub } from '../../test_support/ump_native_stub';
 import { logger } from '../../util/logger';
 
+// The dials and the buttons as they ship, each render counted (buttons by their label).
+const mockRenders = { dial: 0, button: new Map<string, number>() };
+jest.mock('../../custom_view/circular_slider', () => {
+  const actual = jest.requireActual<typeof import('../../custom_view/circular_slider')>(
+    '../../custom_view/circular_slider',
+  );
+  return {
+    ...actual,
+    CircularSlider: (props: Parameters<typeof actual.CircularSlider>[0]) => {
+      mockRenders.dial += 1;
+      return actual.CircularSlider(props);
+    },
+  };
+});
+jest.mock('../../custom_view/app_button', () => {
+  const actual = jest.requireActual<typeof import('../../custom_view/app_button')>(
+    '../../custom_view/app_button',
+  );
+  return {
+    ...actual,
+    AppButton: (props: Parameters<typeof actual.AppButton>[0]) => {
+      mockRenders.button.set(props.label, (mockRenders.button.get(props.label) ?? 0) + 1);
+      return actual.AppButton(props);
+    },
+  };
+});
+
 type VoicePageProps = NativeStackScreenProps<RootStackParamList, 'Voice'>;
 
 const narrator = aVoice({ voiceId: 'voice-1', text: 'Narrator' });
@@ -143,6 +170,24 @@ describe('VoicePage layout', () => {
         'The generated voice can be different every single time you generate a voice.',
       ),
     ).toBeOnTheScreen();
+  });
+});
+
+describe('VoicePage key presses', () => {
+  it('rebuild the text field, not the dials, the voice row or the Generate button', async () => {
+    await openPage();
+    const rendersOf = () => ({
+      dials: mockRenders.dial,
+      voiceRow: mockRenders.button.get('Narrator'),
+      generate: mockRenders.button.get('Generate'),
+    });
+    const before = rendersOf();
+
+    for (const text of ['H', 'He', 'Hel']) await fireEvent.changeText(textField(), text);
+
+    expect(textField()).toHaveDisplayValue('Hel');
+    expect(before.dials).toBeGreaterThan(0);
+    expect(rendersOf()).toEqual(before);
   });
 });
 
@@ -298,6 +343,22 @@ describe('VoicePage after a restart', () => {
 
     await openPage();
     expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
+  });
+});
+
+describe('VoicePage result', () => {
+  it('is drawn once its sound has begun, so drawing it never holds the sound up', async () => {
+    await openPage();
+    const begin = services.oneShotAudioPlayer.holdBeginnings();
+
+    await generate();
+
+    expect(services.oneShotAudioPlayer.played).toHaveLength(1);
+    expect(playButton()).toBeNull();
+    expect(cancelButton()).toBeBusy();
+    await act(async () => begin());
+    expect(playButton()).toBeOnTheScreen();
+    expect(generateButton()).not.toBeBusy();
   });
 });
 

@@ -5,7 +5,15 @@ import {
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   AccessibilityInfo,
   Keyboard,
@@ -50,10 +58,11 @@ import { roundToTwoDecimals } from '../../util/rounding';
 import { Telemetry } from '../../util/Telemetry';
 import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
 import { useBuiltWhenIdle } from '../../util/use_built_when_idle';
-import { useCubitListener, useCubitState } from '../../util/use_cubit';
+import { useCubitListener } from '../../util/use_cubit';
 import { useOwnedCubit } from '../../util/use_owned_cubit';
 import { useScreenOpen } from '../../util/use_screen_open';
 import { useService } from '../../util/use_service';
+import { useStableHandler } from '../../util/use_stable_handler';
 
 export const VOICE_PAGE_TITLE = 'Tavik';
 export const NO_VOICE_CAPTION = 'No voice';
@@ -148,7 +157,8 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
   const [_selectedVoice, setSelectedVoice] = useState<Voice | undefined>(
     () => userTokenResponse.selectableVoices[0],
   );
-  const [text, setText] = useState('');
+  // The field holds what is typed; the screen only reads it when Generate is pressed.
+  const _text = useRef('');
   const [_isGeneratedVoiceCurrent, setIsGeneratedVoiceCurrent] = useState(false);
   // Dial values change nothing on screen, so they do not rebuild it.
   const _stability = useRef(DEFAULT_SETTING);
@@ -158,38 +168,65 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
   useVoicePageAd(userTokenResponse);
   useRestartNotice();
 
-  const record = useCubitState(_cubit);
+  // The record on screen. A result is drawn once its sound has begun, in a render that yields,
+  // so drawing it never holds up the sound.
+  const [record, setRecord] = useState(_cubit.state);
   const current = record instanceof VoicePageGeneralState ? record : undefined;
   const isLoading = current?.isLoading === true;
   const generatedVoice = _isGeneratedVoiceCurrent ? current?.generatedVoice : undefined;
   const showsSettings = userTokenResponse.isVoiceConfigurationUIEnabled;
 
-  const onGeneratedVoice = (bytes: Uint8Array) => {
-    setIsGeneratedVoiceCurrent(true);
+  const onGeneratedVoice = (state: VoicePageGeneralState, bytes: Uint8Array) => {
     // The browser reads the status line below; phones are told directly.
     if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(VOICE_READY_ANNOUNCEMENT);
-    playSound(bytes);
+    const started = playSound(bytes);
     countGeneratedVoice();
+    void started.then(() => {
+      // A newer record has been drawn meanwhile: this one is over.
+      if (_cubit.state !== state) return;
+      startTransition(() => {
+        setRecord(state);
+        setIsGeneratedVoiceCurrent(true);
+      });
+    });
   };
 
   useCubitListener(_cubit, (state) => {
-    if (!(state instanceof VoicePageGeneralState) || state.isRestored) return;
-    if (state.generatedVoice !== undefined) onGeneratedVoice(state.generatedVoice);
+    if (!(state instanceof VoicePageGeneralState)) return;
+    // A cancelled generation's earlier record comes back as it was: drawn, not played again.
+    if (state.generatedVoice !== undefined && !state.isRestored) {
+      onGeneratedVoice(state, state.generatedVoice);
+      return;
+    }
+    setRecord(state);
+    if (state.isRestored) return;
     if (state.error !== undefined) showSnackBar(state.error.error.description);
   });
 
-  const onChooseVoice = async () => {
-    TelemetryGeneralLogger.track('click_voice_character_open_v2');
-    const voice = await openVoicePicker(userTokenResponse, navigation);
-    if (voice === undefined || !isOpen()) return;
-    setIsGeneratedVoiceCurrent(false);
-    setSelectedVoice(voice);
-  };
+  // A key press rebuilds the field alone; the handlers below keep one identity, so the
+  // memoised row, dials and buttons stay as they are when the screen is rebuilt.
+  const onChooseVoice = useStableHandler(() => {
+    void (async () => {
+      TelemetryGeneralLogger.track('click_voice_character_open_v2');
+      const voice = await openVoicePicker(userTokenResponse, navigation);
+      if (voice === undefined || !isOpen()) return;
+      setIsGeneratedVoiceCurrent(false);
+      setSelectedVoice(voice);
+    })();
+  });
 
-  const onChangeText = (next: string) => {
-    setText(next);
+  const onChangeText = useCallback((next: string) => {
+    _text.current = next;
     setIsGeneratedVoiceCurrent(false);
-  };
+  }, []);
+
+  const dials = useMemo(
+    () => [
+      { label: strings.intonation, onChange: (value: number) => (_stability.current = value) },
+      { label: strings.voiceClarity, onChange: (value: number) => (_similarity.current = value) },
+    ],
+    [strings],
+  );
 
   const showEmptyTextDialog = () => {
     showDialog({
@@ -200,8 +237,9 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
     });
   };
 
-  const onGenerate = () => {
+  const onGenerate = useStableHandler(() => {
     Keyboard.dismiss();
+    const text = _text.current;
     if (text.trim() === '') {
       telemetry.onEmptyTextGenerateAttempt();
       showEmptyTextDialog();
@@ -221,11 +259,11 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
       roundToTwoDecimals(stability),
       roundToTwoDecimals(similarity),
     );
-  };
+  });
 
   const onPlay = (bytes: Uint8Array) => {
     telemetry.onPlayGeneratedButtonClick();
-    playSound(bytes);
+    void playSound(bytes);
   };
 
   const onShare = async (bytes: Uint8Array) => {
@@ -245,22 +283,14 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
       <VoiceCharacterRow
         label={strings.voiceCharacterLabel}
         voiceName={_selectedVoice?.text ?? NO_VOICE_CAPTION}
-        onPress={() => void onChooseVoice()}
+        onPress={onChooseVoice}
       />
       <VoiceTextField
-        text={text}
         hint={strings.textFieldHint}
         onChangeText={onChangeText}
         editable={!isLoading}
       />
-      {showsSettings && (
-        <VoiceSettingDials
-          dials={[
-            { label: strings.intonation, onChange: (value) => (_stability.current = value) },
-            { label: strings.voiceClarity, onChange: (value) => (_similarity.current = value) },
-          ]}
-        />
-      )}
+      {showsSettings && <VoiceSettingDials dials={dials} />}
       <Text style={styles.note}>
         {showsSettings ? strings.voiceVariabilityNoteLong : strings.voiceVariabilityNote}
       </Text>

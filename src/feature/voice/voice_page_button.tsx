@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { AppButton } from '../../custom_view/app_button';
@@ -13,6 +14,6 @@ interface Props {
 }
 
 // The main screen's full-width, fully rounded button.
-export function VoicePageButton({ text, ...rest }: Props) {
+export const VoicePageButton = memo(function VoicePageButton({ text, ...rest }: Props) {
   return <AppButton variant="pill" label={text} {...rest} />;
-}
+});

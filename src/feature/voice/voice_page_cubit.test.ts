@@ -79,6 +79,20 @@ describe('VoicePageCubit', () => {
     });
   });
 
+  it('has sent the request by the time the loading record reaches its listeners', async () => {
+    const cubit = new VoicePageCubit(aSessionRecord());
+    const requestsAtLoading: number[] = [];
+    cubit.subscribe((state) => {
+      if (state instanceof VoicePageGeneralState && state.isLoading) {
+        requestsAtLoading.push(repository.calls.length);
+      }
+    });
+
+    await cubit.generateVoice('voice-1', 'Hi', true, 0.5, 0.5);
+
+    expect(requestsAtLoading).toEqual([1]);
+  });
+
   it('reports an empty answer as a success of 0 KB', async () => {
     repository.answers.generateVoice = { value: new Uint8Array() };
     const { cubit, emitted } = startCubit();

@@ -50,7 +50,6 @@ export class VoicePageCubit extends Cubit<VoicePageState> {
     const startedAt = performance.now();
     const running = { cancel: new AbortController(), before: this._running?.before ?? this.state };
     this._running = running;
-    this.emit(VoicePageGeneralState.loading());
     const request = new GenerateVoiceRequest({
       voiceId,
       text,
@@ -58,9 +57,12 @@ export class VoicePageCubit extends Cubit<VoicePageState> {
       similarity,
       hasUserSetVoiceConfiguration,
     });
+    // The request goes out first; the busy state's render then overlaps the service's work.
+    const answer = this._repository.generateVoice(request, running.cancel.signal);
+    this.emit(VoicePageGeneralState.loading());
     let generatedVoice: Uint8Array;
     try {
-      generatedVoice = await this._repository.generateVoice(request, running.cancel.signal);
+      generatedVoice = await answer;
     } catch (failure) {
       if (!this._finish(running)) return;
       const elapsed = elapsedMilliseconds(startedAt);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CircularSlider } from '../../custom_view/circular_slider';
@@ -30,7 +31,7 @@ interface Props {
 }
 
 // The voice settings side by side, each a dial from 0 to 100 starting in the middle.
-export function VoiceSettingDials({ dials }: Props) {
+export const VoiceSettingDials = memo(function VoiceSettingDials({ dials }: Props) {
   return (
     <View style={styles.row}>
       {dials.map((dial) => (
@@ -38,7 +39,7 @@ export function VoiceSettingDials({ dials }: Props) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },

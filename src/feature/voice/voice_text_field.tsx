@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { colors, spacing, typeScale } from '../../theme';
@@ -8,14 +8,26 @@ const MIN_FIELD_HEIGHT = 4 * LINE_HEIGHT + 2 * spacing.sm;
 const MAX_FIELD_HEIGHT = 8 * LINE_HEIGHT + 2 * spacing.sm;
 
 interface Props {
-  text: string;
   hint: string;
   onChangeText: (text: string) => void;
   editable: boolean;
 }
 
-// The text to speak: four lines high at first, growing to eight as the text does.
-export function VoiceTextField({ text, hint, onChangeText, editable }: Props) {
+// The text to speak: four lines high at first, growing to eight as the text does. It holds the
+// text itself, so a key press rebuilds the field alone; `onChangeText` hears every change.
+export const VoiceTextField = memo(function VoiceTextField({
+  hint,
+  onChangeText,
+  editable,
+}: Props) {
+  const [text, setText] = useState('');
+  const onChange = useCallback(
+    (next: string) => {
+      setText(next);
+      onChangeText(next);
+    },
+    [onChangeText],
+  );
   const [fieldHeight, setFieldHeight] = useState(MIN_FIELD_HEIGHT);
   const onContentSizeChange = useCallback(
     (event: { nativeEvent: { contentSize: { height: number } } }) =>
@@ -34,7 +46,7 @@ export function VoiceTextField({ text, hint, onChangeText, editable }: Props) {
       // Browsers want an id or a name on every field, to fill it and to remember what was typed.
       nativeID="voice-text"
       value={text}
-      onChangeText={onChangeText}
+      onChangeText={onChange}
       editable={editable}
       multiline
       placeholder={hint}
@@ -53,7 +65,7 @@ export function VoiceTextField({ text, hint, onChangeText, editable }: Props) {
       ]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: {

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -15,7 +15,10 @@ import {
   rowHeight,
 } from './grid_layout';
 import { VoiceWidget } from './voice_widget';
+import { useSheetSettled } from '../../../custom_view/overlay/sheet_settled';
 import type { Voice } from '../../../data/model/voice';
+import { colors } from '../../../theme';
+import { whenIdle } from '../../../util/when_idle';
 
 interface Props {
   voices: readonly Voice[];
@@ -32,10 +35,30 @@ const voiceKey = (voice: Voice) => voice.voiceId;
 // a few screens keeps a switch from building what nobody can see yet.
 const ROWS_PER_BATCH = 4;
 const WINDOW_SCREENS = 5;
+// Another list's rows beyond its first screenful come at the next idle moment, at the latest
+// this long after it shows.
+const REST_OF_LIST_LIMIT_MS = 300;
 
-// A virtualised grid: only the rows near the viewport are built, so thousands of voices open at once.
+// How many of the voices the grid holds: the first row while its sheet slides in, the first
+// screenful in the frame that shows another list (a tab or category), then all of them.
+function useShownCount(listIdentity: string, columnCount: number, voiceCount: number): number {
+  const settled = useSheetSettled();
+  const [completeFor, setCompleteFor] = useState(listIdentity);
+  const complete = completeFor === listIdentity;
+  useEffect(
+    () =>
+      complete ? undefined : whenIdle(() => setCompleteFor(listIdentity), REST_OF_LIST_LIMIT_MS),
+    [complete, listIdentity],
+  );
+  if (!settled) return columnCount;
+  return complete ? voiceCount : ROWS_PER_BATCH * columnCount;
+}
+
+// A virtualised grid: only the rows near the viewport are built, so thousands of voices open at
+// once. A press that opens the sheet or shows another list builds only what its frame shows.
 export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed }: Props) {
   const [width, setWidth] = useState(expectedWidth);
+  const list = useRef<FlatList<Voice>>(null);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
     [],
@@ -44,6 +67,11 @@ export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed 
   const columnCount = gridColumnCount(width);
   const cellWidth = cellWidthFor(width, columnCount);
   const height = rowHeight(columnCount);
+  const shownCount = useShownCount(listIdentity, columnCount, voices.length);
+  const shownVoices = useMemo(
+    () => (shownCount < voices.length ? voices.slice(0, shownCount) : voices),
+    [shownCount, voices],
+  );
 
   const renderItem: ListRenderItem<Voice> = useCallback(
     ({ item }) => (
@@ -56,6 +84,14 @@ export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed 
     ),
     [cellWidth, height, columnCount, onVoicePressed],
   );
+  // Another tab or category shows its list from the top, in the same list.
+  const shownIdentity = useRef(listIdentity);
+  useLayoutEffect(() => {
+    if (shownIdentity.current === listIdentity) return;
+    shownIdentity.current = listIdentity;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [listIdentity]);
+
   const getItemLayout = useCallback(
     (_: unknown, row: number) => ({ length: height, offset: height * row, index: row }),
     [height],
@@ -65,8 +101,9 @@ export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed 
     <View testID="voice-grid" style={styles.grid} onLayout={onLayout}>
       <FlatList
         // The list cannot change its column count in place; a new count builds a new list.
-        key={`${columnCount}:${listIdentity}`}
-        data={voices}
+        key={columnCount}
+        ref={list}
+        data={shownVoices}
         numColumns={columnCount}
         keyExtractor={voiceKey}
         renderItem={renderItem}
@@ -91,6 +128,9 @@ const styles = StyleSheet.create({
   },
   list: {
     alignSelf: 'center',
+    // Opaque, as the sheet is: the browser then scrolls the list on the compositor instead
+    // of painting it again on every frame.
+    backgroundColor: colors.bottomSheetBackground,
   },
   cell: {
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { openVoicePicker, type VoicePickerNavigation } from './voice_picker_page';
 import type { Voice } from '../../../data/model/voice';
@@ -28,6 +28,8 @@ beforeEach(() => {
   registerTestServices();
   telemetry = recordTelemetry();
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 async function openPicker(overrides: Parameters<typeof aSessionRecord>[0] = {}) {
   const session = aSessionRecord({ selectableVoices: catalogue, ...overrides });
@@ -113,6 +115,20 @@ describe('voice picker sheet', () => {
       { name: 'voice_selector_category_selected', properties: { item_name: 'B' } },
       { name: 'voice_selector_category_selected', properties: { item_name: 'All Characters' } },
     ]);
+  });
+
+  it.each([
+    ['a category', () => chooseCategory('B')],
+    ['a tab', () => fireEvent.press(screen.getByRole('tab', { name: 'My Voices' }))],
+  ])('shows %s in the same list, from its top', async (_case, choose) => {
+    await openPicker();
+    const list = screen.getByTestId('voice-grid-rows');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+
+    await choose();
+
+    expect(screen.getByTestId('voice-grid-rows')).toBe(list);
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 0, animated: false }));
   });
 
   it('keeps the filter across a visit to "My Voices", which is never filtered', async () => {
