@@ -161,6 +161,37 @@ describe('a layer that closes after another opened above it', () => {
   });
 });
 
+describe('a layer that opens while the entry of one that closed is still leaving', () => {
+  it('adds its entry once that one has left: Back closes it, then the one below', async () => {
+    const closed: string[] = [];
+    activation.isActive = true;
+    const picker = openLayer('picker', closed);
+    const pickerEntry = layerToken();
+    const list = openLayer('list', closed);
+    // The list opens again right after its old entry has been sent back, before it has left.
+    let again: ReturnType<typeof openLayer> | undefined;
+    const go = history.go.bind(history);
+    jest.spyOn(history, 'go').mockImplementationOnce((delta) => {
+      go(delta);
+      again = openLayer('list again', closed);
+    });
+    list.release();
+    // Picker, list, list again.
+    await waitUntil(() => added() === 3);
+    expect(added()).toBe(3);
+
+    await historyMove(() => history.back());
+    expect(closed).toEqual(['list again']);
+    await waitUntil(() => layerToken() === pickerEntry);
+    expect(layerToken()).toBe(pickerEntry);
+
+    await historyMove(() => history.back());
+    expect(closed).toEqual(['list again', 'picker']);
+    again?.release();
+    picker.release();
+  });
+});
+
 it('adds the entry at once where the browser does not tell about activation', () => {
   Reflect.deleteProperty(navigator, 'userActivation');
   const layer = openLayer('old browser', []);

@@ -60,6 +60,9 @@ function addEntry(entry: Entry): void {
 
 // Where the browser cannot tell, every entry is added at once.
 const userHasActivated = () => navigator.userActivation?.isActive !== false;
+// An entry added while our own traversal is on its way would be the one it lands from, or the
+// traversal would be lost: new entries wait for it to arrive.
+const canAddEntries = () => ownTraversals.length === 0 && userHasActivated();
 
 function addPendingEntries(): void {
   const waiting = pending;
@@ -68,13 +71,13 @@ function addPendingEntries(): void {
 }
 
 function onActivatingInput(): void {
-  if (pending.length > 0 && userHasActivated()) addPendingEntries();
+  if (pending.length > 0 && canAddEntries()) addPendingEntries();
 }
 
 export function holdHistoryEntry(handlers: Handlers): HistoryEntryHandle {
   if (!hasHistory()) return { release: () => undefined };
   const entry: Entry = { token: nextToken++, handlers, open: true };
-  if (userHasActivated()) {
+  if (canAddEntries()) {
     addPendingEntries();
     addEntry(entry);
   } else {
@@ -158,6 +161,7 @@ function onPopState(event: PopStateEvent): void {
     event.stopImmediatePropagation();
     const landing = ownTraversals.shift();
     if (landing !== undefined) window.history.replaceState(landing.state, '', landing.url);
+    if (pending.length > 0 && canAddEntries()) addPendingEntries();
     return;
   }
   const token = tokenOf(event.state);
