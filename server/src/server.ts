@@ -13,6 +13,8 @@ import { loadSettings, type Settings } from './settings.ts';
 import { synthesisPool } from './synthesis/synthesis_pool.ts';
 import { SampleFiles } from './uploads/sample_files.ts';
 import { uploadProber } from './uploads/upload_prober.ts';
+import { BodiesInFlight } from './uploads/bodies_in_flight.ts';
+import { IncomingBodies } from './uploads/incoming_bodies.ts';
 import { UploadSlots } from './uploads/upload_slots.ts';
 import { AccountDeletion } from './users/account_deletion.ts';
 import { PasswordHasher } from './users/passwords.ts';
@@ -65,6 +67,8 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
       passwords,
       probes,
       uploads: new UploadSlots(settings.uploadConcurrency),
+      bodiesInFlight: new BodiesInFlight(),
+      incomingBodies: new IncomingBodies(path.join(settings.dataDir, 'incoming')),
       limits: accountLimits(settings.rateLimits),
       controls: new RuntimeControls(settings),
       publicUrl: () => publicUrl!,

@@ -59,6 +59,13 @@ const requestTimeoutsSchema = z.object({
 });
 export type RequestTimeouts = z.infer<typeof requestTimeoutsSchema>;
 
+// Upload bodies one user token or one client address may have arriving at once.
+const uploadBodiesSchema = z.object({
+  perUser: z.number().int().min(1),
+  perAddress: z.number().int().min(1),
+});
+export type UploadBodies = z.infer<typeof uploadBodiesSchema>;
+
 // Synthesis jobs (running and waiting) one user token or one client address may hold at once.
 const synthesisSharesSchema = z.object({
   perUser: z.number().int().min(1),
@@ -91,6 +98,7 @@ const configFileSchema = z
     maxSpokenUnits: z.number().int().min(1),
     requestTimeouts: requestTimeoutsSchema.partial(),
     synthesisShares: synthesisSharesSchema.partial(),
+    uploadBodies: uploadBodiesSchema.partial(),
     publicUrl: publicUrlSchema,
     rateLimits: rateLimitsSchema.partial(),
     admin: z.boolean(),
@@ -121,6 +129,7 @@ export interface Settings {
   maxSpokenUnits: number;
   requestTimeouts: RequestTimeouts;
   synthesisShares: SynthesisShares;
+  uploadBodies: UploadBodies;
   // Where clients reach the service; links in the session record start with it. Unset: the
   // listening address.
   publicUrl?: string;
@@ -150,14 +159,17 @@ export const defaultSettings: Settings = {
   sampleBytesPerUser: 100 * 1024 * 1024,
   // About ten minutes of speech; 5,000 characters of prose are under half of it.
   maxSpokenUnits: 1500,
-  // The app gives up on an upload after 30 s without progress; a weak but moving uplink passes.
+  // The app gives up on an upload after 30 s without progress; a weak but moving uplink (32 kbit/s
+  // and up) passes, a trickle meant to hold a socket is ended within 20 s.
   requestTimeouts: {
     headersSeconds: 20,
     bodyIdleSeconds: 30,
-    bodyMinBytesPerSecond: 2048,
-    bodyRateWindowSeconds: 60,
+    bodyMinBytesPerSecond: 4096,
+    bodyRateWindowSeconds: 20,
   },
   synthesisShares: { perUser: 4, perAddress: 16 },
+  // The app sends one recording at a time; a household behind one address may send two.
+  uploadBodies: { perUser: 1, perAddress: 2 },
   // Generous for people behind one shared address, tight enough to make guessing slow.
   rateLimits: {
     loginPerAddress: { max: 60, windowSeconds: 600 },
@@ -290,6 +302,11 @@ export function loadSettings(env: Env = process.env): Settings {
       defaultSettings.requestTimeouts,
       file.requestTimeouts,
       jsonFromEnv(env, 'TAVIK_REQUEST_TIMEOUTS', requestTimeoutsSchema.partial()),
+    ),
+    uploadBodies: layered(
+      defaultSettings.uploadBodies,
+      file.uploadBodies,
+      jsonFromEnv(env, 'TAVIK_UPLOAD_BODIES', uploadBodiesSchema.partial()),
     ),
     synthesisShares: layered(
       defaultSettings.synthesisShares,

@@ -5,6 +5,8 @@ import type { AccountLimits } from './account_limits.ts';
 import type { RuntimeControls } from './runtime_controls.ts';
 import type { SynthesisPool } from '../synthesis/synthesis_pool.ts';
 import type { UploadProber } from '../uploads/upload_prober.ts';
+import type { BodiesInFlight } from '../uploads/bodies_in_flight.ts';
+import type { IncomingBodies } from '../uploads/incoming_bodies.ts';
 import type { UploadSlots } from '../uploads/upload_slots.ts';
 import type { AccountDeletion } from '../users/account_deletion.ts';
 import type { PasswordHasher } from '../users/passwords.ts';
@@ -20,6 +22,8 @@ export interface Services {
   passwords: PasswordHasher;
   probes: UploadProber;
   uploads: UploadSlots;
+  bodiesInFlight: BodiesInFlight;
+  incomingBodies: IncomingBodies;
   limits: AccountLimits;
   controls: RuntimeControls;
   // The service's public address ending in "/", known once it listens.

@@ -13,7 +13,7 @@ import {
   testRateLimits,
   type TestServer,
 } from '../test_support/test_server.ts';
-import { uploadForm, uploadHoldingTheSlot } from '../test_support/uploads.ts';
+import { uploadArriving, uploadForm } from '../test_support/uploads.ts';
 
 const deleteAccount = (server: TestServer, token?: string, body = '{}') =>
   server.call('vapi/users/delete', { method: 'POST', body, token });
@@ -165,12 +165,12 @@ describe('users/delete per address', () => {
 
 describe('users/delete and uploads', () => {
   test('an upload still being read when its account goes is 401 and leaves no sample', async () => {
-    const server = await startTestServer({ uploadConcurrency: 1 });
+    const server = await startTestServer({ uploadBodies: { perUser: 1, perAddress: 1 } });
     try {
       const { userToken } = await server.newSession();
       const { userToken: probe } = await server.newSession();
-      const upload = await uploadHoldingTheSlot(server, userToken, probe);
-      assert.equal(upload.busy.status, 503);
+      const upload = await uploadArriving(server, userToken, probe);
+      assert.equal(upload.refused.status, 429);
       const samplesBefore = samplesOf(server);
 
       assert.equal((await deleteAccount(server, userToken)).status, 204);

@@ -3,9 +3,12 @@ import { WorkerPool } from '../workers/worker_pool.ts';
 
 export type UploadProber = WorkerPool<UploadJob, ProbedUpload>;
 
-// Every upload holds a slot before it reaches the queue, so the queue never overflows.
+// Every upload holds a slot before it reaches the queue, so the queue never overflows. No thread
+// is kept while nobody uploads.
 export const uploadProber = (threads: number, uploadConcurrency: number): UploadProber =>
   new WorkerPool({
+    keepWarm: 0,
+    idleMs: 30_000,
     module: new URL('./upload_worker.ts', import.meta.url),
     size: threads,
     queueLimit: uploadConcurrency,
