@@ -7,9 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { defaultSettings } from '../settings.ts';
 import { aacInMp4, emptyMp3Frames, mp3Tone, opusIn } from '../test_support/audio_fixtures.ts';
 import { median } from '../test_support/median.ts';
-import { defaultSettings } from '../settings.ts';
 import {
   expectErrorBody,
   startTestServer,
