@@ -6,6 +6,7 @@ import path from 'node:path';
 import { openDatabase } from './db/database.ts';
 import { accountLimits } from './http/account_limits.ts';
 import { createApp } from './http/app.ts';
+import { PasswordAttempts } from './http/password_attempts.ts';
 import { RuntimeControls } from './http/runtime_controls.ts';
 import { errorBody } from './http/service_error.ts';
 import { watchSlowBody } from './http/slow_body_watch.ts';
@@ -56,6 +57,7 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
   );
   const passwords = new PasswordHasher(passwordThreads, passwordQueueLimit);
   const probes = uploadProber(probeThreads, settings.uploadConcurrency);
+  const limits = accountLimits(settings.rateLimits);
   let publicUrl = settings.publicUrl;
   const app = createApp(
     {
@@ -69,7 +71,8 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
       uploads: new UploadSlots(settings.uploadConcurrency),
       bodiesInFlight: new BodiesInFlight(),
       incomingBodies: new IncomingBodies(path.join(settings.dataDir, 'incoming')),
-      limits: accountLimits(settings.rateLimits),
+      limits,
+      passwordAttempts: new PasswordAttempts(limits),
       controls: new RuntimeControls(settings),
       publicUrl: () => publicUrl!,
     },

@@ -2,6 +2,7 @@ import type { HttpBindings } from '@hono/node-server';
 
 import type { Settings } from '../settings.ts';
 import type { AccountLimits } from './account_limits.ts';
+import type { PasswordAttempts } from './password_attempts.ts';
 import type { RuntimeControls } from './runtime_controls.ts';
 import type { SynthesisPool } from '../synthesis/synthesis_pool.ts';
 import type { BodiesInFlight } from '../uploads/bodies_in_flight.ts';
@@ -25,6 +26,7 @@ export interface Services {
   bodiesInFlight: BodiesInFlight;
   incomingBodies: IncomingBodies;
   limits: AccountLimits;
+  passwordAttempts: PasswordAttempts;
   controls: RuntimeControls;
   // The service's public address ending in "/", known once it listens.
   publicUrl(): string;

@@ -12,7 +12,6 @@ import {
   wrongCredentialsNotice,
 } from './account_delete_page_html.ts';
 import { webSecurityHeaders } from './web_security_headers.ts';
-import { spendPasswordAttempt } from '../http/account_limits.ts';
 import type { AppEnv, Services } from '../http/app_env.ts';
 import { clientAddressKey } from '../http/client_address.ts';
 import { isCrossSite } from '../http/cross_site.ts';
@@ -48,6 +47,7 @@ export function accountDeletePageRoute({
   users,
   passwords,
   limits,
+  passwordAttempts,
   deletion,
   publicUrl,
 }: Services) {
@@ -77,10 +77,13 @@ export function accountDeletePageRoute({
           const password = form.get('password') ?? '';
           if (userName.length > longestUserName || password.length > longestPassword)
             return page(c, 401, wrongCredentialsNotice);
-          const attempt = spendPasswordAttempt(limits, address, userName);
+          const attempt = passwordAttempts.begin(userName, address);
           const user = users.findByUserName(userName);
           const matches = await passwords.verify(password, user?.password ?? decoyHash);
-          if (!user || !user.password || !matches) return page(c, 401, wrongCredentialsNotice);
+          if (!user || !user.password || !matches) {
+            attempt.failed();
+            return page(c, 401, wrongCredentialsNotice);
+          }
           attempt.passed();
           await deletion.delete(user.id);
           return page(c, 200, deletedNotice);
