@@ -1,19 +1,27 @@
 // Reliability of the local voice service under bad input, bursts and kill -9: runs the service as
 // a child process on loopback, a timing probe on its own thread, and prints one table. Bounded in
 // requests and rounds; prints figures, asserts nothing.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { openDatabase } from '../server/src/db/database.ts';
 import { defaultSettings, developmentApiKey, type Settings } from '../server/src/settings.ts';
 import { aacInMp4, emptyMp3Frames, mp3Tone } from '../server/src/test_support/audio_fixtures.ts';
+import {
+  answered,
+  appHeaders,
+  crowdBurst,
+  type Outcome,
+  peakMb,
+  resetPeak,
+  send as sendTo,
+  spawnService,
+} from './service_process.mts';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server');
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavik-reliability-'));
 const stallMs = 100;
 const killRounds = 3;
@@ -24,49 +32,28 @@ const unlimited = { max: 1_000_000, windowSeconds: 1 };
 let service: ChildProcess | undefined;
 let base = '';
 
-function startService(
+async function startService(
   port: number,
   rateLimits?: object,
   env: Record<string, string> = {},
 ): Promise<string> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
+  const { child, listening } = spawnService(
+    {
       PORT: String(port),
-      HOST: '127.0.0.1',
       TAVIK_DATA_DIR: dataDir,
       TAVIK_WORKERS: '2',
-      // Room for the kill rounds' parallel uploads, so most of them are in flight when it lands.
+      // Room for the kill rounds' parallel uploads from one address, so most of them are in
+      // flight when it lands.
       TAVIK_UPLOAD_CONCURRENCY: '16',
+      TAVIK_UPLOAD_BODIES: '{"perAddress":16}',
       TAVIK_WEB_ROOT: path.join(dataDir, 'no-web-build'),
       ...(rateLimits ? { TAVIK_RATE_LIMITS: JSON.stringify(rateLimits) } : {}),
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+    (text) => (errorLines += text.split('\n').filter((line) => /error/i.test(line)).length),
+  );
   service = child;
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`no start:\n${output}`)), 60_000);
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+\/)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    };
-    child.stdout!.on('data', collect);
-    child.stderr!.on('data', (chunk: Buffer) => {
-      collect(chunk);
-      errorLines += chunk
-        .toString()
-        .split('\n')
-        .filter((line) => /error/i.test(line)).length;
-    });
-    child.once('exit', (code) => reject(new Error(`exited ${code}:\n${output}`)));
-  });
+  return listening;
 }
 
 function killService(signal: NodeJS.Signals): Promise<void> {
@@ -95,12 +82,6 @@ interface Row {
 }
 const rows: Row[] = [];
 let errorLines = 0;
-
-// A 503 that does not say when to come back counts as a server error.
-type Outcome = number | 'cut' | 'unpaced 503';
-
-const answered = (status: number, retryAfter: string | null | undefined): Outcome =>
-  status === 503 && !retryAfter ? 'unpaced 503' : status;
 
 function tally(phase: string, outcomes: Outcome[], extra: Partial<Row> = {}): Row {
   const statuses = outcomes.filter((o): o is number => typeof o === 'number');
@@ -169,28 +150,7 @@ async function timed<T>(phase: string, run: () => Promise<T>): Promise<T> {
 
 // ---- requests ---------------------------------------------------------------------------------
 
-const appHeaders = (token?: string, contentType = 'application/json; charset=utf-8') => ({
-  LOCALE: 'en-us',
-  PLATFORM: 'android',
-  'x-api-key': developmentApiKey,
-  LANGUAGE: 'english',
-  'Content-Type': contentType,
-  'CLIENT-VERSION': '1.0.0',
-  ...(token ? { 'USER-TOKEN': token } : {}),
-});
-
-async function send(pathName: string, init: RequestInit): Promise<Outcome> {
-  try {
-    const response = await fetch(new URL(pathName, base), {
-      ...init,
-      signal: AbortSignal.timeout(60_000),
-    });
-    await response.arrayBuffer();
-    return answered(response.status, response.headers.get('retry-after'));
-  } catch {
-    return 'cut';
-  }
-}
+const send = (pathName: string, init: RequestInit) => sendTo(base, pathName, init);
 
 /** Like send, from another loopback address (127.0.0.2, ...), which fetch cannot choose. */
 function sendFrom(
@@ -413,32 +373,6 @@ async function runCorpus(cases: (() => Promise<Outcome>)[]): Promise<Outcome[]> 
 
 // ---- bursts -----------------------------------------------------------------------------------
 
-function burst(size: number, token: string): Promise<Outcome[]> {
-  const kinds = [
-    () => send('vapi/users/entry/', { headers: appHeaders() }),
-    () => send('vapi/users/entry/', { headers: appHeaders(token) }),
-    () =>
-      post(
-        'vapi/users/login',
-        JSON.stringify({ userName: 'burst.user', password: 'wrong-guess' }),
-        appHeaders(),
-      ),
-    () =>
-      post(
-        'vapi/voices/generate',
-        JSON.stringify({
-          text: 'A short burst.',
-          'voice-id': 'narrator-james',
-          stability: 0.5,
-          similarity: 0.5,
-          hasUserSetVoiceConfiguration: true,
-        }),
-        appHeaders(token),
-      ),
-  ];
-  return Promise.all(Array.from({ length: size }, (_, i) => kinds[i % kinds.length]!()));
-}
-
 // ---- kill -9 during sign-ups and uploads ------------------------------------------------------
 
 interface Acknowledged {
@@ -524,15 +458,6 @@ const count = (outcomes: Outcome[], status: Outcome) => outcomes.filter((o) => o
 const seconds = (ms: number) => (ms / 1000).toFixed(1);
 // Past its limit by more than the watch's one-second tick and some scheduling.
 const overLimitMs = 2_000;
-
-/** Peak resident memory of the service's process (VmHWM) since start or the last reset, in MB. */
-function servicePeakMb(): number {
-  const status = readFileSync(`/proc/${service!.pid}/status`, 'utf8');
-  return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
-}
-
-// Linux starts the peak over from the current resident size.
-const resetServicePeak = () => writeFileSync(`/proc/${service!.pid}/clear_refs`, '5');
 
 /** Upload bodies that stop after their first bytes or crawl at 1 KB/s, with a polite uploader beside them. */
 async function slowBodies(
@@ -755,11 +680,11 @@ try {
     'bad-input corpus',
     await timed('bad-input corpus', async () => runCorpus(await badInputs(probeToken))),
   );
-  const corpusPeakMb = servicePeakMb();
-  resetServicePeak();
-  tally('burst of 300', await timed('burst of 300', () => burst(300, probeToken)));
-  tally('burst of 1,000', await timed('burst of 1,000', () => burst(1000, probeToken)));
-  const burstPeakMb = servicePeakMb();
+  const corpusPeakMb = peakMb(service!.pid!);
+  resetPeak(service!.pid!);
+  tally('burst of 300', await timed('burst of 300', () => crowdBurst(base, 300, probeToken)));
+  tally('burst of 1,000', await timed('burst of 1,000', () => crowdBurst(base, 1000, probeToken)));
+  const burstPeakMb = peakMb(service!.pid!);
 
   const ack: Acknowledged = { accounts: [], voices: [] };
   const killOutcomes: Outcome[] = [];
@@ -779,7 +704,10 @@ try {
 
   await killService('SIGTERM');
   // The shipped limits from here on, upload slots included.
-  base = await startService(port, undefined, { TAVIK_UPLOAD_CONCURRENCY: '4' });
+  base = await startService(port, undefined, {
+    TAVIK_UPLOAD_CONCURRENCY: '4',
+    TAVIK_UPLOAD_BODIES: '{}',
+  });
   tally(
     'log-in guessing, default limits',
     await timed('log-in guessing, default limits', () =>
@@ -805,7 +733,7 @@ try {
     const { outcomes, notes } = await timed(phase, run);
     tally(phase, outcomes, { notes });
   }
-  const lastPeakMb = servicePeakMb();
+  const lastPeakMb = peakMb(service!.pid!);
 
   const samples = await probe.stop();
   for (const row of rows) {

@@ -54,6 +54,7 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
     settings.queueLimit,
     settings.jobTimeoutMs,
     settings.synthesisShares,
+    settings.idleThreads,
   );
   const passwords = new PasswordHasher(passwordThreads, passwordQueueLimit);
   const probes = uploadProber(probeThreads, settings.uploadConcurrency);

@@ -90,6 +90,7 @@ const configFileSchema = z
     webRoot: z.string(),
     corsOrigins: z.array(z.string()),
     workers: z.number().int().min(1).max(64),
+    idleThreads: z.number().int().min(0).max(64),
     queueLimit: z.number().int().min(1),
     jobTimeoutMs: z.number().int().min(100),
     uploadLimitBytes: z.number().int().min(1024),
@@ -119,6 +120,8 @@ export interface Settings {
   webRoot: string;
   corsOrigins: string[];
   workers: number;
+  // Synthesis threads kept while nothing is asked; the others start for a queue and end idle.
+  idleThreads: number;
   queueLimit: number;
   jobTimeoutMs: number;
   uploadLimitBytes: number;
@@ -152,6 +155,8 @@ export const defaultSettings: Settings = {
   webRoot: path.resolve(serverRoot, '..', 'dist'),
   corsOrigins: ['http://localhost:8081'],
   workers: defaultWorkers,
+  // Each thread holds espeak-ng's and LAME's memory (about 90 MB); one answers a lone request.
+  idleThreads: 1,
   queueLimit: defaultWorkers * 8,
   jobTimeoutMs: 20_000,
   uploadLimitBytes: 20 * 1024 * 1024,
@@ -274,6 +279,8 @@ export function loadSettings(env: Env = process.env): Settings {
     envName: string,
   ) => integerFromEnv(env, envName) ?? file[name] ?? defaultSettings[name];
   const workers = integerFromEnv(env, 'TAVIK_WORKERS') ?? file.workers ?? defaultSettings.workers;
+  const idleThreads =
+    integerFromEnv(env, 'TAVIK_IDLE_THREADS') ?? file.idleThreads ?? defaultSettings.idleThreads;
   const corsFromEnv = textFromEnv(env, 'TAVIK_CORS_ORIGINS');
   return {
     port: integerFromEnv(env, 'PORT') ?? file.port ?? defaultSettings.port,
@@ -292,6 +299,7 @@ export function loadSettings(env: Env = process.env): Settings {
           .filter(Boolean)
       : (file.corsOrigins ?? defaultSettings.corsOrigins),
     workers: Math.max(1, workers),
+    idleThreads,
     queueLimit: integerFromEnv(env, 'TAVIK_QUEUE_LIMIT') ?? file.queueLimit ?? workers * 8,
     jobTimeoutMs: integer('jobTimeoutMs', 'TAVIK_JOB_TIMEOUT_MS'),
     uploadLimitBytes: integer('uploadLimitBytes', 'TAVIK_UPLOAD_LIMIT_BYTES'),

@@ -10,9 +10,7 @@ export const synthesisOwners = (userId: number, addressKey: string) => [
   `user:${userId}`,
 ];
 
-// An idle service keeps one thread (each holds espeak-ng's and LAME's memory); the others start
-// for a queue and end after a while without work.
-const warmThreads = 1;
+// Threads past the idle ones end after this long without work.
 const idleThreadMs = 30_000;
 
 export const synthesisPool = (
@@ -20,6 +18,7 @@ export const synthesisPool = (
   queueLimit: number,
   jobTimeoutMs: number,
   shares: SynthesisShares,
+  idleThreads = size,
 ): SynthesisPool =>
   new WorkerPool({
     module: new URL('./synthesis_worker.ts', import.meta.url),
@@ -27,7 +26,7 @@ export const synthesisPool = (
     queueLimit,
     jobTimeoutMs,
     work: 'Speech synthesis',
-    keepWarm: warmThreads,
+    keepWarm: idleThreads,
     idleMs: idleThreadMs,
     ownerShare: (owner) => (owner.startsWith('user:') ? shares.perUser : shares.perAddress),
   });

@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 
 import type { JobReply } from './job_reply.ts';
+import { workerScript } from './worker_script.ts';
 import { ServiceError } from '../http/service_error.ts';
 
 interface Pending<Job, Result> {
@@ -38,8 +39,6 @@ export interface WorkerPoolOptions {
 const demandHalfLifeMs = 10_000;
 const forgottenDemand = 0.05;
 const demandKeysSwept = 4096;
-
-const bootFile = new URL('./worker_boot.mjs', import.meta.url);
 
 // Long enough for a restarted service to be back.
 const shutdownRetryAfterSeconds = 10;
@@ -82,10 +81,7 @@ export class WorkerPool<Job, Result> {
   }
 
   private spawn(): void {
-    const worker = new Worker(bootFile, {
-      execArgv: [],
-      workerData: { module: this.options.module.href },
-    });
+    const worker = new Worker(workerScript(this.options.module), { execArgv: [] });
     const slot: Slot<Job, Result> = { worker, ready: false };
     worker.on('message', (message: JobReply<Result> | 'ready') => {
       if (message === 'ready') slot.ready = true;
