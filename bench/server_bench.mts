@@ -7,7 +7,13 @@ import { defaultSettings, developmentApiKey } from '../server/src/settings.ts';
 import { startServer } from '../server/src/server.ts';
 import { synthesisPool } from '../server/src/synthesis/synthesis_pool.ts';
 import { defaultCatalogue } from '../server/src/voices/catalogue.ts';
-import { crowdBurst, peakMb, residentMb, resetPeak, spawnService } from './service_process.mts';
+import {
+  crowdBurst,
+  peakMb,
+  resetPeak,
+  settledResidentMb,
+  spawnService,
+} from './service_process.mts';
 
 const twentyWords =
   'The quick brown fox jumps over the lazy dog while twenty small birds sing softly in the morning light near the river.';
@@ -139,17 +145,7 @@ async function memoryFigures(label: string, env: Record<string, string>): Promis
   try {
     const base = await listening;
     const pid = child.pid!;
-    const settled = async () => {
-      let last = residentMb(pid);
-      for (let i = 0; i < 30; i++) {
-        await sleep(1000);
-        const now = residentMb(pid);
-        if (Math.abs(now - last) < 2) return now;
-        last = now;
-      }
-      return last;
-    };
-    const idle = await settled();
+    const idle = await settledResidentMb(pid);
     const { userToken } = (await (
       await fetch(new URL('vapi/users/entry/', base), {
         headers: { 'x-api-key': developmentApiKey },
@@ -161,7 +157,7 @@ async function memoryFigures(label: string, env: Record<string, string>): Promis
     const peak = peakMb(pid);
     // Threads past the idle ones end 30 s after their last job.
     await sleep(32_000);
-    const after = await settled();
+    const after = await settledResidentMb(pid);
     console.log(
       `memory, ${label}: idle ${idle.toFixed(0)} MB (before: ${before.idleMb} MB, target ≤ 300), ` +
         `peak over the bursts ${peak.toFixed(0)} MB (before: ${before.peakMb} MB, target ≤ 500), ` +

@@ -48,6 +48,18 @@ const statusKb = (pid: number, field: string) =>
 /** Resident memory of the process now, in MB. */
 export const residentMb = (pid: number) => statusKb(pid, 'VmRSS') / 1024;
 
+/** Resident memory once it has stopped moving (within 2 MB over a second; at most 30 s), in MB. */
+export async function settledResidentMb(pid: number): Promise<number> {
+  let last = residentMb(pid);
+  for (let i = 0; i < 30; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const now = residentMb(pid);
+    if (Math.abs(now - last) < 2) return now;
+    last = now;
+  }
+  return last;
+}
+
 /** Peak resident memory (VmHWM) since start or the last reset, in MB. */
 export const peakMb = (pid: number) => statusKb(pid, 'VmHWM') / 1024;
 

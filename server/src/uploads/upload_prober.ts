@@ -8,7 +8,8 @@ export type UploadProber = WorkerPool<UploadJob, ProbedUpload>;
 export const uploadProber = (threads: number, uploadConcurrency: number): UploadProber =>
   new WorkerPool({
     keepWarm: 0,
-    idleMs: 30_000,
+    // A probe's heap holds copies of a body of up to 20 MB: the thread ends soon after.
+    idleMs: 2_000,
     module: new URL('./upload_worker.ts', import.meta.url),
     size: threads,
     queueLimit: uploadConcurrency,
