@@ -118,7 +118,8 @@ async function loadFigures(workers: number): Promise<void> {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-// Figures of the service before idle threads ended (issue 41's measurement, same bursts).
+// Figures of the service before idle threads ended and workers ran bundled (issue 41's
+// measurement: its default threads idle, the reliability script's two threads through the bursts).
 const before = { idleMb: 750, peakMb: '950–980' };
 
 /**
@@ -170,6 +171,7 @@ async function memoryFigures(label: string, env: Record<string, string>): Promis
 }
 
 console.log(`Node ${process.version}, ${os.availableParallelism()} cores`);
+// The reliability script's two synthesis threads.
 const workers = '2';
 await memoryFigures(`${workers} synthesis threads, one kept idle (default)`, {
   TAVIK_WORKERS: workers,
@@ -178,6 +180,7 @@ await memoryFigures(`${workers} synthesis threads, all kept idle`, {
   TAVIK_WORKERS: workers,
   TAVIK_IDLE_THREADS: workers,
 });
+await memoryFigures(`${defaultSettings.workers} synthesis threads (this machine's default)`, {});
 await synthesisFigures();
 for (const workers of [1, 4, 8]) await loadFigures(workers);
 clearInterval(sampler);
