@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 
 import appConfig from './app.config';
 import { withReleaseSigning } from './native/android_release_signing.cjs';
+import { TRACKING_USAGE_DESCRIPTION } from './native/tracking_usage_description.cjs';
 import { STORE_BUNDLE_SETTINGS } from './src/test_support/store_build_settings';
 
 const base: ExpoConfig = {
@@ -69,6 +70,7 @@ describe('the app config', () => {
       'expo-secure-store',
       'react-native-appsflyer',
       'react-native-google-mobile-ads',
+      'expo-tracking-transparency',
     ]);
     expect(config.plugins?.[4]).toEqual([
       'react-native-google-mobile-ads',
@@ -113,13 +115,28 @@ describe('the app config', () => {
     );
   });
 
-  it('blocks the Android permissions of the template that nothing in the app uses', () => {
-    expect(configWith({}).android?.blockedPermissions).toEqual([
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.VIBRATE',
-    ]);
+  // What the app, its attribution and its ads use stays; the manifest check of the prebuilt
+  // project asserts the whole list.
+  it("blocks the template's and the SDKs' Android permissions that nothing in the app uses", () => {
+    const blocked = configWith({}).android?.blockedPermissions ?? [];
+
+    expect(blocked).toEqual(
+      expect.arrayContaining([
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.ACCESS_ADSERVICES_TOPICS',
+      ]),
+    );
+    for (const used of [
+      'android.permission.INTERNET',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.MODIFY_AUDIO_SETTINGS',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.WAKE_LOCK',
+      'com.google.android.gms.permission.AD_ID',
+    ]) {
+      expect(blocked).not.toContain(used);
+    }
   });
 });
 
@@ -217,6 +234,13 @@ describe('the store build', () => {
     expect(config.plugins).toContainEqual([
       'expo-secure-store',
       { configureAndroidBackup: false, faceIDPermission: false },
+    ]);
+  });
+
+  it('asks for tracking with the text the README gives', () => {
+    expect(configWith({}).plugins).toContainEqual([
+      'expo-tracking-transparency',
+      { userTrackingPermission: TRACKING_USAGE_DESCRIPTION },
     ]);
   });
 

@@ -4,6 +4,7 @@ import { withPodfileProperties, type ConfigPlugin } from 'expo/config-plugins';
 import { withNoAndroidBackup } from './native/android_no_backup.cjs';
 import { withAndroidReleaseSigning } from './native/android_release_signing.cjs';
 import { PRIVACY_MANIFEST } from './native/ios_privacy_manifest.cjs';
+import { TRACKING_USAGE_DESCRIPTION } from './native/tracking_usage_description.cjs';
 import {
   isReleaseBuild,
   refusal,
@@ -27,13 +28,25 @@ const SPLASH_BACKGROUND = '#31323E';
 // 300 points its disc is as wide as the app's own splash screen draws it.
 const SPLASH_IMAGE_WIDTH = 300;
 
-// Asked for by Expo's template but used by nothing in the app: the shared file lives in the
-// app's own storage, and the app neither draws over other apps nor vibrates.
+// Asked for by Expo's template or merged in from the SDKs' manifests but used by nothing in the
+// app: the shared file lives in the app's own storage; the app neither draws over other apps,
+// vibrates, posts notifications, starts at boot nor runs a foreground service (expo-audio plays
+// in the foreground only); and it uses none of Android's Privacy Sandbox ad APIs, which Google
+// has deprecated (the advertising id stays, for AppsFlyer's attribution and AdMob).
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.ACCESS_ADSERVICES_CUSTOM_AUDIENCE',
+  'android.permission.ACCESS_ADSERVICES_TOPICS',
 ];
 
 // Google's own ad network, so installs from its ads are attributed without the IDFA.
@@ -141,6 +154,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           skAdNetworkItems: AD_NETWORK_IDS,
         },
       ],
+      ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE_DESCRIPTION }],
     ],
   };
   return withAndroidReleaseSigning(withNoAndroidBackup(withStaticFrameworks(expoConfig)));

@@ -19,6 +19,11 @@ jest.mock('expo-audio/build/AudioModule', () =>
   require('./src/test_support/expo_audio_native_stub'),
 );
 
+// Nor does expo-tracking-transparency: its JavaScript runs over a stub of the iOS module.
+jest.mock('expo-tracking-transparency/build/ExpoTrackingTransparency', () =>
+  require('./src/test_support/tracking_transparency_native_stub'),
+);
+
 // The analytics and ad SDKs need their native modules even to load; tests use the recording
 // fakes of src/test_support, so the SDKs only have to be importable.
 jest.mock('react-native-appsflyer', () => ({ __esModule: true, default: {} }));

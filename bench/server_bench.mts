@@ -47,6 +47,7 @@ async function synthesisFigures(): Promise<void> {
         recipe,
         settings: { stability: 0.5, similarity: 0.75 },
         seed: `bench${i}`,
+        maxSeconds: defaultSettings.maxSpokenSeconds,
       });
       times.push(performance.now() - started);
       audioSeconds = result.audioSeconds;

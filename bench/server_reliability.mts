@@ -156,20 +156,9 @@ async function timed<T>(phase: string, run: () => Promise<T>): Promise<T> {
 
 const send = (pathName: string, init: RequestInit) => sendTo(base, pathName, init);
 
-/** Like send, from another loopback address (127.0.0.2, ...), which fetch cannot choose. */
-function sendFrom(
-  localAddress: string,
-  pathName: string,
-  body: string | Uint8Array,
-  headers: Record<string, string>,
-): Promise<Outcome> {
+/** What a request made with node's http module was answered; 'cut' if it never was. */
+function outcomeOf(request: http.ClientRequest): Promise<Outcome> {
   return new Promise((resolve) => {
-    const request = http.request(new URL(pathName, base), {
-      method: 'POST',
-      localAddress,
-      headers,
-      timeout: 60_000,
-    });
     request.on('response', (response) => {
       response.resume();
       response.on('end', () =>
@@ -178,8 +167,25 @@ function sendFrom(
     });
     request.on('timeout', () => request.destroy());
     request.on('error', () => resolve('cut'));
-    request.end(body);
   });
+}
+
+/** Like send, from another loopback address (127.0.0.2, ...), which fetch cannot choose. */
+function sendFrom(
+  localAddress: string,
+  pathName: string,
+  body: string | Uint8Array,
+  headers: Record<string, string>,
+): Promise<Outcome> {
+  const request = http.request(new URL(pathName, base), {
+    method: 'POST',
+    localAddress,
+    headers,
+    timeout: 60_000,
+  });
+  const outcome = outcomeOf(request);
+  request.end(body);
+  return outcome;
 }
 
 const post = (pathName: string, body: BodyInit, headers: Record<string, string>) =>
@@ -609,7 +615,16 @@ async function greedyAndPolite(
 /** Texts within 5,000 characters that expand into far more speech than prose. */
 async function pathologicalTexts(): Promise<{ outcomes: Outcome[]; notes: string }> {
   const token = await newToken();
-  const texts = ['漢'.repeat(5000), '$1,'.repeat(1666), '1e99,'.repeat(1000), '9 '.repeat(2500)];
+  const texts = [
+    '漢'.repeat(5000),
+    '$1,'.repeat(1666),
+    '1e99,'.repeat(1000),
+    '9 '.repeat(2500),
+    // Punctuation the synthesiser reads aloud or pauses at.
+    '・ '.repeat(2500),
+    '§ '.repeat(2500),
+    '9,'.repeat(1499),
+  ];
   const outcomes: Outcome[] = [];
   const started = performance.now();
   for (let round = 0; round < 5; round++)
@@ -621,6 +636,66 @@ async function pathologicalTexts(): Promise<{ outcomes: Outcome[]; notes: string
   return {
     outcomes,
     notes: `${count(outcomes, 400)}/${outcomes.length} refused with 400 before running, ${count(outcomes, 504)} × 504, all in ${seconds(performance.now() - started)} s`,
+  };
+}
+
+/** A POST whose headers are sent at once and whose body waits for `finish`. */
+function heldPost(pathName: string, headers: Record<string, string>, body: Uint8Array) {
+  const request = http.request(new URL(pathName, base), {
+    method: 'POST',
+    headers: { ...headers, 'Content-Length': String(body.length) },
+    timeout: 60_000,
+  });
+  const answer = outcomeOf(request);
+  const half = body.length >> 1;
+  const started = new Promise<void>((resolve) =>
+    request.write(body.subarray(0, half), () => resolve()),
+  );
+  return { started, finish: () => request.end(body.subarray(half)), answer };
+}
+
+/**
+ * A sign-up and an upload still under way when their account (the newest) is deleted, a
+ * stranger's account made right after: nothing of the raced request may land on the stranger.
+ */
+async function idsAfterDeletion(): Promise<{ outcomes: Outcome[]; notes: string }> {
+  const rounds = 5;
+  const sample = await encodedForm(await mp3Tone(4), { name: 'Raced voice' });
+  const outcomes: Outcome[] = [];
+  let reached = 0;
+  for (let round = 0; round < rounds; round++) {
+    for (const kind of ['sign-up', 'upload'] as const) {
+      const doomed = await newToken();
+      const userName = `raced.${kind}.${round}`;
+      const held =
+        kind === 'sign-up'
+          ? heldPost(
+              'vapi/users/assign-password',
+              appHeaders(doomed),
+              new TextEncoder().encode(JSON.stringify({ userName, password: 'raced-pass' })),
+            )
+          : heldPost('vapi/voices/custom', appHeaders(doomed, sample.contentType), sample.body);
+      await held.started;
+      // A round trip beside it, so the service has taken in the held request's headers.
+      await send('vapi/users/entry/', { headers: appHeaders(doomed) });
+      outcomes.push(await post('vapi/users/delete', '{}', appHeaders(doomed)));
+      const stranger = await newToken();
+      held.finish();
+      outcomes.push(await held.answer);
+      const session = (await (
+        await fetch(new URL('vapi/users/entry/', base), { headers: appHeaders(stranger) })
+      ).json()) as {
+        hasUserNameAndPassword: boolean;
+        selectableVoices: { is_custom_voice?: boolean }[];
+      };
+      if (session.hasUserNameAndPassword || session.selectableVoices.some((v) => v.is_custom_voice))
+        reached++;
+    }
+  }
+  const raced = outcomes.filter((_, i) => i % 2 === 1);
+  return {
+    outcomes,
+    notes: `${count(raced, 401)}/${raced.length} raced sign-ups and uploads answered 401; ${reached}/${raced.length} strangers given the deleted account's name or voice`,
   };
 }
 
@@ -855,6 +930,7 @@ try {
         ),
     ],
     ['texts that expand past the bound', pathologicalTexts],
+    ['requests under way for a deleted account', idsAfterDeletion],
     ['upload quotas', uploadQuota],
     ['quota after refused and cut-off uploads', quotaAfterFailures],
     ['owner logs in during guessing', () => lockOut('owner.one', ['127.0.0.6'], 200)],

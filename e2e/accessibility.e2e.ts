@@ -83,7 +83,7 @@ async function auditEveryState(page: Page): Promise<Map<string, AxeFinding[]>> {
   // A slower answer, so the busy button stays long enough to be audited.
   await stack.admin('fault', { endpoint: 'voices/generate', latencyMs: 2000 });
   await button(page, 'Generate').click();
-  await page.locator('[aria-label="Generate"][aria-busy="true"]').waitFor();
+  await page.locator('[aria-label="Cancel"][aria-busy="true"]').waitFor();
   await audit('generating');
   await button(page, 'Play Generated Voice').waitFor({ timeout: 30_000 });
   await stack.admin('reset');
@@ -239,7 +239,7 @@ test('the main job by keyboard alone, with focus on a visible control after ever
   // A slower answer, so the busy state lasts long enough to be seen.
   await stack.admin('fault', { endpoint: 'voices/generate', latencyMs: 1500 });
   await keys.press('Enter');
-  await page.locator('[aria-label="Generate"][aria-busy="true"]').waitFor();
+  await page.locator('[aria-label="Cancel"][aria-busy="true"]').waitFor();
   await assertFocusVisible(page, 'generating');
   await waitForPlayback(page, 1, 60_000);
   await stack.admin('reset');

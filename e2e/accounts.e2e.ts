@@ -223,7 +223,7 @@ test('a user deletes their account from the menu and starts afresh as a new anon
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
 
     await dialog.getByRole('status').getByText('Deleting your account\u2026').waitFor();
-    assert.equal(await dialog.locator('[aria-busy="true"]').count(), 1);
+    assert.equal(await dialog.getAttribute('aria-busy'), 'true');
     for (const label of ['Cancel', 'Delete']) {
       const action = dialog.getByRole('button', { name: label, exact: true });
       assert.equal(await action.getAttribute('aria-disabled'), 'true');
@@ -257,25 +257,56 @@ test('a user deletes their account from the menu and starts afresh as a new anon
   await context.close();
 });
 
-test('the account deletion page deletes an account with its password, within its policy', async () => {
+// The Origin of every post the page makes, as the network saw it.
+function watchPostOrigins(page: Page): Promise<string | undefined>[] {
+  const origins: Promise<string | undefined>[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST')
+      origins.push(request.allHeaders().then((headers) => headers.origin));
+  });
+  return origins;
+}
+
+async function submitDeletion(page: Page, userName: string, password: string): Promise<void> {
+  await page.getByLabel('User name').fill(userName);
+  await page.getByLabel('Password').fill(password);
+  await page.getByLabel(/I understand/).check();
+  await page.getByRole('button', { name: 'Delete my account' }).click();
+}
+
+test('the account deletion page deletes an account with its password; Back and reload never post again', async () => {
   const userName = newUserName();
   await createAccount(userName, PASSWORD);
-  const context = await stack.browser.newContext();
+  const context = await stack.browser.newContext({ viewport: { width: 320, height: 640 } });
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(message.text());
   });
+  const postOrigins = watchPostOrigins(page);
+  const notice = page.getByRole('status');
 
   await page.goto(new URL('account/delete', stack.url).href);
   await page.getByRole('heading', { name: 'Delete your Tavik account' }).waitFor();
-  await page.getByLabel('User name').fill(userName);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByLabel(/I understand/).check();
-  await screenshot(page, 'account-delete-page');
-  await page.getByRole('button', { name: 'Delete my account' }).click();
-  await page.getByText(/has been deleted/).waitFor();
+  await submitDeletion(page, userName, 'not the password');
+  await page.waitForURL(/\/account\/delete\/result\?outcome=wrong-credentials$/);
+  await notice.filter({ hasText: 'Nothing was deleted.' }).waitFor();
+  await submitDeletion(page, userName, PASSWORD);
+  await page.waitForURL(/\/account\/delete\/result\?outcome=deleted$/);
+  await notice.filter({ hasText: 'has been deleted' }).waitFor();
+  await screenshot(page, 'account-delete-result');
+
+  await page.reload();
+  await notice.filter({ hasText: 'has been deleted' }).waitFor();
+  await page.goBack();
+  await page.waitForURL(/outcome=wrong-credentials$/);
+  await page.goBack();
+  await page.waitForURL(/\/account\/delete$/);
+  await page.getByRole('button', { name: 'Delete my account' }).waitFor();
+  // Two posts, each with the page's own origin (not "null"), and none from Back or reload.
+  const ownOrigin = new URL(stack.url).origin;
+  assert.deepEqual(await Promise.all(postOrigins), [ownOrigin, ownOrigin]);
 
   const login = await fetch(new URL('vapi/users/login', stack.url), {
     method: 'POST',
@@ -284,5 +315,42 @@ test('the account deletion page deletes an account with its password, within its
   });
   assert.equal(login.status, 401);
   assert.deepEqual(problems, []);
+  await context.close();
+});
+
+// How the page lays out: the stylesheet applied, and nothing wider than the window.
+function deletionPageLayout() {
+  const overflowing = [...document.querySelectorAll('h1, p, li, label, input, button, form')]
+    .filter((element) => element.getBoundingClientRect().right > window.innerWidth + 0.5)
+    .map((element) => element.tagName);
+  return {
+    background: getComputedStyle(document.body).backgroundColor,
+    headingPixels: parseFloat(getComputedStyle(document.querySelector('h1')!).fontSize),
+    scrollsSideways: document.documentElement.scrollWidth > window.innerWidth,
+    overflowing,
+  };
+}
+
+test('the account deletion page is styled like the app and fits 320 px, at the default and at twice the text size', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 320, height: 640 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  for (const [label, standard] of [
+    ['default', 16],
+    ['double', 32],
+  ] as const) {
+    // The browser's own text-size setting, as a reader would raise it.
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed: standard } });
+    await page.goto(new URL('account/delete', stack.url).href);
+    await page.getByRole('button', { name: 'Delete my account' }).waitFor();
+    assert.deepEqual(await page.evaluate(deletionPageLayout), {
+      // The app's dark page colour.
+      background: 'rgb(30, 31, 42)',
+      headingPixels: 24 * (standard / 16),
+      scrollsSideways: false,
+      overflowing: [],
+    });
+    await screenshot(page, `account-delete-page-320-${label}-text`);
+  }
   await context.close();
 });

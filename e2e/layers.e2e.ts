@@ -17,9 +17,12 @@ import {
 } from './support/history';
 import { reachMainScreen } from './support/main_screen';
 import { Stack } from './support/stack';
-import { UPLOAD_FAILURE, failUploadsSlowly, recordTake } from './support/upload';
-
-const FAKE_MICROPHONE = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'];
+import {
+  FAKE_MICROPHONE,
+  UPLOAD_FAILURE,
+  failUploadsSlowly,
+  recordTakeFromMainScreen,
+} from './support/upload';
 const TEXT = 'Typed before any layer opened.';
 
 let stack: Stack;
@@ -148,11 +151,7 @@ test('Back closes the empty-text dialog and the sheets, and focus returns to the
 test('the upload: focus on its progress, announced; the error focuses Retry; the success dialog keeps the keys and Back', async () => {
   const { page, context, errors } = await stack.openApp({ permissions: ['microphone'] });
   await openMainScreen(page);
-  await button(page, 'James').click();
-  await page.getByRole('tab', { name: 'My Voices' }).click();
-  await button(page, 'Add your own voice').click();
-  await button(page, 'Record a voice').click();
-  await recordTake(page);
+  await recordTakeFromMainScreen(page);
 
   // A failing, slow upload: the wait and the failure are both said and focused.
   await failUploadsSlowly(stack, 1500);
@@ -203,7 +202,7 @@ test('Back leaves a busy dialog open: the deletion runs on, then the app starts 
     await button(page, 'Delete Account').click();
     const dialog = page.getByRole('dialog', { name: 'Delete Account', exact: true });
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
-    await dialog.locator('[aria-busy="true"]').waitFor();
+    await page.locator('[role="dialog"][aria-label="Delete Account"][aria-busy="true"]').waitFor();
     const moves = await historyMoves(page);
     await page.goBack();
     // The dialog's entry is put back at once; the dialog and the page stay.

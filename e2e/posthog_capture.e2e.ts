@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { reachMainScreen } from './support/main_screen';
 import { ensurePostHogWebBuild } from './support/posthog_web_build';
+import { noteSplashScreen, splashScreenShown } from './support/splash_screen_probe';
 import { Stack } from './support/stack';
 
 interface CapturedEvent {
@@ -91,6 +92,69 @@ test('the real PostHog SDK delivers the first screen, the start-up and a failure
     bodies.filter((body) => body.includes(userToken)),
     [],
   );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+// Each load of the page is a PostHog session of its own; its events as they were queued.
+function loadsOf(events: CapturedEvent[]): CapturedEvent[][] {
+  const loads = new Map<unknown, CapturedEvent[]>();
+  for (const event of events) {
+    const id = event.properties.$session_id;
+    loads.set(id, [...(loads.get(id) ?? []), event]);
+  }
+  return [...loads.values()];
+}
+
+// The app's own events and the screen views, without the SDK's lifecycle and identify events.
+const appEvents = (load: CapturedEvent[]) =>
+  load
+    .filter(({ event }) => event === '$screen' || /^[a-z][A-Za-z_]*$/.test(event))
+    .map(({ event, properties }) =>
+      event === '$screen' ? `$screen ${String(properties.$screen_name)}` : event,
+    );
+
+test('every load reports the start page once, before the start-up: a first visit, a returning one opening on the main screen, and one whose answer is slow', async (t) => {
+  await fetch(new URL('__capture/reset', stack.url), { method: 'POST' });
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 860 } });
+  await noteSplashScreen(context);
+  const page = await context.newPage();
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  // Tracked once the main screen is up, so everything a load queued before it has been sent.
+  const LAST = 'empty_text_generate_attempt';
+  const generate = page.getByRole('button', { name: 'Generate', exact: true });
+  const splashShown: boolean[] = [];
+  const hasEvent = (events: CapturedEvent[], name: string) => events.some((e) => e.event === name);
+  const load = async (open: () => Promise<unknown>) => {
+    await open();
+    await reachMainScreen(page);
+    splashShown.push(await splashScreenShown(page));
+    await generate.click();
+    const done = splashShown.length;
+    await capturedUntil((sent) => loadsOf(sent).filter((l) => hasEvent(l, LAST)).length === done);
+  };
+
+  await load(() => page.goto(stack.url));
+  await load(() => page.reload());
+  await stack.admin('fault', { endpoint: 'users/entry/', latencyMs: 1_500 });
+  await load(() => page.reload());
+  await stack.admin('reset');
+
+  assert.deepEqual(splashShown, [true, false, true]);
+  const { events } = await captured();
+  const loads = loadsOf(events).map(appEvents);
+  for (const [index, sent] of loads.entries()) {
+    t.diagnostic(`load ${index + 1}: ${sent.join(', ')}`);
+  }
+  assert.equal(loads.length, 3);
+  for (const sent of loads) {
+    assert.deepEqual(
+      sent.filter((name) => name.startsWith('$screen')),
+      ['$screen Splash'],
+    );
+    assert.deepEqual(sent.slice(0, 2), ['$screen Splash', 'state_start_splash_loading']);
+  }
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -3,6 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { assertFocusVisible, waitForFocusOn } from './support/focus';
+import { noteSplashScreen, splashScreenShown } from './support/splash_screen_probe';
 import { Stack, screenshot } from './support/stack';
 
 const TERMS_TITLE = 'Terms of Use';
@@ -116,23 +117,6 @@ test('a returning visit sends its session call before the app has started, and o
   assert.deepEqual(errors, []);
   await context.close();
 });
-
-// Whether the app's splash screen was ever on the page during each load.
-async function noteSplashScreen(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('[data-testid="splash-page"]') === null) return;
-      (window as unknown as { __splashScreenShown: boolean }).__splashScreenShown = true;
-      observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  });
-}
-
-const splashScreenShown = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { __splashScreenShown?: boolean }).__splashScreenShown === true,
-  );
 
 // While the page's own picture is up, the app waits a moment for the start-up before drawing
 // anything, so a returning user's first screen is the main screen.

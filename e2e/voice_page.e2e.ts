@@ -53,8 +53,8 @@ test('a new user types a sentence, generates it, hears it at once, then saves it
 
   await page.getByText(PROGRESS_TEXT, { exact: true }).waitFor();
   assert.equal(await textField(page).isEditable(), false);
-  // Busy, yet still focusable, so keyboard focus stays on it while the voice is made.
-  assert.equal(await button(page, 'Generate').getAttribute('aria-busy'), 'true');
+  // Busy, and offering to stop, with keyboard focus still on it while the voice is made.
+  assert.equal(await button(page, 'Cancel').getAttribute('aria-busy'), 'true');
   await screenshot(page, 'voice-page-generating');
 
   const audio = await (await answer).body();
@@ -185,6 +185,45 @@ test("the dials' ends go on the wire as the floats 1.0 and 0.0, and the service 
     /^\{"text":"Both ends\.","voice-id":"[^"]+","stability":1\.0,"similarity":0\.0,"hasUserSetVoiceConfiguration":true\}$/,
   );
   assert.equal((await sent.response())?.status(), 200);
+  await waitForPlayback(page, 1);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('Cancel stops a running generation by keyboard or pointer, keeping the text and showing no error', async () => {
+  const { page, context, errors } = await openMainScreen();
+  await stack.admin('fault', { endpoint: 'voices/generate', latencyMs: 60_000 });
+  const text = 'Stop this one, please.';
+  await textField(page).fill(text);
+
+  for (const press of ['keyboard', 'pointer'] as const) {
+    const aborted = page.waitForEvent('requestfailed', {
+      predicate: (request) => request.url().endsWith('/voices/generate'),
+    });
+    await button(page, 'Generate').click();
+    const cancel = button(page, 'Cancel');
+    await cancel.waitFor();
+    assert.equal(await cancel.getAttribute('aria-busy'), 'true');
+    assert.equal(await cancel.isEnabled(), true);
+    await page.getByText(PROGRESS_TEXT, { exact: true }).waitFor();
+    if (press === 'keyboard') {
+      // Focus stays on the button that turned into Cancel.
+      assert.equal(await cancel.evaluate((element) => element === document.activeElement), true);
+      await page.keyboard.press('Enter');
+    } else {
+      await cancel.click();
+    }
+
+    assert.equal((await aborted).failure()?.errorText, 'net::ERR_ABORTED');
+    await button(page, 'Generate').waitFor();
+    assert.equal(await page.getByText(PROGRESS_TEXT, { exact: true }).count(), 0);
+    assert.equal(await textField(page).inputValue(), text);
+    assert.equal(await textField(page).isEditable(), true);
+    assert.equal(await page.getByRole('alert').count(), 0, `${press}: no message`);
+  }
+
+  await stack.admin('reset');
+  await button(page, 'Generate').click();
   await waitForPlayback(page, 1);
   assert.deepEqual(errors, []);
   await context.close();

@@ -31,6 +31,19 @@ ${excludeAll(DOMAINS, '    ')}
 
 const BACKUP_RULES_RESOURCE = '@xml/backup_rules';
 const DATA_EXTRACTION_RULES_RESOURCE = '@xml/data_extraction_rules';
+const TOOLS_NAMESPACE = 'http://schemas.android.com/tools';
+// AppsFlyer's SDK declares both attributes with rules of its own, which Gradle's manifest merge
+// refuses to choose between; the app's rules (nothing at all) take their place.
+const REPLACED_ATTRIBUTES = ['android:fullBackupContent', 'android:dataExtractionRules'];
+
+// Adds to whatever another plugin has already marked for replacement.
+function withReplaced(marks, attributes) {
+  const listed = (marks ?? '')
+    .split(',')
+    .map((mark) => mark.trim())
+    .filter(Boolean);
+  return [...new Set([...listed, ...attributes])].join(',');
+}
 
 const withNoAndroidBackup = (config) => {
   const withRules = withDangerousMod(config, [
@@ -44,7 +57,12 @@ const withNoAndroidBackup = (config) => {
     },
   ]);
   return withAndroidManifest(withRules, (mod) => {
+    mod.modResults.manifest.$['xmlns:tools'] = TOOLS_NAMESPACE;
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['tools:replace'] = withReplaced(
+      application.$['tools:replace'],
+      REPLACED_ATTRIBUTES,
+    );
     application.$['android:allowBackup'] = 'false';
     application.$['android:fullBackupContent'] = BACKUP_RULES_RESOURCE;
     application.$['android:dataExtractionRules'] = DATA_EXTRACTION_RULES_RESOURCE;
@@ -52,4 +70,9 @@ const withNoAndroidBackup = (config) => {
   });
 };
 
-module.exports = { BACKUP_RULES_RESOURCE, DATA_EXTRACTION_RULES_RESOURCE, withNoAndroidBackup };
+module.exports = {
+  BACKUP_RULES_RESOURCE,
+  DATA_EXTRACTION_RULES_RESOURCE,
+  REPLACED_ATTRIBUTES,
+  withNoAndroidBackup,
+};

@@ -64,8 +64,11 @@ const ACCESSED_API_TYPES = [
   },
 ];
 
-// No tracking of the app's own: it never asks for App Tracking Transparency, so the advertising
-// identifier stays unavailable and iOS would block any tracking domain declared here.
+// The app's own code contacts no tracking domain; AdMob and AppsFlyer track only once the user
+// allows it (the App Tracking Transparency prompt), and their own manifests, merged in by the
+// pod step, say so. Google's declares DeviceID as tracking and names no domain: a domain listed
+// here would be cut off for everyone who declines, non-personalised ads included, and App
+// Review refuses NSPrivacyTracking true without a domain.
 const PRIVACY_MANIFEST = {
   NSPrivacyTracking: false,
   NSPrivacyTrackingDomains: [],

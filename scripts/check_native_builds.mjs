@@ -4,7 +4,8 @@
 // value set builds; and `expo prebuild`, run in a temporary copy so the work tree stays clean,
 // writes an Android manifest and an iOS Info.plist that ask for exactly what the app uses, the
 // app's own icons and splash (none of the template's), the privacy manifest, no backups and
-// release signing with the app's own keystore.
+// release signing with the app's own keystore; and a release bundle made beside those projects
+// is refused while they carry Google's sample ad apps or build number 1.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -28,6 +29,7 @@ const plist = require('@expo/plist').default;
 const { PNG } = require('pngjs');
 
 const { PRIVACY_MANIFEST } = require('../native/ios_privacy_manifest.cjs');
+const { TRACKING_USAGE_DESCRIPTION } = require('../native/tracking_usage_description.cjs');
 
 const root = new URL('..', import.meta.url).pathname;
 const SPLASH_BACKGROUND = '#31323E';
@@ -47,9 +49,22 @@ const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.RECORD_AUDIO',
+  // expo-tracking-transparency's plugin names the advertising id, which the ad SDK's own
+  // manifest brings into the merged one anyway.
+  'com.google.android.gms.permission.AD_ID',
 ];
+// The template's and the SDKs' permissions the app does not use, removed when Gradle merges.
 const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.ACCESS_ADSERVICES_CUSTOM_AUDIENCE',
+  'android.permission.ACCESS_ADSERVICES_TOPICS',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+  'android.permission.POST_NOTIFICATIONS',
   'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -355,6 +370,17 @@ function checkBackupAndSigning(copy, manifest) {
   const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
   if (!application.includes('android:allowBackup="false"'))
     problems.push('the Android app allows backups');
+  // AppsFlyer's SDK declares both backup attributes too: without these marks Gradle's manifest
+  // merge stops the build.
+  const replaced = (/tools:replace="([^"]*)"/.exec(application)?.[1] ?? '')
+    .split(',')
+    .map((mark) => mark.trim());
+  const unmarked = ['android:fullBackupContent', 'android:dataExtractionRules'].filter(
+    (attribute) => !replaced.includes(attribute),
+  );
+  if (unmarked.length > 0) problems.push(`<application> does not replace ${unmarked.join(', ')}`);
+  if (!/<manifest\b[^>]*xmlns:tools="http:\/\/schemas\.android\.com\/tools"/.test(manifest))
+    problems.push('the Android manifest does not declare the tools namespace');
   const xml = join(copy, 'android/app/src/main/res/xml');
   for (const [attribute, file] of [
     ['fullBackupContent', 'backup_rules'],
@@ -383,7 +409,7 @@ function checkBackupAndSigning(copy, manifest) {
     problems.push('the Android release build is not signed with the release keystore');
   }
   console.log(
-    'Android: no backups or device transfers; the release build signs with the keystore given by TAVIK_ANDROID_KEYSTORE',
+    "Android: no backups or device transfers (both rules marked tools:replace over the SDKs' own); the release build signs with the keystore given by TAVIK_ANDROID_KEYSTORE",
   );
 }
 
@@ -411,11 +437,70 @@ function checkPrebuild(copy, scratch) {
   const adNetworks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
   if (!adNetworks.includes(GOOGLE_AD_NETWORK))
     problems.push(`Info.plist lacks ${GOOGLE_AD_NETWORK}`);
-  console.log(`Info.plist: microphone text set, SKAdNetworkItems ${adNetworks.join(', ')}`);
+  if (info.NSUserTrackingUsageDescription !== TRACKING_USAGE_DESCRIPTION) {
+    problems.push('Info.plist lacks the tracking usage text the README gives');
+  }
+  console.log(
+    `Info.plist: microphone and tracking texts set, SKAdNetworkItems ${adNetworks.join(', ')}`,
+  );
 
   checkPictures(copy, scratch);
   checkPrivacyManifest(copy);
   checkBackupAndSigning(copy, manifest);
+}
+
+// The values a prebuilt project keeps, which Gradle and Xcode archive whatever the bundle's
+// settings say; each one named in the refusal.
+const NATIVE_RELEASE_VALUES = {
+  android: [
+    "android/app/src/main/AndroidManifest.xml has Google's sample AdMob app id",
+    'android/app/build.gradle has versionCode 1',
+  ],
+  ios: ["Info.plist has Google's sample AdMob app id", 'Info.plist has CFBundleVersion 1'],
+};
+const STORE_NATIVE_SETTINGS = {
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~0987654321',
+  TAVIK_BUILD_NUMBER: '2',
+};
+
+// A release bundle made beside the projects prebuilt with the defaults is refused on each
+// platform, naming the sample ad app and the build number; once they are prebuilt with the
+// app's own values, it builds.
+function checkNativeReleaseValues(copy, scratch) {
+  for (const [platform, named] of Object.entries(NATIVE_RELEASE_VALUES)) {
+    const refused = attempt(
+      'npx',
+      exportArgs([platform], join(scratch, `refused-${platform}`)),
+      copy,
+      RELEASE_SETTINGS,
+      { quiet: true },
+    );
+    const unnamed = named.filter((problem) => !refused.output.includes(problem));
+    if (refused.ok || unnamed.length > 0) process.stdout.write(refused.output);
+    if (refused.ok)
+      problems.push(`a ${platform} release bundle beside the sample ad app and build 1 was built`);
+    else if (unnamed.length > 0)
+      problems.push(`the ${platform} refusal does not say: ${unnamed.join('; ')}`);
+    else
+      console.log(
+        `The ${platform} release bundle beside a project prebuilt with the sample ad app and build number 1 is refused, naming both.`,
+      );
+  }
+  run('npx', ['expo', 'prebuild', '--no-install', '--clean'], copy, STORE_NATIVE_SETTINGS);
+  const outputDir = join(scratch, 'native-release');
+  const built = attempt('npx', exportArgs(['android', 'ios'], outputDir), copy, RELEASE_SETTINGS);
+  const unbuilt = ['android', 'ios'].filter(
+    (platform) => hermesBundles(outputDir, platform).length === 0,
+  );
+  if (!built.ok || unbuilt.length > 0)
+    problems.push(
+      `a release bundle beside the projects prebuilt with the app's own values did not build (${unbuilt.join(', ')})`,
+    );
+  else
+    console.log(
+      "Release bundles beside projects prebuilt with the app's own ad apps and build number 2 build for both platforms.",
+    );
 }
 
 const scratch = mkdtempSync(join(tmpdir(), 'tavik-native-'));
@@ -426,6 +511,7 @@ try {
   const copy = join(scratch, 'app');
   copyOfWorkTree(copy);
   checkPrebuild(copy, scratch);
+  checkNativeReleaseValues(copy, scratch);
 } catch (failure) {
   problems.push(failure.message);
 } finally {

@@ -1,10 +1,12 @@
 // What a build for the stores must not carry: the local service, the development API key,
 // placeholder pages and addresses, a dummy store id, a Firebase key without the Firebase
-// project files, and (when the native project is made) the sample ad apps and no build number.
+// project files, and (when the native project is made, and in a prebuilt one) the sample ad
+// apps and build number 1.
 // Asked by app.config.ts when a marked store build's native project is made, and by Metro
 // whenever it bundles for a phone without dev mode, as Gradle's and Xcode's release builds do;
 // test builds (EAS's preview) carry a test service's settings and the sample ad apps.
-const { existsSync, readdirSync } = require('node:fs');
+const plist = require('@expo/plist').default;
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 // The local voice service's key, which the app uses when none is set.
@@ -105,6 +107,72 @@ function nativeProjectHasServiceFiles(projectRoot, platform) {
   );
 }
 
+// The iOS app's own Info.plist, in the folder Xcode's project names after the app.
+function iosInfoPlist(projectRoot) {
+  const ios = join(projectRoot, 'ios');
+  if (!existsSync(ios)) return undefined;
+  const app = readdirSync(ios, { withFileTypes: true }).find(
+    (entry) =>
+      entry.isDirectory() &&
+      entry.name !== 'Pods' &&
+      existsSync(join(ios, entry.name, 'Info.plist')),
+  );
+  return app && join('ios', app.name, 'Info.plist');
+}
+
+// A build variable such as $(CURRENT_PROJECT_VERSION) is read from Xcode's project.
+function iosBuildNumber(projectRoot, value) {
+  const variable = /^\$\(([A-Z_]+)\)$/.exec(value ?? '')?.[1];
+  if (variable === undefined) return value;
+  const ios = join(projectRoot, 'ios');
+  const project = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+  if (project === undefined) return value;
+  const pbxproj = readFileSync(join(ios, project, 'project.pbxproj'), 'utf8');
+  return new RegExp(`\\b${variable} = "?([^";]+)"?;`).exec(pbxproj)?.[1] ?? value;
+}
+
+const isSampleAdMobApp = (id) =>
+  (id ?? GOOGLE_SAMPLE_ADMOB_PUBLISHER).startsWith(GOOGLE_SAMPLE_ADMOB_PUBLISHER);
+const isStoreBuildNumber = (number) => /^[1-9][0-9]*$/.test(number ?? '') && number !== '1';
+
+// What the prebuilt native project beside Metro was made with: Gradle and Xcode archive what is
+// there, whatever the settings of the bundle say. Nothing to read before a prebuild.
+function nativeProjectProblems(projectRoot, platform) {
+  const problems = [];
+  const adMob = (file, id) => {
+    if (isSampleAdMobApp(id))
+      problems.push(
+        `${file} has Google's sample AdMob app id (${id ?? 'none'}): set the app's own`,
+      );
+  };
+  const buildNumber = (file, name, number) => {
+    if (!isStoreBuildNumber(number))
+      problems.push(`${file} has ${name} ${number ?? 'unset'}: set the store's build number`);
+  };
+  if (platform === 'android') {
+    const manifest = join('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    if (existsSync(join(projectRoot, manifest))) {
+      const text = readFileSync(join(projectRoot, manifest), 'utf8');
+      const tag = /<meta-data\b[^>]*"com\.google\.android\.gms\.ads\.APPLICATION_ID"[^>]*>/.exec(
+        text,
+      )?.[0];
+      adMob(manifest, tag && /android:value="([^"]*)"/.exec(tag)?.[1]);
+    }
+    const gradle = join('android', 'app', 'build.gradle');
+    if (existsSync(join(projectRoot, gradle))) {
+      const text = readFileSync(join(projectRoot, gradle), 'utf8');
+      buildNumber(gradle, 'versionCode', /\bversionCode\s+(\S+)/.exec(text)?.[1]);
+    }
+    return problems;
+  }
+  const infoPlist = iosInfoPlist(projectRoot);
+  if (infoPlist === undefined) return problems;
+  const info = plist.parse(readFileSync(join(projectRoot, infoPlist), 'utf8'));
+  adMob(infoPlist, info.GADApplicationIdentifier);
+  buildNumber(infoPlist, 'CFBundleVersion', iosBuildNumber(projectRoot, info.CFBundleVersion));
+  return problems;
+}
+
 function hasServiceFileSettings(env) {
   return (
     setting(env.FIREBASE_GOOGLE_SERVICES_JSON) !== undefined &&
@@ -131,6 +199,7 @@ function releaseBundleProblems(env, projectRoot, platform) {
       env,
       hasServiceFileSettings(env) || nativeProjectHasServiceFiles(projectRoot, platform),
     ),
+    ...nativeProjectProblems(projectRoot, platform),
   ];
 }
 

@@ -83,6 +83,7 @@ const steps = [
       'scripts/build_settings.test.mjs',
       'scripts/lazy_web_modules.test.mjs',
       'scripts/npm_output.test.mjs',
+      'scripts/supported_node.test.mjs',
       'scripts/valibot_subset.test.mjs',
       'scripts/web_export_compile.test.mjs',
       'scripts/web_export_finish.test.mjs',

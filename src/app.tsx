@@ -14,7 +14,6 @@ import { takeStartState } from './navigation/start_state';
 import { initialSafeAreaMetrics } from './platform/initial_safe_area';
 import { navigationTheme, usePalette } from './theme';
 import { removePageSplashAfterNextFrame } from './util/page_splash';
-import { usePostHogScreenViews } from './util/posthog_screen_views';
 
 // A dialog or sheet is open: the pages behind it are out of reach for keyboard and screen reader.
 // The page showing, with its title bar, is the main landmark; dialogs and sheets sit beside it.
@@ -26,7 +25,6 @@ function hasOpenLayer(): boolean {
 // the main screen when the start-up was done before the first render), and the overlays above it.
 export function MyApp() {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
-  const screenViews = usePostHogScreenViews(navigationRef);
   const palette = usePalette();
   const theme = useMemo(() => navigationTheme(palette), [palette]);
   const [initialState] = useState(takeStartState);
@@ -41,7 +39,6 @@ export function MyApp() {
           theme={theme}
           linking={Platform.OS === 'web' ? linking : undefined}
           documentTitle={{ formatter: (options) => documentTitleFor(options?.title) }}
-          {...screenViews}
         >
           <View role="main" style={styles.root} {...hiddenProps(covered)}>
             <AppNavigator />

@@ -8,9 +8,19 @@ import { main } from './main';
 import { AudioSession } from './platform/audio_session';
 import type { EarlyCallPage } from './platform/early_session_request_device';
 import { InterstitialAd } from './platform/interstitial_ad';
+import { PostHog } from './platform/posthog';
 import { TelemetryServices } from './util/telemetry_services';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn(), isRunningInExpoGo: () => false }));
+// expo-tracking-transparency builds on expo's permission helpers as it loads.
+jest.mock('expo', () => {
+  const { PermissionStatus, createPermissionHook } = jest.requireActual('expo-modules-core');
+  return {
+    registerRootComponent: jest.fn(),
+    isRunningInExpoGo: () => false,
+    PermissionStatus,
+    createPermissionHook,
+  };
+});
 
 const page = globalThis as EarlyCallPage;
 let order: string[];
@@ -28,21 +38,28 @@ beforeEach(() => {
   });
   const realGet = getIt.get.bind(getIt);
   jest.spyOn(getIt, 'get').mockImplementation(((type: Parameters<typeof getIt.get>[0]) =>
-    type === InterstitialAd
+    type === PostHog
       ? {
-          initialize: () => {
-            order.push('ads');
-            return Promise.reject(new Error('no ads'));
+          screen: (name: string) => {
+            order.push(`screen view ${name}`);
+            return Promise.resolve();
           },
         }
-      : type === AudioSession
+      : type === InterstitialAd
         ? {
-            configureForPlayback: () => {
-              order.push('playback session');
-              return new Promise(() => undefined);
+            initialize: () => {
+              order.push('ads');
+              return Promise.reject(new Error('no ads'));
             },
           }
-        : realGet(type)) as typeof getIt.get);
+        : type === AudioSession
+          ? {
+              configureForPlayback: () => {
+                order.push('playback session');
+                return new Promise(() => undefined);
+              },
+            }
+          : realGet(type)) as typeof getIt.get);
 });
 
 afterEach(() => {
@@ -51,16 +68,16 @@ afterEach(() => {
 });
 
 describe('main', () => {
-  it('fills the registry, sets the playback session and shows the app without waiting for any of them', () => {
+  it('fills the registry, reports the start page, sets the playback session and shows the app without waiting for any of them, and leaves the ad SDK unstarted until consent is settled', () => {
     main();
 
     // The splash screen begins the start-up.
-    expect(order).toEqual(['posthog', 'playback session', 'app', 'ads']);
+    expect(order).toEqual(['posthog', 'screen view Splash', 'playback session', 'app']);
     expect(getIt.isRegistered(InterstitialAd)).toBe(true);
   });
 
   it.each(['resolves', 'fails'] as const)(
-    'with the session answer on its way, begins the start-up and shows the app once choosing its first screen %s',
+    'with the session answer on its way, reports the start page, begins the start-up and shows the app once choosing its first screen %s',
     async (outcome) => {
       page.earlySessionCall = {
         url: 'https://voice.example.com/vapi/users/entry/',
@@ -77,11 +94,13 @@ describe('main', () => {
       );
 
       main();
-      expect(order).toEqual(['posthog', 'playback session', 'start-up', 'ads']);
+      const begun = ['posthog', 'screen view Splash', 'playback session', 'start-up'];
+      expect(order).toEqual(begun);
 
       settle();
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(order).toEqual(['posthog', 'playback session', 'start-up', 'ads', 'app']);
+      // Whichever screen comes first, the start page has been reported, and only it.
+      expect(order).toEqual([...begun, 'app']);
     },
   );
 });

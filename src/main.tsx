@@ -7,9 +7,9 @@ import { beginStartUp } from './feature/splash/begun_start_up';
 import { chooseFirstScreen } from './feature/splash/first_screen';
 import { AudioSession } from './platform/audio_session';
 import { EarlySessionRequest } from './platform/early_session_request';
-import { InterstitialAd } from './platform/interstitial_ad';
 import { fadeIntoAppSplash } from './platform/native_splash';
 import { logger } from './util/logger';
+import { reportStartPageView } from './util/posthog_screen_views';
 import { TelemetryServices } from './util/telemetry_services';
 
 // While the page's own splash picture is up and the session answer is on its way, the first
@@ -23,12 +23,13 @@ function startWithoutWaiting(what: string, start: () => Promise<void>): void {
   });
 }
 
-// Nothing here waits for PostHog, the playback session or the ad SDK: the first screen shows
-// even while they are slow to start.
+// Nothing here waits for PostHog or the playback session: the first screen shows even while
+// they are slow to start. The ad SDK starts later, once the user's consent is settled.
 export function main(): void {
   fadeIntoAppSplash();
   init(getIt);
   startWithoutWaiting('PostHog', () => TelemetryServices.initPostHog());
+  reportStartPageView();
   // Before any voice can play, so iOS's default session (muted by the silent switch) never applies.
   startWithoutWaiting('Audio session', () => getIt.get(AudioSession).configureForPlayback());
   const showApp = () => registerRootComponent(MyApp);
@@ -43,5 +44,4 @@ export function main(): void {
   } else {
     showApp();
   }
-  startWithoutWaiting('Mobile ads', () => getIt.get(InterstitialAd).initialize());
 }

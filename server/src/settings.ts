@@ -97,6 +97,7 @@ const configFileSchema = z
     uploadConcurrency: z.number().int().min(1),
     sampleBytesPerUser: z.number().int().min(1024),
     maxSpokenUnits: z.number().int().min(1),
+    maxSpokenSeconds: z.number().int().min(1),
     requestTimeouts: requestTimeoutsSchema.partial(),
     synthesisShares: synthesisSharesSchema.partial(),
     uploadBodies: uploadBodiesSchema.partial(),
@@ -128,8 +129,10 @@ export interface Settings {
   uploadConcurrency: number;
   // All samples of one user together, on disk.
   sampleBytesPerUser: number;
-  // The most words, numbers and symbols one generation may speak.
+  // The most words, numbers, symbols and punctuation marks one generation may speak.
   maxSpokenUnits: number;
+  // The longest speech one generation may make; the synthesis stops there.
+  maxSpokenSeconds: number;
   requestTimeouts: RequestTimeouts;
   synthesisShares: SynthesisShares;
   uploadBodies: UploadBodies;
@@ -162,8 +165,9 @@ export const defaultSettings: Settings = {
   uploadLimitBytes: 20 * 1024 * 1024,
   uploadConcurrency: 4,
   sampleBytesPerUser: 100 * 1024 * 1024,
-  // About ten minutes of speech; 5,000 characters of prose are under half of it.
+  // Under ten minutes of speech; 5,000 characters of prose are under half of it.
   maxSpokenUnits: 1500,
+  maxSpokenSeconds: 600,
   // The app gives up on an upload after 30 s without progress; a weak but moving uplink (32 kbit/s
   // and up) passes, a trickle meant to hold a socket is ended within 20 s.
   requestTimeouts: {
@@ -275,7 +279,8 @@ export function loadSettings(env: Env = process.env): Settings {
       | 'uploadLimitBytes'
       | 'uploadConcurrency'
       | 'sampleBytesPerUser'
-      | 'maxSpokenUnits',
+      | 'maxSpokenUnits'
+      | 'maxSpokenSeconds',
     envName: string,
   ) => integerFromEnv(env, envName) ?? file[name] ?? defaultSettings[name];
   const workers = integerFromEnv(env, 'TAVIK_WORKERS') ?? file.workers ?? defaultSettings.workers;
@@ -306,6 +311,7 @@ export function loadSettings(env: Env = process.env): Settings {
     uploadConcurrency: integer('uploadConcurrency', 'TAVIK_UPLOAD_CONCURRENCY'),
     sampleBytesPerUser: integer('sampleBytesPerUser', 'TAVIK_SAMPLE_BYTES_PER_USER'),
     maxSpokenUnits: integer('maxSpokenUnits', 'TAVIK_MAX_SPOKEN_UNITS'),
+    maxSpokenSeconds: integer('maxSpokenSeconds', 'TAVIK_MAX_SPOKEN_SECONDS'),
     requestTimeouts: layered(
       defaultSettings.requestTimeouts,
       file.requestTimeouts,

@@ -14,6 +14,7 @@ export abstract class Strings {
   abstract readonly closeApp: string;
   abstract readonly privacyPolicy: string;
   abstract readonly termsOfService: string;
+  abstract readonly privacyChoices: string;
   abstract readonly privacyPolicyUrl: string;
   abstract readonly termsOfServiceUrl: string;
   abstract readonly generate: string;
@@ -52,6 +53,11 @@ export abstract class Strings {
   abstract readonly deleteAccountMessage: string;
   abstract readonly delete: string;
   abstract readonly deletingAccount: string;
+  abstract readonly uploadKeepsSheetOpen: string;
+  abstract readonly signedInAsPrefix: string;
+  abstract readonly logOut: string;
+  abstract readonly logOutMessage: string;
+  abstract readonly accountDeleted: string;
 }
 
 export class EnglishStrings extends Strings {
@@ -68,6 +74,7 @@ export class EnglishStrings extends Strings {
   readonly closeApp = 'Close App';
   readonly privacyPolicy = 'Privacy Policy';
   readonly termsOfService = 'Terms of Service';
+  readonly privacyChoices = 'Privacy Choices';
   readonly privacyPolicyUrl = settings.privacyPolicyUrl;
   readonly termsOfServiceUrl = settings.termsOfServiceUrl;
   readonly generate = 'Generate';
@@ -112,4 +119,10 @@ export class EnglishStrings extends Strings {
     'Your account, your custom voices and your voice recording will be deleted. This cannot be undone.';
   readonly delete = 'Delete';
   readonly deletingAccount = 'Deleting your account\u2026';
+  readonly uploadKeepsSheetOpen = 'This sheet stays open until the upload has finished.';
+  readonly signedInAsPrefix = 'Signed in as ';
+  readonly logOut = 'Log Out';
+  readonly logOutMessage =
+    'This device forgets the account. It stays on the service: log in again to get it back with its voices.';
+  readonly accountDeleted = 'Your account has been deleted.';
 }

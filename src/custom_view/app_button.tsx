@@ -9,7 +9,7 @@ import {
   type ColorValue,
 } from 'react-native';
 
-import { colors, spacing, typeScale } from '../theme';
+import { colors, forcedColorsEdge, spacing, typeScale } from '../theme';
 
 // pill: full width, fully rounded, one line (the main screen). wide: full width less its
 // margins, an optional icon before the text (sheets). raised: as wide as its text, lifted off
@@ -29,6 +29,9 @@ export interface AppButtonProps {
   // Shows a small progress indicator in place of the caption and ignores presses, yet stays
   // focusable, so keyboard focus is not lost while it waits; the label stays for screen readers.
   busy?: boolean;
+  // What the button offers while busy instead of ignoring presses (stopping the wait): its
+  // caption and name are then this label, shown beside the progress indicator.
+  busyAction?: { label: string; onPress: () => void };
 }
 
 export const BUTTON_HEIGHT = 48;
@@ -43,29 +46,38 @@ export function AppButton({
   testID,
   disabled = false,
   busy = false,
+  busyAction,
 }: AppButtonProps) {
+  const offered = busy ? busyAction : undefined;
   // A browser's disabled button leaves the tab order, so there a busy one is only marked busy.
-  const isDisabled = disabled || (busy && Platform.OS !== 'web');
+  const isDisabled = disabled || (busy && offered === undefined && Platform.OS !== 'web');
   const button = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={offered?.label ?? label}
       testID={testID}
       accessibilityState={{ disabled: isDisabled, busy }}
       aria-busy={busy}
       disabled={isDisabled}
-      onPress={busy ? undefined : onPress}
+      onPress={busy ? offered?.onPress : onPress}
       android_ripple={variant === 'wide' ? { color: colors.rippleOnDark } : undefined}
       style={({ pressed }) => [
+        forcedColorsEdge,
         styles[variant],
         { backgroundColor: pressed ? pressedColor : color },
-        (disabled || busy) && styles.disabled,
+        // A busy button that offers its action is not dimmed: it can still be pressed.
+        (disabled || (busy && offered === undefined)) && styles.disabled,
         pressed && pressedStyles[variant],
       ]}
     >
       {busy ? (
-        // The button already says it is busy; an unnamed progress bar inside would only add noise.
-        <ActivityIndicator size="small" color={colors.onPrimary} aria-hidden />
+        <View style={styles.row}>
+          {/* The button already says it is busy; an unnamed progress bar would only add noise. */}
+          <ActivityIndicator size="small" color={colors.onPrimary} aria-hidden />
+          {offered !== undefined ? (
+            <Text style={[captionStyles[variant], styles.besideProgress]}>{offered.label}</Text>
+          ) : null}
+        </View>
       ) : (
         <Caption variant={variant} label={label} icon={icon} />
       )}
@@ -121,6 +133,7 @@ const styles = StyleSheet.create({
   },
   wideContent: { alignSelf: 'stretch', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  besideProgress: { marginLeft: spacing.xs },
   icon: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.6 },
   dimmed: { opacity: 0.8 },

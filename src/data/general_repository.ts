@@ -82,9 +82,11 @@ export class GeneralRepository {
     if (response.status !== 401) this.requireSuccess(response);
   }
 
-  async generateVoice(request: GenerateVoiceRequest): Promise<Uint8Array> {
+  // `cancel` stops the request when the user no longer wants its answer.
+  async generateVoice(request: GenerateVoiceRequest, cancel?: AbortSignal): Promise<Uint8Array> {
     const response = await this.connector.postHTTP('voices/generate', request.toJson(), {
       timeout: GENERATE_VOICE_TIMEOUT_MS,
+      cancel,
     });
     return this.requireSuccess(response).bytes;
   }

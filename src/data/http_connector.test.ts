@@ -146,6 +146,21 @@ describe('postHTTP', () => {
     }
   });
 
+  it('stops the exchange at once when its cancel signal aborts, also where fetch ignores it', async () => {
+    network.respond = () => new Promise<Response>(() => undefined);
+    const cancel = new AbortController();
+    const call = failureOf(
+      aConnector().postHTTP('voices/generate', {}, { timeout: 180_000, cancel: cancel.signal }),
+    );
+    await new Promise((sent) => setImmediate(sent));
+    expect(network.sent[0]!.signal?.aborted).toBe(false);
+
+    cancel.abort();
+
+    expectConnectionError(await call);
+    expect(network.sent[0]!.signal?.aborted).toBe(true);
+  });
+
   it.each([
     ['a GET', (connector: HttpConnector) => connector.getHTTP('users/entry/')],
     ['a POST', (connector: HttpConnector) => connector.postHTTP('users/login', {})],

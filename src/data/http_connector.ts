@@ -27,8 +27,10 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 export type Fetch = typeof fetch;
 
 // `timeout` (milliseconds) bounds the whole exchange, from sending to the last byte of the answer.
+// `cancel` ends it early, when the user no longer wants the answer.
 export interface RequestOptions {
   timeout?: number;
+  cancel?: AbortSignal;
 }
 
 export interface HttpConnectorOptions {
@@ -111,7 +113,7 @@ export class HttpConnector {
   async postHTTP(
     path: string,
     body: JsonObject,
-    { timeout }: RequestOptions = {},
+    { timeout, cancel }: RequestOptions = {},
   ): Promise<HttpResponse> {
     this.refuseUnsafeBaseUrl();
     try {
@@ -123,7 +125,7 @@ export class HttpConnector {
       headers.set(CONTENT_TYPE, `${headers.get(CONTENT_TYPE)}; charset=utf-8`);
       return await this.exchange(
         url,
-        { method: 'POST', headers: [...headers], body: json },
+        { method: 'POST', headers: [...headers], body: json, signal: cancel },
         timeout,
       );
     } catch (failure) {
@@ -205,11 +207,15 @@ export class HttpConnector {
     timeout: number,
     early?: EarlySessionRequest,
   ): Promise<HttpResponse> {
-    return withTimeLimit(timeout, async (signal) => {
-      const answer = early?.take(url, init.headers);
-      if (answer !== undefined) signal.addEventListener('abort', answer.cancel);
-      return readResponse(await (answer?.response ?? this.fetchImpl(url, { ...init, signal })));
-    });
+    return withTimeLimit(
+      timeout,
+      async (signal) => {
+        const answer = early?.take(url, init.headers);
+        if (answer !== undefined) signal.addEventListener('abort', answer.cancel);
+        return readResponse(await (answer?.response ?? this.fetchImpl(url, { ...init, signal })));
+      },
+      init.signal ?? undefined,
+    );
   }
 
   private refuseUnsafeBaseUrl(): void {

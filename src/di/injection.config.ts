@@ -5,6 +5,9 @@ import { Strings, EnglishStrings } from '../constants/strings';
 import { GeneralRepository } from '../data/general_repository';
 import { HttpConnector } from '../data/http_connector';
 import { ResponseErrorMapper } from '../data/response_error_mapper';
+import { AdConsentFlow } from '../feature/consent/ad_consent_flow';
+import { AdConsent } from '../platform/ad_consent';
+import { DeviceAdConsent } from '../platform/ad_consent_device';
 import { AppCloser, PlatformAppCloser } from '../platform/app_closer';
 import { AppsFlyer } from '../platform/appsflyer';
 import { AppsFlyerAdapter } from '../platform/appsflyer_adapter';
@@ -31,11 +34,15 @@ import { PostHog } from '../platform/posthog';
 import { PostHogAdapter } from '../platform/posthog_adapter';
 import { PreferenceStore } from '../platform/preference_store';
 import { DevicePreferenceStore } from '../platform/preference_store_device';
+import { RecordingFiles } from '../platform/recording_files';
+import { DeviceRecordingFiles } from '../platform/recording_files_device';
 import { ShareSheet } from '../platform/share_sheet';
 import { DeviceShareSheet } from '../platform/share_sheet_device';
 import { StoreListingReview, StoreReview } from '../platform/store_review';
 import { TemporaryDirectory } from '../platform/temporary_directory';
 import { DeviceTemporaryDirectory } from '../platform/temporary_directory_device';
+import { TrackingPermission } from '../platform/tracking_permission';
+import { DeviceTrackingPermission } from '../platform/tracking_permission_device';
 import { UploadFileReader } from '../platform/upload_file_reader';
 import { DeviceUploadFileReader } from '../platform/upload_file_reader_device';
 import { UrlLauncher } from '../platform/url_launcher';
@@ -57,7 +64,8 @@ export function init(registry: ServiceRegistry): ServiceRegistry {
     )
     .registerFactory(ResponseErrorMapper, () => new ResponseErrorMapper(registry.get(Strings)))
     .registerSingleton(Strings, () => new EnglishStrings())
-    .registerFactory(Telemetry, () => new Telemetry());
+    .registerFactory(Telemetry, () => new Telemetry())
+    .registerSingleton(AdConsentFlow, () => new AdConsentFlow());
   registerPlatformServices(registry);
   return registry;
 }
@@ -76,11 +84,14 @@ function registerPlatformServices(registry: ServiceRegistry): void {
     .registerSingleton(PackageInfo, () => new ExpoPackageInfo())
     .registerSingleton(UrlLauncher, () => new DeviceUrlLauncher())
     .registerSingleton(TemporaryDirectory, () => new DeviceTemporaryDirectory())
+    .registerSingleton(RecordingFiles, () => new DeviceRecordingFiles())
     .registerSingleton(FirebaseAnalytics, () => new FirebaseAnalyticsAdapter())
     .registerSingleton(Mixpanel, () => new MixpanelAdapter())
     .registerSingleton(AppsFlyer, () => new AppsFlyerAdapter())
     .registerSingleton(PostHog, () => new PostHogAdapter())
     .registerSingleton(InterstitialAd, () => new InterstitialAdAdapter())
+    .registerSingleton(TrackingPermission, () => new DeviceTrackingPermission())
+    .registerSingleton(AdConsent, () => new DeviceAdConsent())
     .registerSingleton(AppCloser, () => new PlatformAppCloser());
   registerLazyPlatformServices(registry);
 }

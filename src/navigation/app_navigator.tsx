@@ -4,7 +4,7 @@ import { lazyPage } from './lazy_page';
 import { PAGE_TITLES } from './linking';
 import { PageTitleBar } from './page_title_bar';
 import { prefetchWhenIdle } from './prefetch_when_idle';
-import type { RootStackParamList } from './routes';
+import { ROOT_PAGE, type RootStackParamList } from './routes';
 import { ScreenFrame } from './screen_frame';
 import { ReadableWidth } from '../custom_view/readable_width';
 import { ClosedPage } from '../feature/splash/closed_page';
@@ -44,7 +44,7 @@ const titled = (title: string) => ({ headerShown: true, title });
 export function AppNavigator() {
   return (
     <Stack.Navigator
-      initialRouteName="Splash"
+      initialRouteName={ROOT_PAGE}
       screenLayout={({ route, children }) => (
         <ScreenFrame>
           {/* The main screen keeps its column inside the side menu's frame, so the menu

@@ -4,8 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { replaceStackWith, restartApp } from './navigation_actions';
+import { takeRestartNotice } from './restart_notice';
+import { heldSession, holdSession } from './session_handles';
 import { showModalBottomSheet } from '../custom_view/overlay/bottom_sheet';
 import { showDialog } from '../custom_view/overlay/dialog';
+import { aSessionRecord } from '../test_support/fixtures';
 import { renderWithApp } from '../test_support/render_app';
 
 type Navigation = NavigationProp<ParamListBase>;
@@ -63,5 +66,20 @@ describe('replaceStackWith', () => {
 
     expect(screen.getByTestId(`route-${route}`)).toBeOnTheScreen();
     expect(navigation.getRootState()?.routes.map((entry) => entry.name)).toEqual([route]);
+  });
+});
+
+describe('restartApp', () => {
+  it('forgets the held session and keeps its notice until a main screen takes it, across restarts without one', async () => {
+    const { navigation } = await renderWithApp(<Text>page</Text>);
+    const key = holdSession(aSessionRecord());
+
+    await act(async () => restartApp(navigation, 'Your account has been deleted.'));
+    expect(heldSession(key)).toBeUndefined();
+    // A page of the old session, brought back by Back, restarts the app again on its own.
+    await act(async () => restartApp(navigation));
+
+    expect(takeRestartNotice()).toBe('Your account has been deleted.');
+    expect(takeRestartNotice()).toBeUndefined();
   });
 });

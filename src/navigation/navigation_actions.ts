@@ -1,6 +1,8 @@
 import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import { leaveRestartNotice } from './restart_notice';
 import type { RootStackParamList } from './routes';
+import { forgetHeldSession } from './session_handles';
 import { closeAllOverlays } from '../custom_view/overlay/overlay_store';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getParent'>;
@@ -28,7 +30,12 @@ export function replaceStackWith<R extends keyof RootStackParamList>(
   rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params }] }));
 }
 
-// A fresh splash runs the start-up again and builds a new main screen.
-export function restartApp(navigation: AnyNavigation): void {
+// A fresh splash runs the start-up again and builds a new main screen, which shows `notice`
+// (or the notice of an earlier restart whose main screen has not shown yet: a page of the old
+// session that Back brought back restarts the app again on its way there). Pages of the old
+// session find their session gone, so nothing of an account that was left or deleted shows.
+export function restartApp(navigation: AnyNavigation, notice?: string): void {
+  forgetHeldSession();
+  if (notice !== undefined) leaveRestartNotice(notice);
   replaceStackWith(navigation, 'Splash');
 }

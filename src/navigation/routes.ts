@@ -9,3 +9,6 @@ export type RootStackParamList = {
   SurveyConfirmation: { session: SessionKey };
   Closed: undefined;
 };
+
+// The page every start of the stack opens on.
+export const ROOT_PAGE = 'Splash' satisfies keyof RootStackParamList;

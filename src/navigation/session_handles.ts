@@ -17,3 +17,8 @@ export function holdSession(record: UserTokenResponse): SessionKey {
 export function heldSession(key: SessionKey | undefined): UserTokenResponse | undefined {
   return latest !== undefined && latest.key === key ? latest.record : undefined;
 }
+
+// The app starts again: no page may show the session it had.
+export function forgetHeldSession(): void {
+  latest = undefined;
+}

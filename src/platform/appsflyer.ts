@@ -10,6 +10,9 @@ export interface AppsFlyerOptions {
   onDeepLinkListener: boolean;
   collectAdvertisingId: boolean;
   collectAppleSearchAds: boolean;
+  // iOS: how long, in seconds, the SDK holds its first report back while the tracking prompt
+  // is unanswered, so the IDFA goes with it only once allowed.
+  timeToWaitForATTUserAuthorization: number;
 }
 
 // The AppsFlyer attribution SDK; one per process. It is set up and started by the first

@@ -17,6 +17,7 @@ const options: AppsFlyerOptions = {
   onDeepLinkListener: false,
   collectAdvertisingId: true,
   collectAppleSearchAds: true,
+  timeToWaitForATTUserAuthorization: 120,
 };
 
 let native: ReturnType<typeof fakeAppsFlyerNativeModule>;
@@ -55,7 +56,7 @@ function deliverNative(eventName: string, body: unknown): void {
 }
 
 describe('AppsFlyerAdapter over the AppsFlyer SDK', () => {
-  it('initialises the SDK with the options, collects the advertising id and tells the device id', async () => {
+  it('initialises the SDK with the options, waits for the tracking answer, collects the advertising id and tells the device id', async () => {
     await start();
 
     expect(native.disableAdvertisingIdentifier).toHaveBeenCalledWith(false);
@@ -69,6 +70,8 @@ describe('AppsFlyerAdapter over the AppsFlyer SDK', () => {
       manualStart: true,
       onInstallConversionDataListener: true,
       onDeepLinkListener: false,
+      // The iOS bridge hands it to waitForATTUserAuthorization; Android's ignores it.
+      timeToWaitForATTUserAuthorization: 120,
     });
     expect(native.startSdk).toHaveBeenCalledTimes(1);
     await expect(adapter.getAppsFlyerId()).resolves.toBe('1700000000000-123');

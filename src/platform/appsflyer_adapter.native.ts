@@ -79,6 +79,7 @@ export class AppsFlyerAdapter extends AppsFlyer {
         manualStart: options.manualStart,
         onInstallConversionDataListener: options.onInstallConversionDataListener,
         onDeepLinkListener: options.onDeepLinkListener,
+        timeToWaitForATTUserAuthorization: options.timeToWaitForATTUserAuthorization,
       });
     } catch (error) {
       this.pendingEvents.close(`AppsFlyer did not initialise (${String(error)})`);

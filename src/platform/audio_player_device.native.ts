@@ -1,6 +1,7 @@
 import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { giveAudioBackWhenIdle } from './app_audio_use';
 import { audioDataUri } from './audio_data_uri';
 import { OneShotAudioPlayer } from './audio_player';
 import { startPlayback } from './expo_playback';
@@ -32,6 +33,11 @@ function playbackSource(mp3: Uint8Array, index: number): PlaybackSource {
   return { uri: file.uri, discard };
 }
 
+// iOS: a player that does not keep the session deactivates it when it ends, once no player
+// plays (expo-audio does not ask its recorders), and that stops a take begun meanwhile. So each
+// playback keeps the session, which is handed back when it ends unless a recorder is open.
+const KEEPS_AUDIO_SESSION = Platform.OS === 'ios';
+
 // One expo-audio player per playback. Its one end (the sound's end, an error, a pause by the
 // system, a start that fails) releases the player and deletes its file, so nothing resumes later.
 export class DeviceOneShotAudioPlayer extends OneShotAudioPlayer {
@@ -42,10 +48,15 @@ export class DeviceOneShotAudioPlayer extends OneShotAudioPlayer {
     try {
       source = playbackSource(mp3, this._playbacks++);
       const { discard } = source;
-      startPlayback(source.uri, (end) => {
-        discard();
-        if (end === 'failed') logger.development('one-shot playback failed');
-      });
+      startPlayback(
+        source.uri,
+        (end) => {
+          discard();
+          if (KEEPS_AUDIO_SESSION) void giveAudioBackWhenIdle();
+          if (end === 'failed') logger.development('one-shot playback failed');
+        },
+        { keepAudioSessionActive: KEEPS_AUDIO_SESSION },
+      );
     } catch (failure) {
       source?.discard();
       logger.development(`one-shot playback: ${failureText(failure)}`);

@@ -1,8 +1,10 @@
-import { File } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import { audioDataUri } from './audio_data_uri';
 import { DeviceOneShotAudioPlayer } from './audio_player_device';
+import { DeviceAudioRecorder } from './audio_recorder_device.native';
+import { DeviceAudioSession } from './audio_session_device';
 import {
   resetExpoAudioStub,
   StubAudioPlayer,
@@ -11,6 +13,12 @@ import {
 
 // Lets the statuses the native stub reports reach the library's listeners.
 const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+// Playbacks a test leaves going end with it, so the next one starts with none under way.
+afterEach(async () => {
+  for (const instance of StubAudioPlayer.instances) instance.fail('The test is over');
+  await flush();
+});
 
 describe('audioDataUri', () => {
   it('carries the bytes as base64', () => {
@@ -61,7 +69,7 @@ describe('DeviceOneShotAudioPlayer on a phone', () => {
     ['its sound ends', (instance: StubAudioPlayer) => instance.finish()],
     ['its sound cannot be played', (instance: StubAudioPlayer) => instance.fail('Unsupported')],
   ])(
-    'frees a player and its temporary file when %s, leaving the others playing',
+    'frees a player and its temporary file when %s, leaving the others playing; the last end hands the iOS session back',
     async (_case, end) => {
       const player = new DeviceOneShotAudioPlayer();
       player.play(new Uint8Array([1]));
@@ -76,6 +84,11 @@ describe('DeviceOneShotAudioPlayer on a phone', () => {
       expect(second).toMatchObject({ removed: false, released: false, playing: true });
       expect(temporaryFileLeft(first!)).toBe(false);
       expect(temporaryFileLeft(second!)).toBe(Platform.OS === 'ios');
+      expect(StubAudioSystem.sessionDeactivations).toBe(0);
+
+      end(second!);
+      await flush();
+      expect(StubAudioSystem.sessionDeactivations).toBe(Platform.OS === 'ios' ? 1 : 0);
     },
   );
 
@@ -168,5 +181,32 @@ describe('DeviceOneShotAudioPlayer on a phone', () => {
     report({ playing: true, timeControlStatus: 'playing' });
 
     expect(instance.released).toBe(false);
+  });
+});
+
+describe('a one-shot playback and the recorder on a phone', () => {
+  const path = `${Paths.cache.uri}tau_file.mp4`;
+
+  beforeEach(() => resetExpoAudioStub());
+
+  // The generated voice still plays when the take starts, and ends during it. On iOS the
+  // session then stays active until the recorder is let go, when other apps may resume.
+  it('leaves a take whole when a playback ends during it', async () => {
+    const voice = new DeviceOneShotAudioPlayer();
+    voice.play(new Uint8Array([1]));
+    const recorder = new DeviceAudioRecorder();
+    await recorder.open();
+    await new DeviceAudioSession().configureForRecording();
+    await recorder.startRecorder(path);
+    await flush();
+
+    StubAudioPlayer.instances[0]!.finish();
+    await flush();
+
+    await expect(recorder.stopRecorder()).resolves.toEqual({ uri: path, mimeType: 'audio/mp4' });
+    expect(StubAudioSystem.sessionDeactivations).toBe(0);
+    await recorder.close();
+    await flush();
+    expect(StubAudioSystem.sessionDeactivations).toBe(Platform.OS === 'ios' ? 1 : 0);
   });
 });

@@ -96,17 +96,19 @@ describe('DeviceAudioRecorder on a phone', () => {
   ].filter(({ on }) => on.includes(Platform.OS));
 
   it.each(unfinishedTakes)(
-    'offers no take when $path, keeping the file as it was',
+    "offers no take when $path, keeping the file as it was and deleting the recorder's own",
     async ({ stop, reason }) => {
       await recordTake();
       const before = new File(path).bytesSync();
       await recorder.startRecorder(path);
+      const refused = latestNative().uri;
       latestNative().nextStop = stop;
 
       await expect(recorder.stopRecorder()).rejects.toEqual(
         new UnfinishedTakeError(reason as never),
       );
       expect(new File(path).bytesSync()).toEqual(before);
+      expect(new File(refused).exists).toBe(false);
 
       await recordTake();
       expect(hasMp4Index(new File(path).bytesSync())).toBe(true);
@@ -152,12 +154,41 @@ describe('DeviceAudioRecorder on a phone', () => {
     expect(StubAudioSystem.hasAudioFocus).toBe(false);
   });
 
-  it('ends a running recording and lets go of the recorder on close', async () => {
+  // AudioModule.kt asks for the focus as play() is called, before the player has started, and
+  // gives it back only when the last player stops playing: a holder still loading its silence
+  // when the take ends never stops playing.
+  it.each([
+    ['once it plays', false],
+    ['while its silence still loads', true],
+  ])('gives the audio focus back after a take ended %s', async (_case, slowly) => {
+    StubAudioSystem.sourcesLoadSlowly = slowly;
+    await recorder.startRecorder(path);
+    await flush();
+    expect(StubAudioSystem.hasAudioFocus).toBe(Platform.OS === 'android');
+
+    await recorder.stopRecorder();
+    await flush();
+    expect(StubAudioSystem.hasAudioFocus).toBe(false);
+
+    StubAudioSystem.sourcesLoadSlowly = false;
+    await recorder.startRecorder(path);
+    await flush();
+    expect(StubAudioSystem.hasAudioFocus).toBe(Platform.OS === 'android');
+    expect(StubAudioPlayer.instances.filter((player) => player.playing)).toHaveLength(
+      Platform.OS === 'android' ? 1 : 0,
+    );
+    await recorder.stopRecorder();
+  });
+
+  it('ends a running recording, deletes its file and lets go of the recorder on close', async () => {
     await recorder.startRecorder(path);
     const native = latestNative();
+    const take = new File(native.uri);
+    expect(take.exists).toBe(true);
 
     await recorder.close();
 
+    expect(take.exists).toBe(false);
     expect(native.isRecording).toBe(false);
     expect(native.released).toBe(true);
     expect(StubAudioSystem.hasAudioFocus).toBe(false);

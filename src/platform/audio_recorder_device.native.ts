@@ -7,6 +7,7 @@ import {
 import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { appAudioUse, giveAudioBackWhenIdle } from './app_audio_use';
 import {
   AudioRecorder,
   type RecordedAudio,
@@ -69,8 +70,18 @@ async function finishedTake(url: string | undefined): Promise<File> {
   return take;
 }
 
+// A take refused or cut off by the close is of no use: expo-audio's own file of it goes
+// (Android names that file in `uri` even when the stop's answer leaves it out).
+function deleteUnusedTake(recorder: ExpoAudioRecorder, url: string | undefined): void {
+  for (const uri of new Set([url, recorder.uri])) {
+    if (!uri) continue;
+    const file = new File(uri);
+    if (file.exists) file.delete();
+  }
+}
+
 // AAC in MPEG-4 through expo-audio, which picks its own file name; a finished take is moved
-// over the requested path, an unfinished one leaves that file as it was.
+// over the requested path, an unfinished one leaves that file as it was and is deleted.
 export class DeviceAudioRecorder extends AudioRecorder {
   private _recorder: ExpoAudioRecorder | undefined;
   private _path: string | undefined;
@@ -78,6 +89,7 @@ export class DeviceAudioRecorder extends AudioRecorder {
 
   async open(): Promise<void> {
     this._recorder ??= new NativeAudioRecorder(platformOptions);
+    appAudioUse.recorderOpened(this);
   }
 
   async startRecorder(path: string): Promise<void> {
@@ -104,7 +116,11 @@ export class DeviceAudioRecorder extends AudioRecorder {
     this._path = undefined;
     try {
       const answer: unknown = await recorder.stop();
-      const take = await finishedTake(takeUrl(recorder, answer));
+      const url = takeUrl(recorder, answer);
+      const take = await finishedTake(url).catch((failure: unknown) => {
+        deleteUnusedTake(recorder, url);
+        throw failure;
+      });
       const target = new File(path);
       await take.move(target, { overwrite: true });
       return { uri: target.uri, mimeType: NATIVE_RECORDING_MIME_TYPE };
@@ -127,11 +143,15 @@ export class DeviceAudioRecorder extends AudioRecorder {
     this._recorder = undefined;
     this._path = undefined;
     this._focus.release();
+    appAudioUse.recorderClosed(this);
     if (recorder === undefined) return;
     try {
       if (recorder.isRecording) await recorder.stop();
     } finally {
+      deleteUnusedTake(recorder, undefined);
       recorder.release();
+      // iOS: the play-and-record session stays active after the take; other apps resume now.
+      if (Platform.OS === 'ios') void giveAudioBackWhenIdle();
     }
   }
 

@@ -1,6 +1,8 @@
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { appAudioUse } from './app_audio_use';
+
 // How one playback ended. "pausedBySystem": the system paused it (audio focus lost, an
 // interruption, headphones unplugged, the app left the screen); the library may resume such a
 // player by itself much later, so it is ended there and then.
@@ -32,11 +34,13 @@ export function startPlayback(
   { keepAudioSessionActive = false } = {},
 ): Playback {
   const player = createAudioPlayer({ uri }, { keepAudioSessionActive });
+  appAudioUse.playbackStarted();
   let hasStarted = false;
   let isOver = false;
   const end = (how: PlaybackEnd) => {
     if (isOver) return;
     isOver = true;
+    appAudioUse.playbackEnded();
     subscription.remove();
     // Android gives the audio focus back only when a player stops playing, not on release.
     if (how === 'stopped') player.pause();

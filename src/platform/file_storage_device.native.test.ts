@@ -1,9 +1,18 @@
 import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { DeviceFileStorage } from './file_storage_device.native';
 
 describe('DeviceFileStorage on a phone', () => {
   const storage = new DeviceFileStorage();
+
+  // iOS backs up Documents to iCloud; Caches never. Android keeps the app out of backups.
+  it('keeps the files it writes where the platform makes no backup of them', async () => {
+    const directory = Platform.OS === 'ios' ? Paths.cache : Paths.document;
+    await expect(storage.externalStorageDirectory()).resolves.toBe(
+      directory.uri.replace(/\/+$/, ''),
+    );
+  });
 
   it('removes a written file, and takes a path without one as nothing to do', async () => {
     const directory = await storage.externalStorageDirectory();

@@ -18,8 +18,13 @@ export interface InterstitialAdLoadCallbacks {
   onAdFailedToLoad(error: Error): void;
 }
 
-// The AdMob mobile-ads SDK: started once at program start, then one load per main screen.
+export interface AdRequest {
+  // Asks for ads chosen without a profile of the user: tracking was not allowed.
+  nonPersonalised: boolean;
+}
+
+// The AdMob mobile-ads SDK: started once consent is settled, then one load per main screen.
 export abstract class InterstitialAd {
   abstract initialize(): Promise<void>;
-  abstract load(adUnitId: string, callbacks: InterstitialAdLoadCallbacks): void;
+  abstract load(adUnitId: string, request: AdRequest, callbacks: InterstitialAdLoadCallbacks): void;
 }

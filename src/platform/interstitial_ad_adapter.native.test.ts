@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, TurboModuleRegistry } from 'react-native';
 
-import type { LoadedInterstitialAd } from './interstitial_ad';
+import type { AdRequest, LoadedInterstitialAd } from './interstitial_ad';
 
 // The SDK's own JavaScript runs; only its native modules are stand-ins that record each call,
 // and native events are sent the way the SDK's native side sends them.
@@ -31,10 +31,10 @@ function callsOf(method: string): unknown[][] {
   return nativeCalls.filter((call) => call.method === method).map((call) => call.args);
 }
 
-function loadAd() {
+function loadAd(request: AdRequest = { nonPersonalised: false }) {
   const onAdLoaded = jest.fn<void, [LoadedInterstitialAd]>();
   const onAdFailedToLoad = jest.fn();
-  new InterstitialAdAdapter().load(AD_UNIT, { onAdLoaded, onAdFailedToLoad });
+  new InterstitialAdAdapter().load(AD_UNIT, request, { onAdLoaded, onAdFailedToLoad });
   const requestId = callsOf('interstitialLoad').at(-1)?.[0];
   const fire = (type: string, error?: { code: string; message: string }) =>
     DeviceEventEmitter.emit('rnapp_google_mobile_ads_interstitial_event', {
@@ -59,6 +59,13 @@ const noFill = { code: 'no-fill', message: 'No fill' };
 describe('InterstitialAdAdapter on a phone', () => {
   beforeEach(() => {
     nativeCalls.length = 0;
+  });
+
+  it.each([true, false])('asks the SDK for non-personalised ads only: %s', (nonPersonalised) => {
+    loadAd({ nonPersonalised });
+
+    const [, , requestOptions] = callsOf('interstitialLoad').at(-1)!;
+    expect(requestOptions).toMatchObject({ requestNonPersonalizedAdsOnly: nonPersonalised });
   });
 
   it('loads the ad unit, reports a failed load and destroys the native ad', () => {

@@ -4,6 +4,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import {
+  type AdRequest,
   type FullScreenContentCallbacks,
   InterstitialAd,
   type InterstitialAdLoadCallbacks,
@@ -46,8 +47,10 @@ export class InterstitialAdAdapter extends InterstitialAd {
     await mobileAds().initialize();
   }
 
-  load(adUnitId: string, callbacks: InterstitialAdLoadCallbacks): void {
-    const ad = GoogleInterstitialAd.createForAdRequest(adUnitId);
+  load(adUnitId: string, request: AdRequest, callbacks: InterstitialAdLoadCallbacks): void {
+    const ad = GoogleInterstitialAd.createForAdRequest(adUnitId, {
+      requestNonPersonalizedAdsOnly: request.nonPersonalised,
+    });
     const unsubscribers: (() => void)[] = [];
     const loaded = new GoogleLoadedInterstitialAd(adUnitId, ad, () =>
       unsubscribers.forEach((unsubscribe) => unsubscribe()),

@@ -1,5 +1,7 @@
+import { waitFor } from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
 import { gunzipSync } from 'node:zlib';
-import { AppState, NativeModules } from 'react-native';
+import { AppState, NativeModules, Platform } from 'react-native';
 
 import { type PostHogConfiguration } from './posthog';
 import { PostHogAdapter } from './posthog_adapter';
@@ -10,11 +12,13 @@ jest.unmock('posthog-react-native');
 
 // Every client the adapter makes, shut down after each test so that no flush timer or request
 // of one outlives it.
-const mockClients: { shutdown: () => Promise<void> }[] = [];
+const mockClients: { shutdown: () => Promise<void>; getDeviceId: () => string }[] = [];
 jest.mock('./vendor_sdk_loader', () => ({
   loadPostHogSdk: async () => {
-    const { default: PostHogClient } = jest.requireActual('posthog-react-native');
+    const sdk = jest.requireActual('posthog-react-native');
+    const PostHogClient = sdk.default;
     return {
+      ...sdk,
       default: function RecordedClient(...args: unknown[]) {
         const client = new PostHogClient(...args);
         mockClients.push(client);
@@ -157,6 +161,41 @@ describe('PostHogAdapter over the PostHog SDK', () => {
     expect(idOf('state_start_splash_loading')).toEqual(expect.any(String));
     expect(idOf('state_start_splash_loading')).not.toBe('person-9');
     await expect(adapter.getDistinctId()).resolves.not.toBe('person-9');
+  });
+
+  it('sends its queue at a reset, and forgets the device id along with the person', async () => {
+    const adapter = new PostHogAdapter();
+    await adapter.setup(configuration);
+    await adapter.identify('person-9', {});
+    await adapter.capture('click_delete_account');
+    const [client] = mockClients;
+    const deviceId = client!.getDeviceId();
+
+    await adapter.reset();
+
+    await waitFor(() =>
+      expect(
+        requests
+          .filter(({ url }) => url.includes('/batch'))
+          .flatMap(({ body }) => (body as { batch: SentEvent[] }).batch)
+          .map(({ event, distinct_id }) => [event, distinct_id]),
+      ).toContainEqual(['click_delete_account', 'person-9']),
+    );
+    expect(client!.getDeviceId()).toEqual(expect.any(String));
+    expect(client!.getDeviceId()).not.toBe(deviceId);
+  });
+
+  // iOS backs up Documents to iCloud, where the SDK would keep its ids and queue by default.
+  it('keeps its state where the platform makes no backup of it', async () => {
+    const adapter = new PostHogAdapter();
+    await adapter.setup(configuration);
+    await adapter.capture('state_start_splash_loading');
+
+    const kept = Platform.OS === 'ios' ? Paths.cache : Paths.document;
+    const other = Platform.OS === 'ios' ? Paths.document : Paths.cache;
+    await waitFor(() => expect(new File(kept, '.posthog-rn.json').exists).toBe(true));
+    expect(new File(kept, '.posthog-rn.json').textSync()).toContain('"device_id"');
+    expect(new File(other, '.posthog-rn.json').exists).toBe(false);
   });
 
   it('without a project key makes no client, drops what waited and answers an empty id', async () => {

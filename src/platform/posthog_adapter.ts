@@ -1,11 +1,13 @@
 import type PostHogSdk from 'posthog-react-native';
 
 import { PostHog, type PostHogConfiguration, type PostHogProperties } from './posthog';
+import { postHogStorage } from './posthog_storage';
 import { loadPostHogSdk } from './vendor_sdk_loader';
 import { logger } from '../util/logger';
 import { PendingCalls } from '../util/pending_calls';
 
 type SdkProperties = Parameters<PostHogSdk['capture']>[1];
+type PersistedProperty = NonNullable<Parameters<PostHogSdk['reset']>[0]>[number];
 
 // One client per process. The SDK loads in its own chunk, so calls made before it is there
 // (the first screen view, the first start-up events) wait and go out in order once it is;
@@ -13,6 +15,8 @@ type SdkProperties = Parameters<PostHogSdk['capture']>[1];
 export class PostHogAdapter extends PostHog {
   private readonly pendingCalls = new PendingCalls<PostHogSdk>('PostHog');
   private settingUp = false;
+  // What a reset keeps: only which app build the installation has, not its device id.
+  private keptOnReset: PersistedProperty[] = [];
 
   async setup(configuration: PostHogConfiguration): Promise<void> {
     if (this.settingUp) return;
@@ -23,9 +27,14 @@ export class PostHogAdapter extends PostHog {
     }
     let client: PostHogSdk;
     try {
-      const { default: PostHogClient } = await loadPostHogSdk();
+      const { default: PostHogClient, PostHogPersistedProperty } = await loadPostHogSdk();
+      this.keptOnReset = [
+        PostHogPersistedProperty.InstalledAppBuild,
+        PostHogPersistedProperty.InstalledAppVersion,
+      ];
       client = new PostHogClient(configuration.apiKey, {
         host: configuration.host,
+        ...(postHogStorage && { customStorage: postHogStorage }),
         captureAppLifecycleEvents: configuration.captureApplicationLifecycleEvents,
         enableSessionReplay: configuration.sessionReplay,
         sessionReplayConfig: {
@@ -64,8 +73,16 @@ export class PostHogAdapter extends PostHog {
     );
   }
 
+  // The queue goes out first: a reset keeps it, to be sent whenever the SDK next flushes. The
+  // device id (the installation's first anonymous id, which the SDK keeps by default) goes too,
+  // and the next one is the new anonymous id.
   async reset(): Promise<void> {
-    this.pendingCalls.run((client) => client.reset());
+    this.pendingCalls.run((client) => {
+      client.flush().catch((error: unknown) => {
+        logger.telemetry(`PostHog failed to send its queue: ${String(error)}`);
+      });
+      client.reset(this.keptOnReset);
+    });
   }
 
   async screen(screenName: string): Promise<void> {

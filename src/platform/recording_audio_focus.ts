@@ -1,6 +1,7 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { giveAudioBackWhenIdle } from './app_audio_use';
 import { audioDataUri } from './audio_data_uri';
 import { silentWav } from './silent_wav';
 import { failureText } from '../util/failure_text';
@@ -8,11 +9,11 @@ import { logger } from '../util/logger';
 
 const SILENCE_URI = audioDataUri(silentWav(500), 'audio/wav');
 
-// Android: expo-audio asks for the audio focus only when one of its players starts (and gives
-// it back when the last one stops playing), never for its recorder. So while a take runs, a
-// muted player loops half a second of silence: other apps' sound pauses, as for a call, and
-// comes back when the take ends. iOS needs none of this: the play-and-record session that
-// expo-audio activates for a take already interrupts other apps.
+// Android: expo-audio asks for the audio focus when one of its players is told to play (before
+// it has started), never for its recorder, and gives it back only when the last one stops
+// playing. So while a take runs, a muted player loops half a second of silence: other apps'
+// sound pauses, as for a call, and comes back when the take ends. iOS needs none of this: the
+// play-and-record session that expo-audio activates for a take already interrupts other apps.
 export class RecordingAudioFocus {
   private _holder: AudioPlayer | undefined;
 
@@ -31,7 +32,9 @@ export class RecordingAudioFocus {
     }
   }
 
-  // Paused before it is let go: released while it plays, it would keep the focus.
+  // Paused before it is let go: released while it plays, it would keep the focus. A holder
+  // that never started playing (its silence still loading) or that the system paused gives
+  // nothing back by stopping, so the focus is handed back as well.
   release(): void {
     const holder = this._holder;
     this._holder = undefined;
@@ -39,5 +42,6 @@ export class RecordingAudioFocus {
     holder.pause();
     holder.remove();
     holder.release();
+    void giveAudioBackWhenIdle();
   }
 }

@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
 
-import { UrlLauncher } from './url_launcher';
+import { openStorePage } from './store_page';
 import { settings } from '../config/settings';
-import { getIt } from '../di/injection';
 
 // Takes a satisfied user to the app's page in the platform's store to write a review.
 export abstract class StoreReview {
@@ -10,8 +9,8 @@ export abstract class StoreReview {
 }
 
 // The store page itself rather than the in-app rating card, which the stores may choose not to
-// show: the store app's link first, then the store's web page for a phone without the store app
-// (or one that refuses the link). Browsers have no store, so there it does nothing.
+// show: the store app's link first, then the store's web page. Browsers have no store, so there
+// it does nothing.
 export function storeReviewUris(platform: string): string[] {
   const appStoreId = encodeURIComponent(settings.appStoreId);
   const packageId = encodeURIComponent(settings.androidPackageId);
@@ -34,10 +33,6 @@ export function storeReviewUris(platform: string): string[] {
 export class StoreListingReview extends StoreReview {
   async requestReview(): Promise<void> {
     const uris = storeReviewUris(Platform.OS);
-    const launcher = getIt.get(UrlLauncher);
-    for (const uri of uris) {
-      if (await launcher.launch(uri)) return;
-    }
-    if (uris.length > 0) throw new Error(`Could not open the store page (${uris.join(', ')})`);
+    if (uris.length > 0) await openStorePage(uris);
   }
 }

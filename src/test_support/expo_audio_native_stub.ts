@@ -60,6 +60,13 @@ const audioModule = {
   hasAudioFocus: false,
   // iOS: play() first activates the session, which fails while, for example, a call holds it.
   sessionActivationFails: false,
+  // iOS: how often the session was deactivated, which lets other apps' sound resume.
+  sessionDeactivations: 0,
+  // Android: setIsAudioActiveAsync(false) turns every later play() into nothing until it is
+  // switched on again.
+  audioEnabled: true,
+  // A player reports playing only once its source has loaded; with this set, none has yet.
+  sourcesLoadSlowly: false,
 };
 
 export class StubAudioPlayer extends StubSharedObject {
@@ -76,6 +83,8 @@ export class StubAudioPlayer extends StubSharedObject {
   // background) and its interrupted players.
   resumesOn: 'focusGain' | 'foreground' | 'interruptionEnd' | undefined;
   readonly id = `player-${StubAudioPlayer.instances.length + 1}`;
+  // Asked to play while its source was still loading.
+  private _playsOnceLoaded = false;
 
   constructor(
     public source: { uri?: string } | null,
@@ -86,18 +95,30 @@ export class StubAudioPlayer extends StubSharedObject {
     StubAudioPlayer.instances.push(this);
   }
 
+  // Android asks for the focus before the player has started, and plays nothing while audio
+  // is switched off.
   play(): void {
     if (Platform.OS === 'ios' && audioModule.sessionActivationFails) {
       throw new Error('The operation couldn’t be completed. (OSStatus error 561017449.)');
     }
+    if (Platform.OS === 'android' && !audioModule.audioEnabled) return;
     if (Platform.OS === 'android' && audioModule.mode.interruptionMode !== 'mixWithOthers') {
       audioModule.hasAudioFocus = true;
     }
+    if (audioModule.sourcesLoadSlowly) this._playsOnceLoaded = true;
+    else this._setPlaying(true);
+  }
+
+  // The source has loaded: a player asked to play starts now.
+  finishLoading(): void {
+    if (!this._playsOnceLoaded) return;
+    this._playsOnceLoaded = false;
     this._setPlaying(true);
   }
 
   // iOS: a pause asked from JavaScript also deactivates the session, unless the player keeps it.
   pause(): void {
+    this._playsOnceLoaded = false;
     this._setPlaying(false);
     this._deactivateSessionUnlessKept();
   }
@@ -168,7 +189,7 @@ export class StubAudioPlayer extends StubSharedObject {
   private _deactivateSessionUnlessKept(): void {
     if (Platform.OS !== 'ios' || this.keepAudioSessionActive) return;
     if (StubAudioPlayer.instances.some((player) => player.isRegistered && player.playing)) return;
-    for (const recorder of StubAudioRecorder.instances) recorder.stopBySessionDeactivation();
+    deactivateSession();
   }
 
   private _releaseFocusIfSilent(): void {
@@ -195,13 +216,35 @@ export class StubAudioPlayer extends StubSharedObject {
   }
 }
 
+function deactivateSession(): void {
+  audioModule.sessionDeactivations += 1;
+  for (const recorder of StubAudioRecorder.instances) recorder.stopBySessionDeactivation();
+}
+
+// setIsAudioActiveAsync(false). Android: the focus is given up whatever the players' state, the
+// players that play pause, and audio stays off until switched on. iOS: the players that play
+// pause (to resume on the way back to the foreground) and the session goes inactive.
+function switchAudio(active: boolean): void {
+  if (Platform.OS === 'android') audioModule.audioEnabled = active;
+  if (active) return;
+  if (Platform.OS === 'android') audioModule.hasAudioFocus = false;
+  StubAudioPlayer.systemPause(Platform.OS === 'ios' ? 'foreground' : undefined);
+  if (Platform.OS === 'ios') deactivateSession();
+}
+
 // The events of the system that AudioModule.kt and AudioModule.swift answer for all players.
 export const StubAudioSystem = {
   get hasAudioFocus(): boolean {
     return audioModule.hasAudioFocus;
   },
+  get sessionDeactivations(): number {
+    return audioModule.sessionDeactivations;
+  },
   set sessionActivationFails(fails: boolean) {
     audioModule.sessionActivationFails = fails;
+  },
+  set sourcesLoadSlowly(slowly: boolean) {
+    audioModule.sourcesLoadSlowly = slowly;
   },
   // Android, AUDIOFOCUS_LOSS: another app took the focus for good; players pause, unmarked.
   loseAudioFocusForGood(): void {
@@ -402,6 +445,9 @@ export function resetExpoAudioStub(): void {
   audioModule.mode = {};
   audioModule.hasAudioFocus = false;
   audioModule.sessionActivationFails = false;
+  audioModule.sessionDeactivations = 0;
+  audioModule.audioEnabled = true;
+  audioModule.sourcesLoadSlowly = false;
 }
 
 const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
@@ -410,7 +456,7 @@ const ExpoAudioStub = {
   AudioPlayer: StubAudioPlayer,
   AudioRecorder: StubAudioRecorder,
   AudioPlaylist: class extends StubSharedObject {},
-  setIsAudioActiveAsync: jest.fn(async () => undefined),
+  setIsAudioActiveAsync: jest.fn(async (active: boolean) => switchAudio(active)),
   // iOS also hands the recording switch to every recorder, stopping those that record.
   setAudioModeAsync: jest.fn(async (mode: AudioModeStub) => {
     audioModule.mode = mode;

@@ -1,9 +1,10 @@
 import { FileStorage } from '../platform/file_storage';
 
-// Keeps written files in `files`; `directory` undefined plays a platform without one, and
-// `failWrites` a full or unwritable disk.
+// Keeps written files in `files` and every path it was asked to delete in `deleted`;
+// `directory` undefined plays a platform without one, and `failWrites` a full or unwritable disk.
 export class FakeFileStorage extends FileStorage {
   readonly files = new Map<string, Uint8Array>();
+  readonly deleted: string[] = [];
   failWrites = false;
 
   constructor(public directory: string | undefined = '/storage/emulated/0/Android/data/app/files') {
@@ -21,6 +22,7 @@ export class FakeFileStorage extends FileStorage {
   }
 
   async delete(path: string): Promise<void> {
+    this.deleted.push(path);
     this.files.delete(path);
   }
 }

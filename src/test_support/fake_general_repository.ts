@@ -2,6 +2,7 @@ import { aSessionRecord } from './fixtures';
 import { EnglishStrings } from '../constants/strings';
 import { GeneralRepository } from '../data/general_repository';
 import { HttpConnector } from '../data/http_connector';
+import { ErrorModel } from '../data/model/base/error_model';
 import { LoginResponse } from '../data/model/login_response';
 import type { GenerateVoiceRequest } from '../data/model/request/generate_voice_request';
 import type { UploadableFile } from '../data/model/request/uploadable_file';
@@ -71,9 +72,19 @@ export class FakeGeneralRepository extends GeneralRepository {
     return settle(this.answers.deleteAccount);
   }
 
-  async generateVoice(request: GenerateVoiceRequest): Promise<Uint8Array> {
+  // As the real connector: a cancel ends the wait at once with the connection error.
+  async generateVoice(request: GenerateVoiceRequest, cancel?: AbortSignal): Promise<Uint8Array> {
     this.calls.push({ method: 'generateVoice', request });
-    return settle(this.answers.generateVoice);
+    const answer = settle(this.answers.generateVoice);
+    if (cancel === undefined) return answer;
+    return Promise.race([
+      answer,
+      new Promise<never>((_resolve, reject) => {
+        const fail = () => reject(ErrorModel.withDescription(new EnglishStrings().connectionError));
+        if (cancel.aborted) fail();
+        cancel.addEventListener('abort', fail);
+      }),
+    ]);
   }
 
   async uploadRecordeVoice(file: UploadableFile): Promise<void> {

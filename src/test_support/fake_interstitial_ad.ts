@@ -1,4 +1,5 @@
 import {
+  type AdRequest,
   type FullScreenContentCallbacks,
   InterstitialAd,
   type InterstitialAdLoadCallbacks,
@@ -34,14 +35,18 @@ export class FakeLoadedInterstitialAd extends LoadedInterstitialAd {
 // Keeps each load request open until the test answers it.
 export class FakeInterstitialAd extends InterstitialAd {
   initializeCount = 0;
-  readonly loads: { adUnitId: string; callbacks: InterstitialAdLoadCallbacks }[] = [];
+  readonly loads: {
+    adUnitId: string;
+    request: AdRequest;
+    callbacks: InterstitialAdLoadCallbacks;
+  }[] = [];
 
   async initialize(): Promise<void> {
     this.initializeCount += 1;
   }
 
-  load(adUnitId: string, callbacks: InterstitialAdLoadCallbacks): void {
-    this.loads.push({ adUnitId, callbacks });
+  load(adUnitId: string, request: AdRequest, callbacks: InterstitialAdLoadCallbacks): void {
+    this.loads.push({ adUnitId, request, callbacks });
   }
 
   finishLoading(index = this.loads.length - 1): FakeLoadedInterstitialAd {

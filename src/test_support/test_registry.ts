@@ -14,13 +14,18 @@ import { FakeOneShotAudioPlayer } from './fake_one_shot_audio_player';
 import { FakePackageInfo } from './fake_package_info';
 import { FakePostHog } from './fake_posthog';
 import { FakePreferenceStore } from './fake_preference_store';
+import { FakeRecordingFiles } from './fake_recording_files';
 import { FakeShareSheet } from './fake_share_sheet';
 import { FakeStoreReview } from './fake_store_review';
 import { FakeTemporaryDirectory } from './fake_temporary_directory';
 import { FakeUrlLauncher } from './fake_url_launcher';
+import { resetTrackingSystem } from './tracking_transparency_native_stub';
+import { UmpNativeStub } from './ump_native_stub';
 import { GeneralRepository } from '../data/general_repository';
 import { getIt } from '../di/injection';
 import { init } from '../di/injection.config';
+import { AdConsent } from '../platform/ad_consent';
+import { DeviceAdConsent } from '../platform/ad_consent_device.native';
 import { AppCloser } from '../platform/app_closer';
 import { AppsFlyer } from '../platform/appsflyer';
 import { OneShotAudioPlayer } from '../platform/audio_player';
@@ -36,6 +41,7 @@ import { Mixpanel } from '../platform/mixpanel';
 import { PackageInfo } from '../platform/package_info';
 import { PostHog } from '../platform/posthog';
 import { PreferenceStore } from '../platform/preference_store';
+import { RecordingFiles } from '../platform/recording_files';
 import { ShareSheet } from '../platform/share_sheet';
 import { StoreReview } from '../platform/store_review';
 import { TemporaryDirectory } from '../platform/temporary_directory';
@@ -55,11 +61,14 @@ export interface TestServices {
   audioPlayer: FakeFileAudioPlayer;
   audioSession: FakeAudioSession;
   temporaryDirectory: FakeTemporaryDirectory;
+  recordingFiles: FakeRecordingFiles;
   oneShotAudioPlayer: FakeOneShotAudioPlayer;
   fileStorage: FakeFileStorage;
   shareSheet: FakeShareSheet;
   storeReview: FakeStoreReview;
   appCloser: FakeAppCloser;
+  // Google's consent platform behind the ad SDK's real adapter; no consent needed by default.
+  consentPlatform: UmpNativeStub;
 }
 
 // Fills the registry as the app does, then puts fakes in place of the device services.
@@ -76,12 +85,16 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     audioPlayer: overrides.audioPlayer ?? new FakeFileAudioPlayer(),
     audioSession: overrides.audioSession ?? new FakeAudioSession(),
     temporaryDirectory: overrides.temporaryDirectory ?? new FakeTemporaryDirectory(),
+    recordingFiles: overrides.recordingFiles ?? new FakeRecordingFiles(),
     oneShotAudioPlayer: overrides.oneShotAudioPlayer ?? new FakeOneShotAudioPlayer(),
     fileStorage: overrides.fileStorage ?? new FakeFileStorage(),
     shareSheet: overrides.shareSheet ?? new FakeShareSheet(),
     storeReview: overrides.storeReview ?? new FakeStoreReview(),
     appCloser: overrides.appCloser ?? new FakeAppCloser(),
+    consentPlatform: overrides.consentPlatform ?? new UmpNativeStub({ region: 'OTHER' }),
   };
+  // Tracking already allowed, as on a phone whose user answered the prompt at an earlier start.
+  resetTrackingSystem();
   getIt.reset();
   init(getIt);
   getIt
@@ -96,11 +109,13 @@ export function registerTestServices(overrides: Partial<TestServices> = {}): Tes
     .registerSingleton(FileAudioPlayer, () => services.audioPlayer)
     .registerSingleton(AudioSession, () => services.audioSession)
     .registerSingleton(TemporaryDirectory, () => services.temporaryDirectory)
+    .registerSingleton(RecordingFiles, () => services.recordingFiles)
     .registerSingleton(OneShotAudioPlayer, () => services.oneShotAudioPlayer)
     .registerSingleton(FileStorage, () => services.fileStorage)
     .registerSingleton(ShareSheet, () => services.shareSheet)
     .registerSingleton(StoreReview, () => services.storeReview)
     .registerSingleton(AppCloser, () => services.appCloser)
+    .registerSingleton(AdConsent, () => new DeviceAdConsent(services.consentPlatform))
     // Silent analytics; recordTelemetry() swaps in fakes a test can read.
     .registerSingleton(FirebaseAnalytics, () => new FakeFirebaseAnalytics())
     .registerSingleton(Mixpanel, () => new FakeMixpanel())

@@ -134,6 +134,7 @@ const catalogue: Row[] = [
   ],
   [(t) => t.clickVoicePageTermsOfServiceButton(), 'click_voice_page_terms_of_service_button'],
   [(t) => t.clickVoicePagePrivacyPolicyButton(), 'click_voice_page_privacy_policy_button'],
+  [(t) => t.clickVoicePagePrivacyChoicesButton(), 'click_voice_page_privacy_choices_button'],
   [(t) => t.clickVoicePageContactUsButton(), 'click_voice_page_contact_us_button'],
   [
     (t) => t.clickOnSurveyConfirmationSecretImageButton(),

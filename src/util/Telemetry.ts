@@ -211,6 +211,10 @@ export class Telemetry {
     track('click_voice_page_privacy_policy_button');
   }
 
+  clickVoicePagePrivacyChoicesButton(): void {
+    track('click_voice_page_privacy_choices_button');
+  }
+
   clickVoicePageContactUsButton(): void {
     track('click_voice_page_contact_us_button');
   }

@@ -26,4 +26,30 @@ export const migrations: string[] = [
   `ALTER TABLE users ADD COLUMN user_name_key TEXT;
    CREATE INDEX users_by_name_key ON users(user_name_key);
    ALTER TABLE custom_voices ADD COLUMN sample_bytes INTEGER;`,
+  // SQLite hands the largest freed rowid to the next insert: a deleted account's id went to the
+  // next new user, and requests still under way for the deleted account wrote to the stranger's.
+  // AUTOINCREMENT never gives an id out twice. The table is rebuilt with every row and id kept.
+  `CREATE TABLE users_rebuilt (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     token TEXT NOT NULL UNIQUE,
+     user_name TEXT UNIQUE,
+     password_hash BLOB,
+     password_salt BLOB,
+     survey_code TEXT NOT NULL,
+     experiments TEXT NOT NULL,
+     created_at INTEGER NOT NULL,
+     user_name_key TEXT
+   );
+   INSERT INTO users_rebuilt (id, token, user_name, password_hash, password_salt, survey_code,
+                              experiments, created_at, user_name_key)
+     SELECT id, token, user_name, password_hash, password_salt, survey_code, experiments,
+            created_at, user_name_key FROM users;
+   DROP TABLE users;
+   ALTER TABLE users_rebuilt RENAME TO users;
+   CREATE INDEX users_by_name_key ON users(user_name_key);`,
+  // Names are compared by two keys made stable across case and look-alikes; the service fills
+  // them in again for every account at start, and every account keeps its name.
+  `ALTER TABLE users ADD COLUMN user_name_shape_key TEXT;
+   CREATE INDEX users_by_name_shape_key ON users(user_name_shape_key);
+   UPDATE users SET user_name_key = NULL;`,
 ];

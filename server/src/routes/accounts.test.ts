@@ -81,11 +81,11 @@ describe('users/assign-password and users/login', () => {
     });
   }
 
-  test('six UTF-16 units are enough, even as three emoji', async () => {
+  test('six UTF-16 units are enough, an emoji counting two', async () => {
     const { userToken } = await server.newSession();
     const response = await post(
       'vapi/users/assign-password',
-      { userName: '😀😀😀', password: '🔑🔑🔑' },
+      { userName: 'ab😀😀', password: '🔑🔑🔑' },
       userToken,
     );
     assert.equal(response.status, 201);
@@ -191,6 +191,14 @@ describe('user names that do not read as they compare', () => {
     ['a no-break space', 'admin\u00A0x_y', 400],
     ['an ideographic space', 'admin\u3000x_y', 400],
     ['six zero-width spaces only', '\u200B'.repeat(6), 400],
+    ['a braille blank', 'admin\u2800x_y', 400],
+    ['six braille blanks only', '\u2800'.repeat(6), 400],
+    ['six spaces only', ' '.repeat(6), 400],
+    ['a private-use character', 'admin\uE000x_y', 400],
+    ['no letter or digit', '._-_.!', 400],
+    ['emoji only', '😀😀😀', 400],
+    ['a no-break space before it', '\u00A0admin_x', 409],
+    ['spaces of every kind around it', '\u3000 admin_x\u2003\u205F', 409],
     ['a Cyrillic look-alike', '\u0430dmin_x', 409],
     ['full-width letters', '\uFF41\uFF44\uFF4D\uFF49\uFF4E_\uFF58', 409],
     ['another case', 'ADMIN_X', 409],
@@ -202,6 +210,42 @@ describe('user names that do not read as they compare', () => {
       await expectErrorBody(response);
     });
   }
+
+  // Each pair in both orders, under a suffix of its own.
+  for (const [index, [first, second]] of [
+    ['B0B', 'BOB'],
+    ['Ilya', 'llya'],
+    ['G00GLE', 'GOOGLE'],
+    ['BiII', 'Bill'],
+    ['i\u0307ris', 'iris'],
+    ['\u0130ris', 'i\u0307ris'],
+    ['\u0130ris', 'iris'],
+  ]
+    .flatMap(([a, b]) => [
+      [a!, b!],
+      [b!, a!],
+    ])
+    .entries()) {
+    test(`"${second}" after "${first}" is a look-alike (409)`, async () => {
+      assert.equal((await signUp(`${first}.nm${index}`)).status, 201);
+      const response = await signUp(`${second}.nm${index}`);
+      assert.equal(response.status, 409);
+      await expectErrorBody(response);
+    });
+  }
+
+  test('a new name is stored without the spaces around it and logs in with or without them', async () => {
+    const response = await signUp('\u2003 spaced.name \u3000');
+    assert.equal(response.status, 201);
+    assert.deepEqual(await response.json(), { userName: 'spaced.name' });
+    for (const userName of ['spaced.name', ' spaced.name\u00A0']) {
+      const login = await server.call('vapi/users/login', {
+        method: 'POST',
+        body: JSON.stringify({ userName, password: 'password1' }),
+      });
+      assert.equal(login.status, 200, JSON.stringify(userName));
+    }
+  });
 
   test('a name of its own is kept as typed and logs in only as typed', async () => {
     assert.equal((await signUp('Zoë Ünïcode')).status, 201);
@@ -242,6 +286,54 @@ describe('user names that do not read as they compare', () => {
         token: (await service.newSession()).userToken,
       });
       assert.equal(lookAlike.status, 409);
+    } finally {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('names keyed by an older service', () => {
+  test('are keyed again at start: they keep their names and log-ins, and their look-alikes are taken', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavik-rekey-'));
+    const credentials = (userName: string) =>
+      ({ method: 'POST', body: JSON.stringify({ userName, password: 'password1' }) }) as const;
+    let service = await startTestServer({ dataDir });
+    const tokens: Record<string, string> = {};
+    try {
+      for (const userName of ['B0B.older', 'BiII.older']) {
+        tokens[userName] = (await service.newSession()).userToken;
+        await service.call('vapi/users/assign-password', {
+          ...credentials(userName),
+          token: tokens[userName],
+        });
+      }
+      await service.close();
+      // As the older service left them: one key, case folded before the skeleton, and one
+      // account named with a space in front, as names were stored untrimmed.
+      const db = openDatabase(dataDir);
+      db.exec(`DROP INDEX users_by_name_shape_key;
+               ALTER TABLE users DROP COLUMN user_name_shape_key;
+               UPDATE users SET user_name_key = 'bOb.older' WHERE user_name = 'B0B.older';
+               UPDATE users SET user_name_key = 'biii.older', user_name = ' BiII.older'
+                 WHERE user_name = 'BiII.older';`);
+      db.pragma('user_version = 3');
+      db.close();
+      service = await startTestServer({ dataDir });
+      for (const [userName, token] of [
+        ['B0B.older', tokens['B0B.older']],
+        [' BiII.older', tokens['BiII.older']],
+      ] as const) {
+        const login = await service.call('vapi/users/login', credentials(userName));
+        assert.deepEqual(await login.json(), { userToken: token });
+      }
+      for (const lookAlike of ['BOB.older', 'Bill.older']) {
+        const response = await service.call('vapi/users/assign-password', {
+          ...credentials(lookAlike),
+          token: (await service.newSession()).userToken,
+        });
+        assert.equal(response.status, 409, lookAlike);
+      }
     } finally {
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });
@@ -368,6 +460,30 @@ describe('rate limits on accounts', () => {
         password: 'guess-0',
       });
       assert.equal(other.status, 401);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('spaces around a name make no log-in bucket of their own', async () => {
+    const server = await startTestServer({
+      rateLimits: { ...testRateLimits, loginPerUserName: tight },
+    });
+    try {
+      const spellings = [
+        'spaced.victim',
+        ' spaced.victim',
+        'spaced.victim\u3000',
+        '\u2003spaced.victim',
+      ];
+      const guesses = [];
+      for (const [i, userName] of spellings.entries())
+        guesses.push(await post(server, 'vapi/users/login', { userName, password: `guess-${i}` }));
+      assert.deepEqual(
+        guesses.slice(0, 3).map((r) => r.status),
+        [401, 401, 401],
+      );
+      await expectLimited(guesses[3]!);
     } finally {
       await server.close();
     }

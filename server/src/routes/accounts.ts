@@ -5,9 +5,9 @@ import { clientAddressKey } from '../http/client_address.ts';
 import { readJsonObject } from '../http/read_json.ts';
 import { requireUser } from '../http/require_user.ts';
 import { ServiceError } from '../http/service_error.ts';
-import { checkNewUserName, readCredentials } from '../users/credentials.ts';
+import { newUserName, readCredentials, trimUserName } from '../users/credentials.ts';
 import { decoyHash } from '../users/passwords.ts';
-import { AccountHasNameError, UsernameTakenError } from '../users/user_store.ts';
+import { AccountGoneError, AccountHasNameError, UsernameTakenError } from '../users/user_store.ts';
 
 const hasName = () => new ServiceError(409, 'This account already has a username');
 const nameTaken = () => new ServiceError(409, 'This username is taken');
@@ -19,10 +19,16 @@ export function accountRoutes({ users, passwords, limits, passwordAttempts }: Se
       const address = clientAddressKey(c);
       limits.loginPerAddress.take(address);
       const { userName, password } = readCredentials(await readJsonObject(c));
-      const attempt = passwordAttempts.begin(userName, address, c.req.header('USER-TOKEN'));
+      // Counted by the name as it is looked up, so spaces around it make no bucket of their own.
+      const attempt = passwordAttempts.begin(
+        trimUserName(userName),
+        address,
+        c.req.header('USER-TOKEN'),
+      );
       const user = users.findByUserName(userName);
       const matches = await passwords.verify(password, user?.password ?? decoyHash);
-      if (!user || !user.password || !matches) {
+      // An account deleted while its password was checked has no token left to give.
+      if (!user || !user.password || !matches || !users.exists(user.id)) {
         attempt.failed();
         throw new ServiceError(401, 'Wrong username or password');
       }
@@ -31,18 +37,19 @@ export function accountRoutes({ users, passwords, limits, passwordAttempts }: Se
     })
     .post('/assign-password', requireUser(users), async (c) => {
       limits.signUpPerAddress.take(clientAddressKey(c));
-      const { userName, password } = readCredentials(await readJsonObject(c));
-      checkNewUserName(userName);
+      const credentials = readCredentials(await readJsonObject(c));
+      const userName = newUserName(credentials.userName);
       limits.signUpPerUserName.take(userName);
       // Cheap refusals first; the conditional update below settles races during the hash.
       if (c.get('user').userName !== null) throw hasName();
       if (users.isNameTaken(userName)) throw nameTaken();
-      const hash = await passwords.hash(password);
+      const hash = await passwords.hash(credentials.password);
       try {
         users.assignCredentials(c.get('user').id, userName, hash);
       } catch (error) {
         if (error instanceof UsernameTakenError) throw nameTaken();
         if (error instanceof AccountHasNameError) throw hasName();
+        if (error instanceof AccountGoneError) throw new ServiceError(401, 'Invalid user');
         throw error;
       }
       return c.json({ userName }, 201);

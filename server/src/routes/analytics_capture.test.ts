@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
-import { startTestServer, type TestServer } from '../test_support/test_server.ts';
+import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
 
 describe('analytics capture sink', () => {
   let server: TestServer;
@@ -32,6 +32,24 @@ describe('analytics capture sink', () => {
       { path: '/__capture/batch/', body: packed },
     ]);
     await server.call('__capture/reset', { method: 'POST' });
+    assert.deepEqual(await received(), []);
+  });
+
+  test('refuses a body that inflates past its limit, or is not gzip after all, and keeps nothing of it', async () => {
+    await server.call('__capture/reset', { method: 'POST' });
+    for (const [body, status] of [
+      // 64 MB of zeros in about 64 KB.
+      [gzipSync(Buffer.alloc(64 * 1024 * 1024)), 413],
+      [Buffer.from([0x1f, 0x8b, 0x08, 0x00, 0xde, 0xad]), 400],
+    ] as const) {
+      const answer = await server.call('__capture/batch/', {
+        method: 'POST',
+        headers: { 'Content-Encoding': 'gzip' },
+        body,
+      });
+      assert.equal(answer.status, status);
+      await expectErrorBody(answer);
+    }
     assert.deepEqual(await received(), []);
   });
 

@@ -3,9 +3,12 @@ import { gunzipSync } from 'node:zlib';
 
 import type { AppEnv } from '../http/app_env.ts';
 import { limitBody } from '../http/limit_body.ts';
+import { ServiceError } from '../http/service_error.ts';
 import { testRouteGuard } from '../http/test_route_guard.ts';
 
 const bodyLimitBytes = 1024 * 1024;
+// A batch inflates a few times over; a gzip bomb a thousand times, and is cut off here.
+const inflatedLimitBytes = 8 * 1024 * 1024;
 const keptRequests = 1000;
 const gzipMagic = [0x1f, 0x8b];
 
@@ -17,7 +20,14 @@ export interface CapturedRequest {
 // The analytics SDKs gzip their batches where the platform can, with or without saying so.
 function decoded(bytes: Buffer): string {
   const gzipped = bytes[0] === gzipMagic[0] && bytes[1] === gzipMagic[1];
-  return (gzipped ? gunzipSync(bytes) : bytes).toString('utf8');
+  if (!gzipped) return bytes.toString('utf8');
+  try {
+    return gunzipSync(bytes, { maxOutputLength: inflatedLimitBytes }).toString('utf8');
+  } catch (error) {
+    if ((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE')
+      throw new ServiceError(413, 'The capture body is too large once inflated');
+    throw new ServiceError(400, 'The capture body is not valid gzip');
+  }
 }
 
 /**

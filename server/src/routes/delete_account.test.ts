@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { signedUp } from '../test_support/accounts.ts';
 import { mp3Tone } from '../test_support/audio_fixtures.ts';
+import { openRequest } from '../test_support/open_request.ts';
 import {
   expectErrorBody,
   startTestServer,
@@ -163,28 +164,95 @@ describe('users/delete per address', () => {
   });
 });
 
-describe('users/delete and uploads', () => {
-  test('an upload still being read when its account goes is 401 and leaves no sample', async () => {
+const customVoicesOf = async (server: TestServer, token: string) =>
+  (
+    (await (await server.call('vapi/users/entry/', { token })).json()) as {
+      selectableVoices: { is_custom_voice?: boolean }[];
+    }
+  ).selectableVoices.filter((voice) => voice.is_custom_voice);
+
+// In each race the doomed account is the newest, so its freed id is the one a reusing database
+// would hand to the stranger who arrives right after the deletion.
+describe('users/delete and requests still under way for the account', () => {
+  test('an upload still being read when its account goes is 401 and gives nothing to a new user', async () => {
     const server = await startTestServer({ uploadBodies: { perUser: 1, perAddress: 1 } });
     try {
-      const { userToken } = await server.newSession();
       const { userToken: probe } = await server.newSession();
+      const { userToken } = await server.newSession();
       const upload = await uploadArriving(server, userToken, probe);
       assert.equal(upload.refused.status, 429);
       const samplesBefore = samplesOf(server);
 
       assert.equal((await deleteAccount(server, userToken)).status, 204);
+      const { userToken: stranger } = await server.newSession();
       upload.finish();
 
       const answer = await upload.answered;
       assert.equal(answer.status, 401);
       assert.equal(JSON.parse(answer.body).error.description, 'Invalid user');
       assert.deepEqual(samplesOf(server), samplesBefore);
+      assert.deepEqual(await customVoicesOf(server, stranger), []);
     } finally {
       await server.close();
     }
   });
 
+  const signUpBody = JSON.stringify({ userName: 'raced.sign.up', password: 'raced-pass' });
+  for (const [label, pathName, body, changedNothing] of [
+    [
+      'a sign-up',
+      'vapi/users/assign-password',
+      signUpBody,
+      async (server: TestServer, stranger: string) => {
+        const login = await server.call('vapi/users/login', { method: 'POST', body: signUpBody });
+        assert.equal(login.status, 401);
+        const session = await (await server.call('vapi/users/entry/', { token: stranger })).json();
+        assert.equal(session.hasUserNameAndPassword, false);
+      },
+    ],
+    [
+      'a generation',
+      'vapi/voices/generate',
+      JSON.stringify({
+        text: 'Spoken for an account that is no more.',
+        'voice-id': 'narrator-james',
+        stability: 0.5,
+        similarity: 0.75,
+        hasUserSetVoiceConfiguration: true,
+      }),
+      async () => {},
+    ],
+  ] as const) {
+    test(`${label} whose account goes before its body is read is 401 and touches no new user`, async () => {
+      const server = await startTestServer();
+      try {
+        const { userToken } = await server.newSession();
+        const held = openRequest(
+          server,
+          pathName,
+          { 'USER-TOKEN': userToken, 'Content-Type': 'application/json' },
+          Buffer.byteLength(body),
+        );
+        await new Promise<void>((resolve) => held.request.write(body.slice(0, 5), () => resolve()));
+        // A round trip beside it lets the service take in the held headers and the token check.
+        assert.equal((await server.call('vapi/users/entry/', { token: userToken })).status, 200);
+
+        assert.equal((await deleteAccount(server, userToken)).status, 204);
+        const { userToken: stranger } = await server.newSession();
+        held.request.end(body.slice(5));
+
+        const answer = await held.answered;
+        assert.equal(answer.status, 401);
+        assert.equal(JSON.parse(answer.body).error.description, 'Invalid user');
+        await changedNothing(server, stranger);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});
+
+describe('users/delete and the start-up sweep', () => {
   test("a crash after the commit leaves the user's samples to the start-up sweep", async () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavik-delete-sweep-'));
     try {

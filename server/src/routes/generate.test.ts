@@ -97,6 +97,10 @@ describe('voices/generate', () => {
     ['"$1," 1,666 times', request({ text: '$1,'.repeat(1666) }), /too long to speak/],
     ['"1e99," 1,000 times', request({ text: '1e99,'.repeat(1000) }), /too long to speak/],
     ['"9 " 2,500 times', request({ text: '9 '.repeat(2500) }), /too long to speak/],
+    // Punctuation the synthesiser reads aloud or pauses at counts too.
+    ['"・ " 2,500 times', request({ text: '・ '.repeat(2500) }), /too long to speak/],
+    ['"§ " 2,500 times', request({ text: '§ '.repeat(2500) }), /too long to speak/],
+    ['"9," 1,499 times', request({ text: '9,'.repeat(1499) }), /too long to speak/],
     ['stability above 1', request({ stability: 1.01 }), /stability/],
     ['similarity as a string', request({ similarity: '0.5' }), /similarity/],
     [
@@ -292,4 +296,48 @@ describe('voices/generate past the time limit', () => {
     });
     assert.equal(again.status, 503);
   });
+});
+
+// With the word count out of the way, the synthesis itself stops where the speech passes the limit.
+describe('voices/generate at the length limit', () => {
+  const texts = ['・ '.repeat(2500), '§ '.repeat(2500), '9,'.repeat(1499)];
+  for (const [limit, tooLong, spoken, description] of [
+    [600, texts, [], /more than 10 minutes of speech/],
+    [
+      5,
+      ['One, two, three, four, five, six, seven, eight, nine, ten, eleven, twelve.'],
+      ['Hello.'],
+      /more than 5 seconds of speech/,
+    ],
+  ] as const) {
+    test(`past ${limit} s is 400 before anything is sent, and the thread speaks on`, async () => {
+      const server = await startTestServer({
+        workers: 1,
+        maxSpokenUnits: 1_000_000,
+        maxSpokenSeconds: limit,
+      });
+      try {
+        const { userToken } = await server.newSession();
+        const generate = (text: string) =>
+          server.call('vapi/voices/generate', {
+            method: 'POST',
+            body: JSON.stringify(request({ text })),
+            token: userToken,
+          });
+        for (const text of tooLong) {
+          const response = await generate(text);
+          assert.equal(response.status, 400, text.slice(0, 6));
+          assert.match((await expectErrorBody(response)).description, description);
+        }
+        for (const text of [...spoken, 'The thread still speaks after a stopped job.']) {
+          const response = await generate(text);
+          assert.equal(response.status, 200);
+          const { seconds } = await mp3Seconds(new Uint8Array(await response.arrayBuffer()));
+          assert.ok(seconds > 0.3 && seconds <= limit, `${seconds}s`);
+        }
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });

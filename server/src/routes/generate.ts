@@ -20,7 +20,7 @@ export function generateRoute({ settings, users, voices, synthesis }: Services) 
     if (spokenUnits(request.text) > settings.maxSpokenUnits) {
       throw new ServiceError(
         400,
-        `text is too long to speak: it would be more than ${settings.maxSpokenUnits} words once its numbers and symbols are read out`,
+        `text is too long to speak: it would be more than ${settings.maxSpokenUnits} words once its numbers, symbols and punctuation are read out`,
       );
     }
     const user = c.get('user');
@@ -32,10 +32,18 @@ export function generateRoute({ settings, users, voices, synthesis }: Services) 
       ? { stability: request.stability, similarity: request.similarity }
       : designedSettings;
     const result = await synthesis.run(
-      { text: request.text, recipe, settings: voiceSettings, seed: request.voiceId },
+      {
+        text: request.text,
+        recipe,
+        settings: voiceSettings,
+        seed: request.voiceId,
+        maxSeconds: settings.maxSpokenSeconds,
+      },
       [],
       synthesisOwners(user.id, clientAddressKey(c)),
     );
+    // The account was deleted while its speech was made.
+    if (!users.exists(user.id)) throw new ServiceError(401, 'Invalid user');
     return c.body(result.mp3 as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'audio/mpeg',
       'X-Audio-Seconds': result.audioSeconds.toFixed(3),

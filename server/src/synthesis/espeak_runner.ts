@@ -11,11 +11,18 @@ interface RawExports {
   free(pointer: number): void;
 }
 
+interface DeviceOps {
+  open(): void;
+  close(): void;
+  write(stream: unknown, buffer: Int8Array, offset: number, length: number): number;
+}
+
 interface Instance {
   FS: {
     writeFile(path: string, data: string | Uint8Array): void;
-    readFile(path: string): Uint8Array;
-    unlink(path: string): void;
+    makedev(major: number, minor: number): number;
+    registerDevice(device: number, ops: DeviceOps): void;
+    mkdev(path: string, device: number): void;
   };
   _main(argc: number, argv: number): number;
   raw: RawExports;
@@ -35,6 +42,19 @@ export interface Pcm {
 
 const inputFile = '/input.ssml';
 const outputFile = '/output.wav';
+// What espeak-ng writes: a 44-byte header, then 16-bit mono samples at this rate.
+const outputSampleRate = 22050;
+const wavHeaderBytes = 44;
+
+/** The speech reached the length it was allowed; espeak-ng was stopped there. */
+export class SpeechTooLongError extends Error {}
+
+// Where the program's WAV output goes: kept in JS, and refused past the job's length.
+interface Sink {
+  chunks: Uint8Array[];
+  bytes: number;
+  limit: number;
+}
 
 // Past this many jobs an instance is replaced, which bounds whatever the program's file
 // handles or the in-memory file system might accumulate.
@@ -42,6 +62,7 @@ const jobsPerInstance = 500;
 
 interface Prepared {
   instance: Instance;
+  sink: Sink;
   // The program's memory right after start-up, before main() ever ran.
   pristine: Uint8Array;
   jobs: number;
@@ -85,8 +106,10 @@ export class EspeakRunner {
         },
       });
       const exports = raw as RawExports;
+      const ready = Object.assign(instance as Omit<Instance, 'raw'>, { raw: exports });
       return {
-        instance: Object.assign(instance as Omit<Instance, 'raw'>, { raw: exports }),
+        instance: ready,
+        sink: outputDevice(ready),
         pristine: new Uint8Array(exports.memory.buffer, 0, usedLength(exports.memory)).slice(),
         jobs: 0,
       };
@@ -95,11 +118,18 @@ export class EspeakRunner {
     }
   }
 
-  /** Speaks SSML text read from the instance's in-memory file system, never from the command line. */
-  async synthesise(ssml: string, args: EspeakArguments): Promise<Pcm> {
+  /**
+   * Speaks SSML text read from the instance's in-memory file system, never from the command line.
+   * Fails with SpeechTooLongError as soon as the speech passes `maxSeconds`, which bounds a job's
+   * work and memory by what it would say, whatever the text's words, digits or punctuation.
+   */
+  async synthesise(ssml: string, args: EspeakArguments, maxSeconds: number): Promise<Pcm> {
     this.prepared ??= this.prepare();
     const prepared = await this.prepared;
-    const { instance, pristine } = prepared;
+    const { instance, pristine, sink } = prepared;
+    sink.chunks = [];
+    sink.bytes = 0;
+    sink.limit = wavHeaderBytes + Math.ceil(maxSeconds * outputSampleRate) * 2;
     restore(instance.raw.memory, pristine);
     if (++prepared.jobs >= jobsPerInstance) this.prepared = undefined;
     try {
@@ -120,12 +150,13 @@ export class EspeakRunner {
         outputFile,
       ]);
       if (status !== 0) throw new Error(`espeak-ng exited with status ${status}`);
-      const pcm = parseWav(instance.FS.readFile(outputFile));
-      instance.FS.unlink(outputFile);
-      return pcm;
+      return parseWav(Buffer.concat(sink.chunks));
     } catch (error) {
+      // A program stopped mid-run leaves its streams open: the next job gets a fresh instance.
       this.prepared = undefined;
       throw error;
+    } finally {
+      sink.chunks = [];
     }
   }
 }
@@ -157,6 +188,25 @@ function restore(memory: WebAssembly.Memory, pristine: Uint8Array): void {
   for (let page = pristine.length / pageBytes; page < pages; page++)
     if (!pageIsZero(words, page))
       new Uint8Array(memory.buffer, page * pageBytes, pageBytes).fill(0);
+}
+
+// A character device at the output path: the program's writes arrive here, no file grows.
+function outputDevice(instance: Instance): Sink {
+  const sink: Sink = { chunks: [], bytes: 0, limit: 0 };
+  const device = instance.FS.makedev(64, 0);
+  instance.FS.registerDevice(device, {
+    open: () => {},
+    close: () => {},
+    write: (_stream, buffer, offset, length) => {
+      // Thrown past the C code (not an errno), so the program stops instead of speaking on.
+      if (sink.bytes + length > sink.limit) throw new SpeechTooLongError();
+      sink.chunks.push(new Uint8Array(buffer.buffer, buffer.byteOffset + offset, length).slice());
+      sink.bytes += length;
+      return length;
+    },
+  });
+  instance.FS.mkdev(outputFile, device);
+  return sink;
 }
 
 function callMain(instance: Instance, args: string[]): number {

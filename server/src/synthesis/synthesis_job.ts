@@ -6,6 +6,8 @@ export interface SynthesisJob {
   recipe: Recipe;
   settings: VoiceSettings;
   seed: string;
+  // The longest speech the job may make.
+  maxSeconds: number;
 }
 
 export interface SynthesisResult {

@@ -10,6 +10,7 @@ const job = (text: string) => ({
   recipe: defaultCatalogue[0]!.recipe,
   settings: { stability: 0.5, similarity: 0.75 },
   seed: 'narrator',
+  maxSeconds: 600,
 });
 
 test('closing with jobs running and waiting answers them as a shutdown and logs nothing', async (t) => {

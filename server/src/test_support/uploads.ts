@@ -1,6 +1,5 @@
-import http from 'node:http';
-
 import { mp3Tone } from './audio_fixtures.ts';
+import { openRequest } from './open_request.ts';
 import type { TestServer } from './test_server.ts';
 
 /** The app's upload form: the voice name, the validation flag and the audio part. */
@@ -23,7 +22,7 @@ export async function encodedForm(
   };
 }
 
-/** Sends the headers of a body of `total` bytes (from `localAddress`, if given); the body is up to the caller. */
+/** An upload with its headers sent (from `localAddress`, if given); its body of `total` bytes is up to the caller. */
 export function openUpload(
   server: TestServer,
   token: string,
@@ -31,27 +30,13 @@ export function openUpload(
   total: number,
   localAddress?: string,
 ) {
-  const url = new URL('vapi/voices/custom', server.url);
-  const request = http.request(url, {
-    method: 'POST',
+  return openRequest(
+    server,
+    'vapi/voices/custom',
+    { 'USER-TOKEN': token, 'Content-Type': contentType },
+    total,
     localAddress,
-    headers: {
-      'x-api-key': server.settings.apiKey,
-      'USER-TOKEN': token,
-      'Content-Type': contentType,
-      'Content-Length': String(total),
-    },
-  });
-  const answered = new Promise<{ status: number; body: string }>((resolve, reject) => {
-    request.on('response', (response) => {
-      let body = '';
-      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      response.on('end', () => resolve({ status: response.statusCode!, body }));
-    });
-    request.on('error', reject);
-  });
-  request.flushHeaders();
-  return { request, answered };
+  );
 }
 
 /**

@@ -1,7 +1,8 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { trimUserName } from './credentials.ts';
 import type { PasswordHash } from './password_job.ts';
-import { userNameKey } from './user_name_key.ts';
+import { userNameKeys } from './user_name_key.ts';
 import type { Db } from '../db/database.ts';
 
 export interface User {
@@ -49,12 +50,15 @@ function newSurveyCode(): string {
 
 export class UsernameTakenError extends Error {}
 export class AccountHasNameError extends Error {}
+/** The account was deleted while a request for it was under way. */
+export class AccountGoneError extends Error {}
 
 export class UserStore {
   private readonly insert;
   private readonly byToken;
   private readonly byUserName;
   private readonly byNameKey;
+  private readonly byId;
   private readonly setCredentials;
 
   constructor(db: Db) {
@@ -63,29 +67,46 @@ export class UserStore {
     );
     this.byToken = db.prepare<[string], UserRow>('SELECT * FROM users WHERE token = ?');
     this.byUserName = db.prepare<[string], UserRow>('SELECT * FROM users WHERE user_name = ?');
-    this.byNameKey = db.prepare<[string], { id: number }>(
-      'SELECT id FROM users WHERE user_name_key = ? LIMIT 1',
+    // Two names look alike when any key of one is a key of the other.
+    const lookAlike = `(user_name_key IN (@key, @shapeKey) OR user_name_shape_key IN (@key, @shapeKey))`;
+    this.byNameKey = db.prepare<[{ key: string; shapeKey: string }], { id: number }>(
+      `SELECT id FROM users WHERE ${lookAlike} LIMIT 1`,
     );
+    this.byId = db.prepare<[number], { id: number }>('SELECT id FROM users WHERE id = ?');
     // Only an account without a name yet, and only a name no other account's looks like: of
     // concurrent sign-ups on one token or on look-alike names, one wins.
-    this.setCredentials = db.prepare<[string, string, Buffer, Buffer, number, string]>(
-      `UPDATE users SET user_name = ?, user_name_key = ?, password_hash = ?, password_salt = ?
-       WHERE id = ? AND user_name IS NULL
-         AND NOT EXISTS (SELECT 1 FROM users WHERE user_name_key = ?)`,
+    this.setCredentials = db.prepare<
+      [
+        {
+          userName: string;
+          key: string;
+          shapeKey: string;
+          hash: Buffer;
+          salt: Buffer;
+          userId: number;
+        },
+      ]
+    >(
+      `UPDATE users SET user_name = @userName, user_name_key = @key, user_name_shape_key = @shapeKey,
+         password_hash = @hash, password_salt = @salt
+       WHERE id = @userId AND user_name IS NULL
+         AND NOT EXISTS (SELECT 1 FROM users WHERE ${lookAlike})`,
     );
     this.fillNameKeys(db);
   }
 
-  // Accounts named before names had keys keep their names; they get a key to be compared by.
+  // Accounts named before names had these keys keep their names; they get keys to be compared by.
   private fillNameKeys(db: Db): void {
     const unkeyed = db
       .prepare<[], { id: number; user_name: string }>(
         'SELECT id, user_name FROM users WHERE user_name IS NOT NULL AND user_name_key IS NULL',
       )
       .all();
-    const setKey = db.prepare<[string, number]>('UPDATE users SET user_name_key = ? WHERE id = ?');
+    const setKeys = db.prepare<[{ key: string; shapeKey: string; id: number }]>(
+      'UPDATE users SET user_name_key = @key, user_name_shape_key = @shapeKey WHERE id = @id',
+    );
     db.transaction(() => {
-      for (const { id, user_name } of unkeyed) setKey.run(userNameKey(user_name), id);
+      for (const { id, user_name } of unkeyed) setKeys.run({ ...userNameKeys(user_name), id });
     })();
   }
 
@@ -100,36 +121,45 @@ export class UserStore {
     return row ? toUser(row) : undefined;
   }
 
+  /** The account of the name as typed, else of the name without the spaces around it. */
   findByUserName(userName: string): User | undefined {
-    const row = this.byUserName.get(userName);
+    const row = this.byUserName.get(userName) ?? this.byUserName.get(trimUserName(userName));
     return row ? toUser(row) : undefined;
+  }
+
+  /** Ids are never given out again, so a deleted account's id names no one. */
+  exists(userId: number): boolean {
+    return this.byId.get(userId) !== undefined;
   }
 
   /** Whether the name, or one that looks like it, belongs to an account. */
   isNameTaken(userName: string): boolean {
-    return this.byNameKey.get(userNameKey(userName)) !== undefined;
+    return this.byNameKey.get(userNameKeys(userName)) !== undefined;
   }
 
-  /** Fails with UsernameTakenError or AccountHasNameError when another sign-up got there first. */
+  /**
+   * Fails with UsernameTakenError or AccountHasNameError when another sign-up got there first,
+   * AccountGoneError when the account was deleted meanwhile.
+   */
   assignCredentials(userId: number, userName: string, password: PasswordHash): void {
-    const key = userNameKey(userName);
+    const keys = userNameKeys(userName);
     let changes: number;
     try {
-      ({ changes } = this.setCredentials.run(
+      ({ changes } = this.setCredentials.run({
         userName,
-        key,
-        Buffer.from(password.hash),
-        Buffer.from(password.salt),
+        ...keys,
+        hash: Buffer.from(password.hash),
+        salt: Buffer.from(password.salt),
         userId,
-        key,
-      ));
+      }));
     } catch (error) {
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
         throw new UsernameTakenError(userName);
       throw error;
     }
     if (changes === 0) {
-      if (this.byNameKey.get(key)) throw new UsernameTakenError(userName);
+      if (!this.exists(userId)) throw new AccountGoneError(userName);
+      if (this.byNameKey.get(keys)) throw new UsernameTakenError(userName);
       throw new AccountHasNameError(userName);
     }
   }

@@ -11,25 +11,28 @@ function elementOf(node: unknown): HTMLElement | null {
   return node instanceof HTMLElement ? node : null;
 }
 
-export function focusableIn(node: unknown): HTMLElement[] {
-  const element = elementOf(node);
-  if (element === null) return [];
+function controlsIn(element: HTMLElement): HTMLElement[] {
   return [...element.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (candidate) => candidate.closest('[inert]') === null,
   );
 }
 
+// Focus on the element itself, for a layer or view with no control that can take it.
+function focusSelf(element: HTMLElement): void {
+  if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+  element.focus({ preventScroll: true });
+}
+
+export function focusFirstInElement(element: HTMLElement): void {
+  const first = controlsIn(element)[0];
+  if (first !== undefined) first.focus({ preventScroll: true });
+  else focusSelf(element);
+}
+
 // Moves keyboard focus to the first control inside `node`, else to `node` itself.
 export function focusFirstIn(node: unknown): void {
   const element = elementOf(node);
-  if (element === null) return;
-  const first = focusableIn(element)[0];
-  if (first !== undefined) {
-    first.focus({ preventScroll: true });
-  } else {
-    if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
-    element.focus({ preventScroll: true });
-  }
+  if (element !== null) focusFirstInElement(element);
 }
 
 // Moves focus to `node` when no control has it: the page's body, or a layer around `node` that
@@ -43,7 +46,7 @@ export function focusIfNoControlHasIt(node: unknown): void {
   }
 }
 
-function activeElement(): Focusable | null {
+function activeElement(): HTMLElement | null {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
   return document.activeElement instanceof HTMLElement && document.activeElement !== document.body
     ? document.activeElement
@@ -67,7 +70,7 @@ trackFocus();
 // What a layer opening now hands focus back to when it closes: the control with focus, else
 // the one that had it last, if it is still on the page. (By now the page behind the new layer
 // may already be inert; focus returns once it is not.)
-export function openerOfNextLayer(): Focusable | null {
+export function openerOfNextLayer(): HTMLElement | null {
   const active = activeElement();
   if (active !== null) return active;
   return lastFocused?.isConnected === true ? lastFocused : null;
@@ -83,14 +86,20 @@ export function restoreFocus(target: Focusable | null): void {
   });
 }
 
-// Keeps Tab and Shift+Tab inside `node`: from the last control to the first and back.
+// Keeps Tab and Shift+Tab inside `node`: from the last control to the first and back. With no
+// control that can take focus (all disabled while it works), focus stays on `node` itself.
 export function keepTabInside(node: unknown, event: KeyboardEvent): void {
-  if (event.key !== 'Tab') return;
-  const controls = focusableIn(node);
+  const element = elementOf(node);
+  if (event.key !== 'Tab' || element === null) return;
+  const controls = controlsIn(element);
   const first = controls[0];
   const last = controls[controls.length - 1];
-  if (first === undefined || last === undefined) return;
   const active = document.activeElement;
+  if (first === undefined || last === undefined) {
+    event.preventDefault();
+    if (active === null || !element.contains(active)) focusSelf(element);
+    return;
+  }
   if (event.shiftKey && (active === first || !controls.includes(active as HTMLElement))) {
     event.preventDefault();
     last.focus();

@@ -1,11 +1,18 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../theme';
+import { colors, forcedColorsEdge } from '../../theme';
 import { keepsReadableWidth, readableColumn } from '../readable_width';
 import { Barrier } from './barrier';
-import { dismissBottomSheet } from './bottom_sheet';
+import { dismissBottomSheet, isSheetBusy } from './bottom_sheet';
 import { OverlayLayer } from './overlay_layer';
 import type { SheetEntry } from './overlay_store';
 
@@ -31,7 +38,7 @@ export function BottomSheetView({ entry, covered, children }: Props) {
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, gesture) =>
-          gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+          !isSheetBusy(entry) && gesture.dy > 8 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
         onPanResponderMove: (_, gesture) => offset.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_, gesture) => {
           if (gesture.dy > height * DISMISS_FRACTION || gesture.vy > DISMISS_VELOCITY) {
@@ -45,12 +52,27 @@ export function BottomSheetView({ entry, covered, children }: Props) {
   );
 
   const dismiss = () => dismissBottomSheet(entry);
+  const busy = isSheetBusy(entry);
+  const descriptionId = `sheet-busy-${entry.id}`;
   return (
-    <OverlayLayer label={entry.label} covered={covered} onDismiss={dismiss} style={styles.root}>
+    <OverlayLayer
+      label={entry.label}
+      covered={covered}
+      onDismiss={dismiss}
+      dismissible={!busy}
+      busy={busy}
+      describedBy={busy ? descriptionId : undefined}
+      style={styles.root}
+    >
       <Barrier onPress={dismiss} />
+      {busy ? (
+        <Text nativeID={descriptionId} style={styles.unseen}>
+          {entry.busyMessage}
+        </Text>
+      ) : null}
       <Animated.View
         testID="bottom-sheet"
-        onAccessibilityEscape={dismiss}
+        onAccessibilityEscape={busy ? undefined : dismiss}
         style={[
           styles.sheet,
           !entry.wide && keepsReadableWidth(Platform.OS, window) && styles.readable,
@@ -67,7 +89,9 @@ export function BottomSheetView({ entry, covered, children }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: colors.bottomSheetBackground, overflow: 'hidden' },
+  sheet: { ...forcedColorsEdge, backgroundColor: colors.bottomSheetBackground, overflow: 'hidden' },
   // Sheets sit outside the page stack, so they keep the pages' readable column themselves.
   readable: readableColumn,
+  // Read by screen readers as the sheet's description; what it says is on screen as a spinner.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
 });

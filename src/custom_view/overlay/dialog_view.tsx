@@ -13,7 +13,14 @@ import { Barrier } from './barrier';
 import { dismissDialog, isDialogBusy, pressDialogAction } from './dialog';
 import { OverlayLayer } from './overlay_layer';
 import type { DialogEntry } from './overlay_store';
-import { BODY_LINE_HEIGHT, colors, spacing, typeScale, usePalette } from '../../theme';
+import {
+  BODY_LINE_HEIGHT,
+  colors,
+  forcedColorsEdge,
+  spacing,
+  typeScale,
+  usePalette,
+} from '../../theme';
 
 type Props = { entry: DialogEntry; covered: boolean; children?: ReactNode };
 
@@ -22,6 +29,10 @@ export function DialogView({ entry, covered, children }: Props) {
   const palette = usePalette();
   const busy = isDialogBusy(entry);
   const dismiss = () => dismissDialog(entry);
+  // A titled dialog's message (an error's reason) is its description; an untitled one is
+  // already named by it.
+  const messageId = `dialog-message-${entry.id}`;
+  const describesDialog = title !== undefined && message !== undefined;
   // iOS has no live regions; Android and the browser read the status line below.
   useEffect(() => {
     if (busyMessage !== undefined && Platform.OS === 'ios') {
@@ -34,14 +45,14 @@ export function DialogView({ entry, covered, children }: Props) {
       covered={covered}
       onDismiss={dismiss}
       dismissible={dismissible && !busy}
+      busy={busy}
+      describedBy={describesDialog ? messageId : undefined}
       style={styles.root}
     >
       <Barrier onPress={dismiss} />
       <View
         testID="dialog"
         style={styles.card}
-        accessibilityState={{ busy }}
-        aria-busy={busy}
         onAccessibilityEscape={dismissible && !busy ? dismiss : undefined}
       >
         {title !== undefined ? (
@@ -50,7 +61,11 @@ export function DialogView({ entry, covered, children }: Props) {
           </Text>
         ) : null}
         <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          {message !== undefined ? <Text style={styles.message}>{message}</Text> : null}
+          {message !== undefined ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {message}
+            </Text>
+          ) : null}
           {content}
           <View role="status" aria-live="polite" accessibilityLiveRegion="polite">
             {busyMessage !== undefined ? <Text style={styles.message}>{busyMessage}</Text> : null}
@@ -87,6 +102,7 @@ export function DialogView({ entry, covered, children }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxxl },
   card: {
+    ...forcedColorsEdge,
     backgroundColor: colors.dialogSurface,
     borderRadius: 4,
     width: '100%',
@@ -115,7 +131,13 @@ const styles = StyleSheet.create({
     padding: spacing.xs,
     gap: spacing.xs,
   },
-  action: { minHeight: 36, minWidth: 64, paddingHorizontal: spacing.xs, justifyContent: 'center' },
+  action: {
+    ...forcedColorsEdge,
+    minHeight: 36,
+    minWidth: 64,
+    paddingHorizontal: spacing.xs,
+    justifyContent: 'center',
+  },
   actionPressed: { backgroundColor: colors.pressedPrimary, borderRadius: 4 },
   actionDisabled: { opacity: 0.5 },
   actionLabel: { fontSize: typeScale.small, fontWeight: '500', textAlign: 'center' },

@@ -10,6 +10,7 @@ export function OverlayLayer({
   label,
   covered = false,
   onDismiss,
+  busy = false,
   style,
   children,
 }: OverlayLayerProps) {
@@ -23,7 +24,13 @@ export function OverlayLayer({
       onRequestClose={onDismiss}
       aria-label={label}
     >
-      <View style={[styles.root, style]} accessibilityViewIsModal {...hiddenProps(covered)}>
+      <View
+        testID="overlay-layer-content"
+        style={[styles.root, style]}
+        accessibilityViewIsModal
+        accessibilityState={{ busy }}
+        {...hiddenProps(covered)}
+      >
         {children}
       </View>
     </Modal>

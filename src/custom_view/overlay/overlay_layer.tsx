@@ -4,8 +4,9 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { isTopLayer, openLayer, useIsTopLayer } from './layer_stack';
 import type { OverlayLayerProps } from './overlay_layer_props';
-import { focusFirstIn, keepTabInside, openerOfNextLayer, restoreFocus } from '../a11y/focus';
+import { focusFirstIn, keepTabInside, openerOfNextLayer } from '../a11y/focus';
 import { hiddenProps } from '../a11y/hidden_props';
+import { holdFocusInside, rememberOpener, returnFocus } from '../a11y/layer_focus';
 
 type KeyEvent = { key: string; nativeEvent: KeyboardEvent; stopPropagation(): void };
 
@@ -14,12 +15,15 @@ type KeyEvent = { key: string; nativeEvent: KeyboardEvent; stopPropagation(): vo
 // it, so a key pressed as soon as it shows already acts inside it; Tab stays inside, Escape and
 // Back close it, and focus goes back to what opened it. A layer opened from another one owns
 // the keys until it closes: the one below is hidden and ignores them, even though React passes
-// key events up through the portal to it.
+// key events up through the portal to it. While it works (busy) it is marked so, and focus that
+// its disabled controls lose stays on it.
 export function OverlayLayer({
   label,
   covered = false,
   onDismiss,
   dismissible = true,
+  busy = false,
+  describedBy,
   initialFocus,
   style,
   children,
@@ -35,17 +39,20 @@ export function OverlayLayer({
   const isTop = useIsTopLayer(id);
 
   useLayoutEffect(() => {
-    const opener = openerOfNextLayer();
+    const element = layer.current as unknown as HTMLElement;
+    rememberOpener(element, openerOfNextLayer());
     const opened = openLayer({
       dismiss: () => latest.current.onDismiss(),
       dismissible: () => latest.current.dismissible,
     });
     openedId.current = opened.id;
     setId(opened.id);
-    focusFirstIn(initialFocus?.() ?? layer.current);
+    const release = holdFocusInside(element, () => isTopLayer(opened.id));
+    focusFirstIn(initialFocus?.() ?? element);
     return () => {
+      release();
       opened.close();
-      restoreFocus(opener);
+      returnFocus(element);
     };
     // Only on opening: later renders must not pull focus back.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -68,6 +75,8 @@ export function OverlayLayer({
       role="dialog"
       aria-modal
       aria-label={label}
+      aria-describedby={describedBy}
+      aria-busy={busy}
       style={[styles.layer, style]}
       {...hiddenProps(covered || !isTop)}
       {...{ onKeyDown }}

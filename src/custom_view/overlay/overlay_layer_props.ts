@@ -10,6 +10,10 @@ export type OverlayLayerProps = {
   onDismiss: () => void;
   // False for a layer that must be answered: Back then keeps the user on the page.
   dismissible?: boolean;
+  // The layer is at work: assistive technology is told so on the layer itself.
+  busy?: boolean;
+  // The id of the text that describes the layer (a dialog's message), read after its name.
+  describedBy?: string;
   // Where keyboard focus starts; the first control of the layer unless told otherwise.
   initialFocus?: () => unknown;
   style?: ViewStyle;

@@ -36,6 +36,8 @@ export type SheetEntry = {
   wide: boolean;
   content: () => ReactNode;
   settle: (value?: unknown) => void;
+  // Set while the sheet is at work (see SheetControls).
+  busyMessage?: string;
 };
 
 export type SnackBarEntry = {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, Pressable, Text } from 'react-native';
 
-import { showModalBottomSheet } from './bottom_sheet';
+import { showModalBottomSheet, type SheetControls } from './bottom_sheet';
 import { closeAllOverlays, showDialog } from './dialog';
 import { showSnackBar } from './snack_bar';
 import { renderWithApp } from '../../test_support/render_app';
@@ -134,7 +134,8 @@ describe('dialogs', () => {
     expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Sending…']] : []);
     announce.mockRestore();
 
-    expect(screen.getByTestId('dialog')).toBeBusy();
+    // On the layer itself, not on a part of it.
+    expect(screen.getAllByTestId('overlay-layer-content').at(-1)).toBeBusy();
     expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
     const status = screen.getByText('Sending…').parent!;
     expect(status.props).toMatchObject({ accessibilityLiveRegion: 'polite' });
@@ -146,7 +147,7 @@ describe('dialogs', () => {
     expect(onDismiss).not.toHaveBeenCalled();
 
     await act(async () => handle!.update({ busyMessage: undefined }));
-    expect(screen.getByTestId('dialog')).not.toBeBusy();
+    expect(screen.getAllByTestId('overlay-layer-content').at(-1)).not.toBeBusy();
     expect(screen.queryByText('Sending…')).not.toBeOnTheScreen();
     await tapOutside();
     expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
@@ -184,6 +185,28 @@ describe('snack bar', () => {
     expect(screen.getByText('Second')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  // The bar is drawn inside whichever layer is on top, so it is drawn anew as layers come and go.
+  it('is announced once, when it appears, not again as layers open and close above the page', async () => {
+    await renderWithApp(<Text>page</Text>);
+    await open(() => showSnackBar('Saved.'));
+    const bar = () => screen.getByTestId('snack-bar');
+    expect(bar().props).toMatchObject({ accessibilityRole: 'alert' });
+    expect(bar().props.accessibilityLiveRegion).toBe('polite');
+
+    let handle: ReturnType<typeof showDialog> | undefined;
+    await open(() => {
+      handle = showDialog({ title: 'On top', actions: [], dismissible: true });
+    });
+    expect(bar()).toHaveTextContent('Saved.');
+    expect(bar().props.accessibilityRole).toBeUndefined();
+    expect(bar().props.accessibilityLiveRegion).toBeUndefined();
+    await act(async () => handle!.close());
+    expect(bar().props.accessibilityRole).toBeUndefined();
+
+    await open(() => showSnackBar('Saved again.'));
+    expect(bar().props).toMatchObject({ accessibilityRole: 'alert' });
   });
 
   it('shows above an open sheet', async () => {
@@ -241,6 +264,38 @@ describe('modal bottom sheet', () => {
     await dismiss();
     await expect(result).resolves.toBeUndefined();
     expect(screen.queryByTestId('bottom-sheet')).not.toBeOnTheScreen();
+  });
+});
+
+describe('a sheet at work', () => {
+  it('cannot be dismissed and is marked busy until its work ends', async () => {
+    await renderWithApp(<Text>page</Text>);
+    let sheet: SheetControls | undefined;
+    let result: Promise<void | undefined> | undefined;
+    await open(() => {
+      result = showModalBottomSheet<void>(
+        (_close, controls) => {
+          sheet = controls;
+          return <Text>uploading</Text>;
+        },
+        { height: 400, title: 'Record a voice' },
+      );
+    });
+    await act(async () => sheet!.setBusy('Stays open until it ends.'));
+    const layer = () => screen.getAllByTestId('overlay-layer-content').at(-1);
+    expect(layer()).toBeBusy();
+    expect(screen.getByText('Stays open until it ends.')).toBeOnTheScreen();
+
+    await tapOutside();
+    await requestClose();
+    await fireEvent(screen.getByTestId('bottom-sheet'), 'accessibilityEscape');
+    expect(screen.getByTestId('bottom-sheet')).toBeOnTheScreen();
+
+    await act(async () => sheet!.setBusy(undefined));
+    expect(layer()).not.toBeBusy();
+    expect(screen.queryByText('Stays open until it ends.')).not.toBeOnTheScreen();
+    await requestClose();
+    await expect(result).resolves.toBeUndefined();
   });
 });
 

@@ -1,18 +1,27 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SnackBarEntry } from './overlay_store';
-import { colors, spacing, typeScale } from '../../theme';
+import { colors, forcedColorsEdge, spacing, typeScale } from '../../theme';
+
+// The messages already told: the bar moves into each layer that opens or closes above the page,
+// and is drawn anew there without being told again.
+const announced = new WeakSet<SnackBarEntry>();
 
 export function SnackBarView({ entry }: { entry: SnackBarEntry }) {
   const insets = useSafeAreaInsets();
+  const [isNew] = useState(() => !announced.has(entry));
+  useEffect(() => {
+    announced.add(entry);
+  }, [entry]);
   return (
     <View
       testID="snack-bar"
       style={[styles.bar, { paddingBottom: spacing.smd + insets.bottom }]}
       accessible
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      accessibilityRole={isNew ? 'alert' : undefined}
+      accessibilityLiveRegion={isNew ? 'polite' : undefined}
     >
       <Text style={styles.text}>{entry.message}</Text>
     </View>
@@ -21,6 +30,7 @@ export function SnackBarView({ entry }: { entry: SnackBarEntry }) {
 
 const styles = StyleSheet.create({
   bar: {
+    ...forcedColorsEdge,
     position: 'absolute',
     left: 0,
     right: 0,

@@ -34,11 +34,14 @@ describe('LoginCubit', () => {
     ]);
   });
 
-  it('leaves nothing stored but the new token, then restarts', async () => {
+  it('leaves nothing stored but the new token and the name logged in with, then restarts', async () => {
     repository.answers.login = { value: new LoginResponse('account-token') };
     await cubit.login('ada_lovelace', 'engine1843');
-    expect(Object.fromEntries(services.preferences.values)).toEqual({ token_key: 'account-token' });
-    expect(emitted).toEqual([new LoginStateLoggedIn()]);
+    expect(Object.fromEntries(services.preferences.values)).toEqual({
+      token_key: 'account-token',
+      signed_in_user_name: 'ada_lovelace',
+    });
+    expect(emitted).toEqual([new LoginStateLoggedIn('ada_lovelace')]);
   });
 
   it.each([
@@ -99,7 +102,7 @@ describe('LoginCubit', () => {
 
     await cubit.login('ada_lovelace', 'engine1843');
 
-    expect(emitted).toEqual([new LoginStateLoggedIn()]);
+    expect(emitted).toEqual([new LoginStateLoggedIn('ada_lovelace')]);
     expect(services.preferences.values.get('token_key')).toBe('account-token');
   });
 });

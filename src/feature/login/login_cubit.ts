@@ -5,6 +5,7 @@ import {
   LoginStateIdle,
   LoginStateLoggedIn,
 } from './login_state';
+import { rememberSignedInName } from './signed_in_name';
 import { GeneralRepository } from '../../data/general_repository';
 import { TOKEN_KEY } from '../../data/token_key';
 import { getIt } from '../../di/injection';
@@ -38,12 +39,12 @@ export class LoginCubit extends Cubit<LoginState> {
     }
     // Whoever left the screen meanwhile has given up on this log-in; keep the account in use.
     if (this.isClosed) return;
-    await this._setUserToken(token);
+    await this._setUserToken(token, userName);
   }
 
   // The logged-in account starts clean: no terms acceptance, no rating state of the old one.
   // The new token is written first, so a device that cannot store it keeps everything it had.
-  private async _setUserToken(token: string): Promise<void> {
+  private async _setUserToken(token: string, userName: string): Promise<void> {
     try {
       await this._preferences.setString(TOKEN_KEY, token);
     } catch {
@@ -52,6 +53,7 @@ export class LoginCubit extends Cubit<LoginState> {
     }
     // Leftovers of the old account are harmless next to the new token, so the log-in stands.
     await this._preferences.clear(TOKEN_KEY).catch(() => undefined);
-    this.emit(new LoginStateLoggedIn());
+    await rememberSignedInName(userName);
+    this.emit(new LoginStateLoggedIn(userName));
   }
 }

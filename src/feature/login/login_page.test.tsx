@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { LoginPage } from './login_page';
 import { ErrorModel } from '../../data/model/base/error_model';
 import { LoginResponse } from '../../data/model/login_response';
+import { takeRestartNotice } from '../../navigation/restart_notice';
 import { renderWithApp } from '../../test_support/render_app';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
 
@@ -58,5 +59,6 @@ describe('LoginPage', () => {
     ]);
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Splash']);
     expect(services.preferences.values.get('token_key')).toBe('account-token');
+    expect(takeRestartNotice()).toBe('Signed in as ada_lovelace');
   });
 });

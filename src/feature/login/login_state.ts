@@ -13,4 +13,8 @@ export class LoginStateFailure extends LoginState {
 }
 
 // The new token is stored and every other preference is gone: the app starts again.
-export class LoginStateLoggedIn extends LoginState {}
+export class LoginStateLoggedIn extends LoginState {
+  constructor(readonly userName: string) {
+    super();
+  }
+}

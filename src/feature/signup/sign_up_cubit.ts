@@ -9,6 +9,7 @@ import { GeneralRepository } from '../../data/general_repository';
 import { getIt } from '../../di/injection';
 import { Cubit } from '../../util/cubit';
 import { accountFailureMessage } from '../login/account_failure_message';
+import { rememberSignedInName } from '../login/signed_in_name';
 
 export const signUpFailedTitle = 'Sign Up Failed';
 export const signUpFailedMessage = 'The username is already taken';
@@ -39,6 +40,7 @@ export class SignUpCubit extends Cubit<SignUpState> {
       );
       return;
     }
-    this.emit(new SignUpStateSignedUp());
+    await rememberSignedInName(userName);
+    this.emit(new SignUpStateSignedUp(userName));
   }
 }

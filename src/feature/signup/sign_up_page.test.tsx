@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SignUpPage } from './sign_up_page';
 import { ErrorModel } from '../../data/model/base/error_model';
+import { takeRestartNotice } from '../../navigation/restart_notice';
 import { FakePreferenceStore } from '../../test_support/fake_preference_store';
 import { renderWithApp } from '../../test_support/render_app';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
@@ -40,7 +41,7 @@ describe('SignUpPage', () => {
     expect(services.repository.calls).toEqual([]);
   });
 
-  it('attaches the credentials as typed and restarts on a lone splash screen', async () => {
+  it('attaches the credentials as typed, keeps the name and restarts on a lone splash screen', async () => {
     const { navigation } = await renderWithApp(<SignUpPage />, { route: 'SignUp' });
     await fillAndSubmit('      ', 'secret ', 'secret ');
     await screen.findByTestId('route-Splash');
@@ -48,7 +49,12 @@ describe('SignUpPage', () => {
       { method: 'signUp', userName: '      ', password: 'secret ' },
     ]);
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Splash']);
-    expect(Object.fromEntries(services.preferences.values)).toEqual(storedBefore);
+    expect(Object.fromEntries(services.preferences.values)).toEqual({
+      ...storedBefore,
+      signed_in_user_name: '      ',
+    });
+    // The new main screen says who is signed in.
+    expect(takeRestartNotice()).toBe('Signed in as       ');
   });
 
   it.each([

@@ -13,4 +13,8 @@ export class SignUpStateFailure extends SignUpState {
 }
 
 // The username and password now belong to the account in use: the app starts again.
-export class SignUpStateSignedUp extends SignUpState {}
+export class SignUpStateSignedUp extends SignUpState {
+  constructor(readonly userName: string) {
+    super();
+  }
+}

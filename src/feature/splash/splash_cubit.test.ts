@@ -250,6 +250,8 @@ describe('SplashCubit AppsFlyer set-up', () => {
         onDeepLinkListener: false,
         collectAdvertisingId: true,
         collectAppleSearchAds: true,
+        // Long enough for the terms dialog and the tracking prompt that follows it.
+        timeToWaitForATTUserAuthorization: 120,
       }),
     ]);
     expect(telemetry.appsFlyer.startCallbacks).toHaveLength(1);

@@ -27,6 +27,10 @@ import { Telemetry } from '../../util/Telemetry';
 import { TelemetryGeneralLogger } from '../../util/telemetry_general_logger';
 import { TelemetryServices } from '../../util/telemetry_services';
 
+// AppsFlyer starts before the terms dialog, and the tracking prompt follows the terms: the
+// wait covers a user reading both.
+export const APPSFLYER_TRACKING_WAIT_SECONDS = 120;
+
 // An Error's message is not enumerable, so JSON would log it as {}.
 function debugText(value: unknown): string {
   if (value instanceof Error) return failureText(value);
@@ -44,14 +48,18 @@ export function experimentProperties(
   return properties;
 }
 
+// A refusal can pass (a proxy, a redeploy, a clock): a token the service may still know, and
+// with it the account and its custom voices, is given up only after a second refusal.
+const REFUSALS_TO_GIVE_UP_TOKEN = 2;
+
 // Everything that must happen before the main screen: analytics clients, the session,
 // identification, experiments and attribution, ending in one outcome record.
 export class SplashCubit extends Cubit<SplashState> {
   private readonly _generalRepository = getIt.get(GeneralRepository);
   private readonly _telemetry = getIt.get(Telemetry);
   private readonly _strings = getIt.get(Strings);
-  // The service no longer knows the stored token; sending it again can never succeed.
-  private _storedTokenRefused = false;
+  // Session calls in a row that the service refused with the stored token.
+  private _refusalsInARow = 0;
 
   constructor() {
     super(new SplashInitial(), 'value');
@@ -77,7 +85,6 @@ export class SplashCubit extends Cubit<SplashState> {
     } catch (failure) {
       // Whatever went wrong, the user gets the error view and a retry, never an endless spinner.
       logger.development(`Start-up failed: ${debugText(failure)}`);
-      if (failure instanceof RefusedTokenError) this._storedTokenRefused = true;
       this._telemetry.stateFailureSplashLoading(failure);
       const errorModel =
         failure instanceof ErrorModel
@@ -99,6 +106,7 @@ export class SplashCubit extends Cubit<SplashState> {
       onDeepLinkListener: false,
       collectAdvertisingId: true,
       collectAppleSearchAds: true,
+      timeToWaitForATTUserAuthorization: APPSFLYER_TRACKING_WAIT_SECONDS,
     };
     const appsFlyer = TelemetryServices.createAppsFlyer();
     const telemetry = this._telemetry;
@@ -117,12 +125,23 @@ export class SplashCubit extends Cubit<SplashState> {
     logger.development(`AppsFlyer ID: ${appsFlyerId}`);
   }
 
-  // After a refused token the retry asks for a new anonymous account. Only once that has
-  // succeeded (and its token is stored) is the old account's rest cleared, as a log-in does.
+  // The stored token is sent until the service has refused it twice in a row (any other
+  // outcome starts the count again); then the retry asks for a new anonymous account. Only once
+  // that has succeeded (and its token is stored) is the old account's rest cleared, as a log-in
+  // does. Until then the token stays given up.
   private async _obtainSession(): Promise<UserTokenResponse> {
-    if (!this._storedTokenRefused) return this._generalRepository.generateUserToken();
+    if (this._refusalsInARow < REFUSALS_TO_GIVE_UP_TOKEN) {
+      try {
+        const session = await this._generalRepository.generateUserToken();
+        this._refusalsInARow = 0;
+        return session;
+      } catch (failure) {
+        this._refusalsInARow = failure instanceof RefusedTokenError ? this._refusalsInARow + 1 : 0;
+        throw failure;
+      }
+    }
     const session = await this._generalRepository.generateUserToken({ withoutStoredToken: true });
-    this._storedTokenRefused = false;
+    this._refusalsInARow = 0;
     await getIt
       .get(PreferenceStore)
       .clear(TOKEN_KEY)

@@ -37,15 +37,28 @@ beforeEach(() => {
     );
 });
 
-// Answers each session call in turn: with a token the service knows nothing of it, and
-// without one it makes a new account (or, under a wrong API key, refuses both alike).
-function serviceThatForgot({ wrongApiKey = false } = {}): void {
+const sessionAnswer = (userToken: string) =>
+  new Response(JSON.stringify(aSessionJson({ userToken })), { status: 200 });
+
+// What the service does with each call that carries a token, in turn: refuse it (401), answer
+// it, fail (500) or be out of reach. Without a token it makes a new account, or refuses that too (as under
+// a wrong API key).
+type Answer = 401 | 500 | 'known' | 'unreachable';
+
+function service(answers: Answer[], { refuseNewAccount = false } = {}): void {
+  let next = 0;
   network.respond = async (request) => {
     const token = request.headers.find(([name]) => name === 'USER-TOKEN')?.[1];
-    if (wrongApiKey || token !== undefined) return new Response(INVALID_USER, { status: 401 });
-    return new Response(JSON.stringify(aSessionJson({ userToken: 'new-account-token' })), {
-      status: 200,
-    });
+    if (token === undefined) {
+      if (refuseNewAccount) return new Response(INVALID_USER, { status: 401 });
+      return sessionAnswer('new-account-token');
+    }
+    const answer = answers[next++] ?? 401;
+    if (answer === 'unreachable') throw new TypeError('Failed to fetch');
+    if (answer === 'known') return sessionAnswer(token);
+    if (answer === 500)
+      return new Response('{"error":{"code":500,"description":"No"}}', { status: 500 });
+    return new Response(INVALID_USER, { status: 401 });
   };
 }
 
@@ -59,9 +72,11 @@ function startCubit(): { cubit: SplashCubit; states: SplashState[] } {
 const sentTokens = () =>
   network.sent.map(({ headers }) => headers.find(([name]) => name === 'USER-TOKEN')?.[1]);
 
-describe('SplashCubit with a stored token the service has forgotten', () => {
-  it('shows the error, and its retry starts a new account that replaces the old one', async () => {
-    serviceThatForgot();
+const stored = () => Object.fromEntries(preferences.values);
+
+describe('SplashCubit with a stored token the service refuses', () => {
+  it('shows the error, and after a refusal that passes Retry keeps the account', async () => {
+    service([401, 'known']);
     const { cubit, states } = startCubit();
 
     await cubit.initializeApp();
@@ -70,33 +85,66 @@ describe('SplashCubit with a stored token the service has forgotten', () => {
       code: 401,
       description: 'Invalid user',
     });
-    expect(Object.fromEntries(preferences.values)).toEqual(OLD_ACCOUNT);
 
     await cubit.initializeApp();
 
     expect(states.slice(1, 2)).toEqual([new SplashInitial()]);
     expect(states[2]).toBeInstanceOf(SplashLoaded);
-    expect((states[2] as SplashLoaded).userTokenResponse.userToken).toBe('new-account-token');
-    expect(sentTokens()).toEqual(['forgotten-token', undefined]);
-    // As after a log-in: the new token, and nothing else of the old account.
-    expect(Object.fromEntries(preferences.values)).toEqual({ [TOKEN_KEY]: 'new-account-token' });
+    expect((states[2] as SplashLoaded).userTokenResponse.userToken).toBe('forgotten-token');
+    expect(sentTokens()).toEqual(['forgotten-token', 'forgotten-token']);
+    expect(stored()).toEqual(OLD_ACCOUNT);
   });
 
-  it('keeps the token when the call without it is refused too, as under a wrong API key', async () => {
-    serviceThatForgot({ wrongApiKey: true });
+  it('starts a new account at the second Retry once the first was refused too', async () => {
+    service([401, 401]);
     const { cubit, states } = startCubit();
 
     await cubit.initializeApp();
     await cubit.initializeApp();
+    expect(states.filter((state) => state instanceof SplashError)).toHaveLength(2);
+    expect(stored()).toEqual(OLD_ACCOUNT);
+
     await cubit.initializeApp();
 
-    expect(states.filter((state) => state instanceof SplashError)).toHaveLength(3);
-    expect(sentTokens()).toEqual(['forgotten-token', undefined, undefined]);
-    expect(Object.fromEntries(preferences.values)).toEqual(OLD_ACCOUNT);
+    expect((states[states.length - 1] as SplashLoaded).userTokenResponse.userToken).toBe(
+      'new-account-token',
+    );
+    expect(sentTokens()).toEqual(['forgotten-token', 'forgotten-token', undefined]);
+    // As after a log-in: the new token, and nothing else of the old account.
+    expect(stored()).toEqual({ [TOKEN_KEY]: 'new-account-token' });
+  });
+
+  it('keeps the stored token through a 401 at every try, until a new one is stored', async () => {
+    service([], { refuseNewAccount: true });
+    const { cubit, states } = startCubit();
+
+    for (let attempt = 0; attempt < 4; attempt++) {
+      await cubit.initializeApp();
+      expect(stored()).toEqual(OLD_ACCOUNT);
+    }
+    expect(states.filter((state) => state instanceof SplashError)).toHaveLength(4);
+    expect(sentTokens()).toEqual(['forgotten-token', 'forgotten-token', undefined, undefined]);
+
+    service([]);
+    await cubit.initializeApp();
+    expect(stored()).toEqual({ [TOKEN_KEY]: 'new-account-token' });
+  });
+
+  it.each<[string, Answer]>([
+    ['the service out of reach', 'unreachable'],
+    ['a service error', 500],
+  ])('counts the refusals again after %s between two of them', async (_case, between) => {
+    service([401, between, 401, 'known']);
+    const { cubit } = startCubit();
+
+    for (let attempt = 0; attempt < 4; attempt++) await cubit.initializeApp();
+
+    expect(sentTokens()).toEqual(Array(4).fill('forgotten-token'));
+    expect(stored()).toEqual(OLD_ACCOUNT);
   });
 
   it('never sends a second request by itself', async () => {
-    serviceThatForgot();
+    service([]);
     const { cubit, states } = startCubit();
 
     await cubit.initializeApp();
@@ -123,7 +171,7 @@ describe('SplashCubit with a stored token the service has forgotten', () => {
 describe('SplashCubit on a fresh install refused with 401', () => {
   it('retries as it started, without a token, and stores nothing', async () => {
     preferences.values.clear();
-    serviceThatForgot({ wrongApiKey: true });
+    service([], { refuseNewAccount: true });
     const { cubit } = startCubit();
 
     await cubit.initializeApp();

@@ -149,7 +149,46 @@ describe('SplashPage stopping dialogs', () => {
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
   });
 
-  it('force update: Download opens the store page and the dialog stays', async () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete process.env.TAVIK_TEST_LOGS;
+  });
+
+  // The store app's link, then the store's web page, as the review link does.
+  const storeListing =
+    Platform.OS === 'android'
+      ? [
+          'market://details?id=com.tavik.app',
+          'https://play.google.com/store/apps/details?id=com.tavik.app',
+        ]
+      : [
+          expect.stringMatching(/^itms-apps:\/\/itunes\.apple\.com\/app\/id\w+$/),
+          expect.stringMatching(/^https:\/\/apps\.apple\.com\/app\/id\w+$/),
+        ];
+
+  it.each([
+    ['opens the store app', () => true, storeListing.slice(0, 1), []],
+    [
+      "falls back to the store's web page without the store app",
+      (uri: string) => uri.startsWith('https:'),
+      storeListing,
+      [],
+    ],
+    [
+      'says in the developer log that neither opened',
+      () => false,
+      storeListing,
+      [
+        expect.stringMatching(
+          /^force update: Error: Could not open the store page \(.+, https:.+\)$/,
+        ),
+      ],
+    ],
+  ])('force update: Download %s, and the dialog stays', async (_case, opens, launched, logged) => {
+    useServices({ urlLauncher: new FakeUrlLauncher(opens) });
+    process.env.TAVIK_TEST_LOGS = '1';
+    const debugLines: string[] = [];
+    jest.spyOn(console, 'debug').mockImplementation((line: string) => debugLines.push(line));
     answerSession(forceUpdate);
     await renderSplash();
     expect(
@@ -158,11 +197,10 @@ describe('SplashPage stopping dialogs', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Download' }));
 
-    expect(services.urlLauncher.launched).toEqual([
-      Platform.OS === 'android'
-        ? 'market://details?id=com.tavik.app'
-        : expect.stringMatching(/^itms-apps:\/\/.*\/app\/id/),
-    ]);
+    await waitFor(() => expect(services.urlLauncher.launched).toEqual(launched));
+    await waitFor(() =>
+      expect(debugLines.filter((line) => line.startsWith('force update'))).toEqual(logged),
+    );
     expect(screen.getByRole('header', { name: 'Update Needed' })).toBeOnTheScreen();
     expect(eventNames()).toContain('click_splash_force_update_dialog_download_button');
   });

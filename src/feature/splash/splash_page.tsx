@@ -15,7 +15,7 @@ import {
   type SplashState,
 } from './splash_state';
 import { showForceUpdateDialog, showMaintenanceDialog } from './start_up_dialogs';
-import { storeListingUri } from './store_listing';
+import { storeListingUris } from './store_listing';
 import { doesRequireShowingTermsDialog, setTermsDialogShown } from './terms_acceptance';
 import { showTermsDialog } from './terms_dialog';
 import { Strings } from '../../constants/strings';
@@ -26,7 +26,10 @@ import { replaceStackWith } from '../../navigation/navigation_actions';
 import type { RootStackParamList } from '../../navigation/routes';
 import { holdSession } from '../../navigation/session_handles';
 import { AppCloser } from '../../platform/app_closer';
+import { openStorePage } from '../../platform/store_page';
 import { colors } from '../../theme';
+import { failureText } from '../../util/failure_text';
+import { logger } from '../../util/logger';
 import { Telemetry } from '../../util/Telemetry';
 import { useCubitListener, useCubitState } from '../../util/use_cubit';
 import { useOwnedCubit } from '../../util/use_owned_cubit';
@@ -92,7 +95,10 @@ export function SplashPage() {
         },
         onDownload: () => {
           telemetry.clickSplashForceUpdateDialogDownloadButton();
-          openWithoutWaiting(storeListingUri(Platform.OS));
+          // The dialog stays either way: the user may try again, or leave with Cancel.
+          openStorePage(storeListingUris(Platform.OS)).catch((failure: unknown) =>
+            logger.development(`force update: ${failureText(failure)}`),
+          );
         },
       });
     } else if (next instanceof SplashServingIsUpdating) {

@@ -9,6 +9,7 @@ import { NO_VOICE_CAPTION, NO_VOICE_MESSAGE, VoicePage } from './voice_page';
 import { ErrorModel } from '../../data/model/base/error_model';
 import type { GenerateVoiceRequest } from '../../data/model/request/generate_voice_request';
 import type { UserTokenResponse } from '../../data/model/user';
+import { leaveRestartNotice } from '../../navigation/restart_notice';
 import type { RootStackParamList } from '../../navigation/routes';
 import { holdSession } from '../../navigation/session_handles';
 import { dragDial } from '../../test_support/dial_gestures';
@@ -17,6 +18,8 @@ import { aSessionRecord, aVoice } from '../../test_support/fixtures';
 import { renderWithApp } from '../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../test_support/test_registry';
+import { resetTrackingSystem } from '../../test_support/tracking_transparency_native_stub';
+import { UmpNativeStub } from '../../test_support/ump_native_stub';
 import { logger } from '../../util/logger';
 
 type VoicePageProps = NativeStackScreenProps<RootStackParamList, 'Voice'>;
@@ -54,6 +57,7 @@ async function openPage(overrides: Parameters<typeof aSessionRecord>[0] = {}) {
 
 const textField = () => screen.getByLabelText('Type your text here');
 const generateButton = () => screen.getByRole('button', { name: 'Generate' });
+const cancelButton = () => screen.getByRole('button', { name: 'Cancel' });
 const playButton = () => screen.queryByRole('button', { name: 'Play Generated Voice' });
 const shareButton = () => screen.queryByRole('button', { name: 'Share/Save' });
 
@@ -197,14 +201,14 @@ describe('VoicePage generating', () => {
     });
   });
 
-  it('disables the field and Generate and shows the progress text while it waits', async () => {
+  it('disables the field, turns Generate into Cancel and shows the progress text while it waits', async () => {
     await openPage();
     const answer = holdGeneration();
     await generate();
 
     expect(textField()).toBeDisabled();
-    expect(generateButton()).toBeDisabled();
-    expect(generateButton()).toBeBusy();
+    expect(cancelButton()).toBeEnabled();
+    expect(cancelButton()).toBeBusy();
     expect(screen.queryByText('Generate')).toBeNull();
     expect(screen.getByText(PROGRESS_TEXT)).toBeOnTheScreen();
     expect(voiceButton()).toBeEnabled();
@@ -237,6 +241,42 @@ describe('VoicePage generating', () => {
     expect(generateButton()).toBeEnabled();
   });
 
+  it.each([
+    ['nothing', false],
+    ['the earlier voice', true],
+  ])(
+    'Cancel stops the request and puts back the screen from before, with %s to play',
+    async (_case, hadVoice) => {
+      await openPage();
+      if (hadVoice) await generate('Kept text');
+      else await fireEvent.changeText(textField(), 'Kept text');
+      await chooseVoice('Pirate');
+      if (hadVoice) await generate('Kept text');
+      const played = services.oneShotAudioPlayer.played.length;
+      const events = eventNames().length;
+      const answer = holdGeneration();
+      await fireEvent.press(generateButton());
+
+      await fireEvent.press(cancelButton());
+
+      expect(generateButton()).toBeEnabled();
+      expect(generateButton()).not.toBeBusy();
+      expect(textField()).toBeEnabled();
+      expect(textField().props.value).toBe('Kept text');
+      expect(voiceButton()).toHaveTextContent('Pirate');
+      expect(screen.queryByText(PROGRESS_TEXT)).toBeNull();
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+      expect(playButton() !== null).toBe(hadVoice);
+      expect(eventNames().slice(events)).toEqual(['click_generate_voice_button']);
+
+      // The answer that still comes is dropped: nothing plays, nothing is counted or reported.
+      await answer(new Uint8Array([7]));
+      expect(services.oneShotAudioPlayer.played).toHaveLength(played);
+      expect(eventNames().slice(events)).toEqual(['click_generate_voice_button']);
+      expect(sentRequests().at(-1)).toMatchObject({ text: 'Kept text', voiceId: 'voice-2' });
+    },
+  );
+
   it('plays nothing for an answer that arrives after the screen closed', async () => {
     const { unmount } = await openPage();
     const answer = holdGeneration();
@@ -244,6 +284,20 @@ describe('VoicePage generating', () => {
     await unmount();
     await answer(new Uint8Array([9]));
     expect(services.oneShotAudioPlayer.played).toEqual([]);
+  });
+});
+
+describe('VoicePage after a restart', () => {
+  it('says once what the flow that restarted the app ended with', async () => {
+    leaveRestartNotice('Your account has been deleted.');
+    const { unmount } = await openPage();
+    expect(
+      within(screen.getByTestId('snack-bar')).getByText('Your account has been deleted.'),
+    ).toBeOnTheScreen();
+    await unmount();
+
+    await openPage();
+    expect(screen.queryByTestId('snack-bar')).not.toBeOnTheScreen();
   });
 });
 
@@ -486,6 +540,30 @@ describe('VoicePage interstitial ad', () => {
     }
   });
 
+  it.each([
+    ['allowed', 'allow', false],
+    // Android has no tracking prompt: its requests stay personalised.
+    ['denied', 'deny', Platform.OS === 'ios'],
+  ] as const)(
+    'asks for the ad once tracking is %s, personalised only if allowed',
+    async (_answer, behaviour, nonPersonalised) => {
+      resetTrackingSystem('notDetermined', behaviour);
+      await openPage({ androidAdmobAdId: 'ad-unit-7', iosAdmobAdId: 'ad-unit-ios' });
+      expect(services.interstitialAd.loads.map((load) => load.request)).toEqual([
+        { nonPersonalised },
+      ]);
+    },
+  );
+
+  it('asks for no ad while Google says consent is missing, and the page works all the same', async () => {
+    setUp({ consentPlatform: new UmpNativeStub({ region: 'EEA', infoUpdate: 'fails' }) });
+    await openPage();
+    expect(services.interstitialAd.loads).toEqual([]);
+    expect(services.interstitialAd.initializeCount).toBe(0);
+    expect(lastEvent('ad_load_started')).toBeUndefined();
+    expect(generateButton()).toBeEnabled();
+  });
+
   it('reports a failed load by its event and a console line only', async () => {
     const log = jest.spyOn(logger, 'console').mockImplementation(() => undefined);
     try {
@@ -528,8 +606,8 @@ describe('VoicePage for screen readers', () => {
       const answer = holdGeneration();
       await generate();
 
-      expect(generateButton()).toBeBusy();
-      expect(generateButton()).toBeDisabled();
+      expect(cancelButton()).toBeBusy();
+      expect(cancelButton()).toBeEnabled();
       const status = screen.getByTestId('generation-status');
       expect(status.props).toMatchObject({ role: 'status', accessibilityLiveRegion: 'polite' });
       expect(status).toHaveTextContent(PROGRESS_TEXT);

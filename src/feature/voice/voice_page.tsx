@@ -27,6 +27,7 @@ import { VoicePageMenu } from './menu/voice_page_menu';
 import { openVoicePicker } from './picker/open_voice_picker';
 import type { VoicePickerNavigation } from './picker/voice_picker_page';
 import { useRatingPrompt } from './use_rating_prompt';
+import { useRestartNotice } from './use_restart_notice';
 import { useVoicePageAd } from './use_voice_page_ad';
 import { VoiceCharacterRow } from './voice_character_row';
 import { VoicePageButton } from './voice_page_button';
@@ -155,6 +156,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
   const isOpen = useScreenOpen();
   const countGeneratedVoice = useRatingPrompt(isOpen);
   useVoicePageAd(userTokenResponse);
+  useRestartNotice();
 
   const record = useCubitState(_cubit);
   const current = record instanceof VoicePageGeneralState ? record : undefined;
@@ -171,7 +173,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
   };
 
   useCubitListener(_cubit, (state) => {
-    if (!(state instanceof VoicePageGeneralState)) return;
+    if (!(state instanceof VoicePageGeneralState) || state.isRestored) return;
     if (state.generatedVoice !== undefined) onGeneratedVoice(state.generatedVoice);
     if (state.error !== undefined) showSnackBar(state.error.error.description);
   });
@@ -275,6 +277,7 @@ function VoicePageBody({ userTokenResponse, navigation }: BodyProps) {
         color={palette.accent}
         onPress={onGenerate}
         busy={isLoading}
+        busyAction={{ label: strings.cancel, onPress: () => _cubit.cancelGeneration() }}
       />
       <GenerationStatus isLoading={isLoading} voiceReady={generatedVoice !== undefined} />
     </ScrollView>

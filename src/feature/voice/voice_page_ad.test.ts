@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function loadedAd() {
-  const voicePageAd = new VoicePageAd('unit-1');
+  const voicePageAd = new VoicePageAd('unit-1', { nonPersonalised: true });
   voicePageAd._loadAd();
   return { voicePageAd, ad: ads.finishLoading() };
 }
@@ -31,6 +31,7 @@ describe('VoicePageAd', () => {
     expect(voicePageAd.interstitialAd).toBeUndefined();
     expect(telemetry.events.map((e) => e.name).slice(-2)).toEqual([event, 'ad_load_started']);
     expect(ads.loads).toHaveLength(2);
+    expect(ads.loads[1]!.request).toEqual({ nonPersonalised: true });
   });
 
   it.each([

@@ -1,5 +1,9 @@
 import { getIt } from '../../di/injection';
-import { InterstitialAd, type LoadedInterstitialAd } from '../../platform/interstitial_ad';
+import {
+  type AdRequest,
+  InterstitialAd,
+  type LoadedInterstitialAd,
+} from '../../platform/interstitial_ad';
 import { logger } from '../../util/logger';
 import { Telemetry } from '../../util/Telemetry';
 
@@ -11,7 +15,10 @@ export class VoicePageAd {
   private readonly _telemetry = getIt.get(Telemetry);
   private readonly _ads = getIt.get(InterstitialAd);
 
-  constructor(private readonly adUnitId: string) {}
+  constructor(
+    private readonly adUnitId: string,
+    private readonly request: AdRequest,
+  ) {}
 
   get interstitialAd(): LoadedInterstitialAd | undefined {
     return this._interstitialAd;
@@ -20,7 +27,7 @@ export class VoicePageAd {
   _loadAd(): void {
     const adUnitId = this.adUnitId;
     this._telemetry.requestedAdLoad(adUnitId);
-    this._ads.load(adUnitId, {
+    this._ads.load(adUnitId, this.request, {
       onAdLoaded: (ad) => {
         // A load that finishes after the screen closed is let go at once.
         if (this._disposed) {

@@ -9,6 +9,7 @@ interface Props {
   onPress: () => void;
   disabled?: boolean;
   busy?: boolean;
+  busyAction?: { label: string; onPress: () => void };
 }
 
 // The main screen's full-width, fully rounded button.

@@ -160,6 +160,49 @@ describe('VoicePageCubit', () => {
     expect(emitted[0]).not.toBe(emitted[2]);
   });
 
+  it.each([
+    ['an answer', { value: new Uint8Array(8) }],
+    ['a failure', { failure: ErrorModel.withDescription('Voice limit reached') }],
+  ] as const)(
+    'cancelled, puts back the record from before without an event, and drops %s arriving late',
+    async (_case, late) => {
+      const { cubit, emitted } = startCubit();
+      await cubit.generateVoice('voice-1', 'First', true, 0.5, 0.5);
+      const before = cubit.state as VoicePageGeneralState;
+      let arrive: () => void = () => undefined;
+      repository.answers.generateVoice = {
+        pending: new Promise<Uint8Array>((resolve, reject) => {
+          arrive = () => ('value' in late ? resolve(late.value) : reject(late.failure));
+        }),
+      };
+      const run = cubit.generateVoice('voice-1', 'Second', true, 0.5, 0.5);
+      const eventsBefore = telemetry.events.length;
+
+      cubit.cancelGeneration();
+      arrive();
+      await run;
+
+      expect(emitted).toHaveLength(4);
+      const restored = cubit.state as VoicePageGeneralState;
+      expect(restored).toMatchObject({ isLoading: false, isRestored: true, error: undefined });
+      expect(restored.generatedVoice).toBe(before.generatedVoice);
+      expect(telemetry.events).toHaveLength(eventsBefore);
+    },
+  );
+
+  it('after a cancel, a new generation runs and reports as usual', async () => {
+    repository.answers.generateVoice = { pending: new Promise<Uint8Array>(() => undefined) };
+    const { cubit } = startCubit();
+    void cubit.generateVoice('voice-1', 'First', true, 0.5, 0.5);
+    cubit.cancelGeneration();
+    expect(cubit.state).toMatchObject({ isRestored: true, generatedVoice: undefined });
+
+    repository.answers.generateVoice = { value: new Uint8Array(2) };
+    await cubit.generateVoice('voice-1', 'Again', true, 0.5, 0.5);
+    expect((cubit.state as VoicePageGeneralState).generatedVoice).toHaveLength(2);
+    expect(telemetry.events.map((event) => event.name)).toEqual(['timer_succ_voice_gen']);
+  });
+
   it('ignores an answer that arrives after it was closed', async () => {
     let answer: (bytes: Uint8Array) => void = () => undefined;
     repository.answers.generateVoice = { pending: new Promise((resolve) => (answer = resolve)) };

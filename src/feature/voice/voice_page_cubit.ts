@@ -10,14 +10,33 @@ import { Telemetry } from '../../util/Telemetry';
 
 const BYTES_PER_KILOBYTE = 1024;
 
+type RunningGeneration = { cancel: AbortController; before: VoicePageState };
+
 // Turns a text, a voice and the two voice settings into one speech request, times it,
 // reports the outcome and emits a record for each step.
 export class VoicePageCubit extends Cubit<VoicePageState> {
   private readonly _repository = getIt.get(GeneralRepository);
   private readonly _telemetry = getIt.get(Telemetry);
+  private _running: RunningGeneration | undefined;
 
   constructor(readonly userTokenResponse: UserTokenResponse) {
     super(VoicePageGeneralState.initial(), 'identity');
+  }
+
+  // Stops the running generation and puts back the record from before it, without an error or
+  // an event; its answer, should one still come, is dropped.
+  cancelGeneration(): void {
+    const running = this._running;
+    if (running === undefined) return;
+    this._running = undefined;
+    running.cancel.abort();
+    this.emit(VoicePageGeneralState.restored(running.before));
+  }
+
+  close(): void {
+    this._running?.cancel.abort();
+    this._running = undefined;
+    super.close();
   }
 
   async generateVoice(
@@ -29,6 +48,8 @@ export class VoicePageCubit extends Cubit<VoicePageState> {
   ): Promise<void> {
     if (text.trim() === '') return;
     const startedAt = performance.now();
+    const running = { cancel: new AbortController(), before: this._running?.before ?? this.state };
+    this._running = running;
     this.emit(VoicePageGeneralState.loading());
     const request = new GenerateVoiceRequest({
       voiceId,
@@ -39,14 +60,16 @@ export class VoicePageCubit extends Cubit<VoicePageState> {
     });
     let generatedVoice: Uint8Array;
     try {
-      generatedVoice = await this._repository.generateVoice(request);
+      generatedVoice = await this._repository.generateVoice(request, running.cancel.signal);
     } catch (failure) {
+      if (!this._finish(running)) return;
       const elapsed = elapsedMilliseconds(startedAt);
       this._telemetry.timerFailedVoiceGeneration(voiceId, text, elapsed, stability, similarity);
       this._telemetry.voicePageGenerateGenericError(failure);
       this.emit(VoicePageGeneralState.failure(asErrorModel(failure)));
       return;
     }
+    if (!this._finish(running)) return;
     const sizeInKB = generatedVoice.length / BYTES_PER_KILOBYTE;
     const elapsed = elapsedMilliseconds(startedAt);
     this._telemetry.timerSuccessfulVoiceGeneration(
@@ -58,6 +81,13 @@ export class VoicePageCubit extends Cubit<VoicePageState> {
       sizeInKB,
     );
     this.emit(VoicePageGeneralState.success(generatedVoice));
+  }
+
+  // False for a generation that was cancelled: whatever it brought is dropped.
+  private _finish(running: RunningGeneration): boolean {
+    if (running.cancel.signal.aborted) return false;
+    if (this._running === running) this._running = undefined;
+    return true;
   }
 }
 

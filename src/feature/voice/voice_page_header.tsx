@@ -39,5 +39,6 @@ export function VoicePageHeader({ title, menuButton }: Props) {
 
 const styles = StyleSheet.create({
   icon: { width: 18, height: 12, justifyContent: 'space-between' },
-  line: { height: 2, borderRadius: 1, backgroundColor: colors.onDark },
+  // A border, not a fill: forced colours keep borders (in the text colour) and drop fills.
+  line: { borderTopWidth: 2, borderRadius: 1, borderTopColor: colors.onDark },
 });

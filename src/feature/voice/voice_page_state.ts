@@ -8,6 +8,8 @@ export class VoicePageGeneralState extends VoicePageState {
     readonly generatedVoice?: Uint8Array,
     readonly error?: ErrorModel,
     readonly isLoading: boolean = false,
+    // Put back by a cancelled generation: the screen shows it again but does not react to it.
+    readonly isRestored: boolean = false,
   ) {
     super();
   }
@@ -26,5 +28,12 @@ export class VoicePageGeneralState extends VoicePageState {
 
   static failure(error: ErrorModel): VoicePageGeneralState {
     return new VoicePageGeneralState(undefined, error);
+  }
+
+  // The record from before a generation, shown again once it is cancelled. Its error, if any,
+  // was told when it came and is not part of what the screen showed.
+  static restored(before: VoicePageState): VoicePageGeneralState {
+    const audio = before instanceof VoicePageGeneralState ? before.generatedVoice : undefined;
+    return new VoicePageGeneralState(audio, undefined, false, true);
   }
 }

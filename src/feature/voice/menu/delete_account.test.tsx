@@ -4,7 +4,8 @@ import { VoicePageMenu } from './voice_page_menu';
 import { settings } from '../../../config/settings';
 import { ErrorModel } from '../../../data/model/base/error_model';
 import { TOKEN_KEY } from '../../../data/token_key';
-import { holdSession } from '../../../navigation/session_handles';
+import { takeRestartNotice } from '../../../navigation/restart_notice';
+import { heldSession, holdSession } from '../../../navigation/session_handles';
 import { aSessionRecord } from '../../../test_support/fixtures';
 import { renderWithApp } from '../../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
@@ -84,7 +85,8 @@ describe('Delete Account', () => {
     const { navigation } = await renderMenu();
     await pressDelete();
 
-    expect(screen.getByTestId('dialog')).toBeBusy();
+    // On the layer itself, not on a part of it.
+    expect(screen.getAllByTestId('overlay-layer-content').at(-1)).toBeBusy();
     expect(screen.getByText('Deleting your account\u2026')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled();
@@ -126,18 +128,24 @@ describe('Delete Account', () => {
       'rating_dialog',
     ]);
     expect([...services.fileStorage.files.keys()]).toEqual([RECORDING, generatedVoice]);
+    expect(services.recordingFiles.deletions).toBe(0);
     expect(resets()).toEqual([]);
   });
 
   it('on success forgets the account on the device, resets the analytics users and restarts', async () => {
     const { navigation } = await renderMenu(false);
+    const key = holdSession(aSessionRecord());
     await pressDelete();
 
     expect(routeNames(navigation)).toEqual(['Splash']);
     expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     expect(services.preferences.values.size).toBe(0);
     expect(services.fileStorage.files.size).toBe(0);
+    expect(services.recordingFiles.deletions).toBe(1);
     expect(resets()).toEqual(['mixpanel', 'posthog']);
+    // A main screen of the old session that Back brings back has nothing to show.
+    expect(heldSession(key)).toBeUndefined();
+    expect(takeRestartNotice()).toBe('Your account has been deleted.');
   });
 
   it('once the service has deleted it, forgets every other part when one cannot be removed', async () => {
@@ -147,6 +155,7 @@ describe('Delete Account', () => {
 
     expect(routeNames(navigation)).toEqual(['Splash']);
     expect(services.fileStorage.files.size).toBe(0);
+    expect(services.recordingFiles.deletions).toBe(1);
     expect(resets()).toEqual(['mixpanel', 'posthog']);
   });
 
@@ -162,5 +171,62 @@ describe('Delete Account', () => {
     expect(services.urlLauncher.launched).toEqual(['https://tavik.example.com/account/delete']);
     expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
     expect(services.repository.calls).toEqual([]);
+  });
+});
+
+describe('Log Out', () => {
+  it.each([
+    [true, ['Signed in as ada_lovelace'], ['Log Out']],
+    [false, [], ['Sign Up', 'Log In']],
+  ])(
+    'with a username and password: %s, the menu shows %j and offers %j',
+    async (hasUserNameAndPassword, texts, entries) => {
+      services.preferences.values.set('signed_in_user_name', 'ada_lovelace');
+      await renderMenu(hasUserNameAndPassword);
+      expect(screen.queryAllByText(/^Signed in as /).map((text) => text.props.children)).toEqual(
+        texts,
+      );
+      const labels = screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel);
+      expect(labels.slice(0, entries.length)).toEqual(entries);
+      expect(labels).not.toContain(hasUserNameAndPassword ? 'Sign Up' : 'Log Out');
+    },
+  );
+
+  it('on an account whose name this device never learnt, offers Log Out without a name', async () => {
+    await renderMenu(true);
+    expect(screen.getByRole('button', { name: 'Log Out' })).toBeOnTheScreen();
+    expect(screen.queryByText(/^Signed in as /)).not.toBeOnTheScreen();
+  });
+
+  it('asks once; Cancel changes nothing', async () => {
+    const { navigation } = await renderMenu(true);
+    await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    expect(screen.getByRole('header', { name: 'Log Out' })).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'This device forgets the account. It stays on the service: log in again to get it back with its voices.',
+      ),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+    expect(routeNames(navigation)).toEqual(['Voice']);
+    expect(services.preferences.values.get(TOKEN_KEY)).toBe('abc123def456');
+  });
+
+  it('forgets the account on the device as a deletion does, asks the service nothing, and restarts', async () => {
+    services.preferences.values.set('signed_in_user_name', 'ada_lovelace');
+    const { navigation } = await renderMenu(true);
+    const key = holdSession(aSessionRecord());
+    await fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Log Out' }).at(-1)!);
+
+    await screen.findByTestId('route-Splash');
+    expect(routeNames(navigation)).toEqual(['Splash']);
+    expect(services.repository.calls).toEqual([]);
+    expect(services.preferences.values.size).toBe(0);
+    expect(services.fileStorage.files.size).toBe(0);
+    expect(resets()).toEqual(['mixpanel', 'posthog']);
+    expect(heldSession(key)).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import { getIt } from '../../../di/injection';
 import { FileStorage } from '../../../platform/file_storage';
 import { PreferenceStore } from '../../../platform/preference_store';
+import { RecordingFiles } from '../../../platform/recording_files';
 import { TemporaryDirectory } from '../../../platform/temporary_directory';
 import { failureText } from '../../../util/failure_text';
 import { logger } from '../../../util/logger';
@@ -27,13 +28,14 @@ async function attempt(part: string, work: () => Promise<void>): Promise<void> {
 }
 
 // Once the service has deleted the account, nothing of it stays on the device: the token and
-// every other preference, the recording, the generated voice kept for sharing, and the
-// analytics clients' idea of who the user is.
+// every other preference, the recording and every take left in the recorder's folders, the
+// generated voice kept for sharing, and the analytics clients' idea of who the user is.
 export async function forgetAccount(): Promise<void> {
   const files = getIt.get(FileStorage);
   await Promise.all([
     attempt('preferences', () => getIt.get(PreferenceStore).clear()),
     attempt('recording', async () => files.delete(await recordingFile())),
+    attempt('takes', () => getIt.get(RecordingFiles).deleteAll()),
     attempt('generated voice', async () => {
       const file = await generatedVoiceFile();
       if (file !== undefined) await files.delete(file);

@@ -32,7 +32,7 @@ export function useDeleteAccount(): () => void {
       confirmation.current?.close();
       showAccountErrorDialog({ title: strings.deleteAccount, message: state.description });
     } else if (state instanceof DeleteAccountDone) {
-      restartApp(navigation);
+      restartApp(navigation, strings.accountDeleted);
     }
   });
 

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { VoicePageMenu } from './voice_page_menu';
 import { settings } from '../../../config/settings';
+import { getIt } from '../../../di/injection';
 import { heldSession, holdSession } from '../../../navigation/session_handles';
 import { FakeClipboard } from '../../../test_support/fake_clipboard';
 import { FakeUrlLauncher } from '../../../test_support/fake_url_launcher';
@@ -10,6 +11,8 @@ import { aSessionRecord } from '../../../test_support/fixtures';
 import { renderWithApp } from '../../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
 import { registerTestServices, type TestServices } from '../../../test_support/test_registry';
+import { UmpNativeStub } from '../../../test_support/ump_native_stub';
+import { AdConsentFlow } from '../../consent/ad_consent_flow';
 
 const session = aSessionRecord({ userToken: 'abc123def456', hasUserNameAndPassword: false });
 
@@ -114,6 +117,29 @@ describe('VoicePageMenu', () => {
     expect(eventNames(telemetry)).toEqual([event]);
     expect(services.urlLauncher.launched).toEqual([url]);
   });
+
+  it.each([
+    ['in the EEA', 'EEA', true],
+    ['elsewhere', 'OTHER', false],
+  ] as const)(
+    'offers Privacy Choices %s only, once Google has answered, and opens its form',
+    async (_where, region, offered) => {
+      services = registerTestServices({ consentPlatform: new UmpNativeStub({ region }) });
+      telemetry = recordTelemetry();
+      await renderMenu();
+      const privacyChoices = () => screen.queryByRole('button', { name: 'Privacy Choices' });
+      expect(privacyChoices()).not.toBeOnTheScreen();
+
+      await act(() => getIt.get(AdConsentFlow).settle());
+      if (!offered) {
+        expect(privacyChoices()).not.toBeOnTheScreen();
+        return;
+      }
+      await fireEvent.press(privacyChoices()!);
+      expect(eventNames(telemetry)).toEqual(['click_voice_page_privacy_choices_button']);
+      expect(services.consentPlatform.privacyFormsShown).toBe(1);
+    },
+  );
 
   it('stays as it was when nothing opens the address or the clipboard refuses', async () => {
     registerTestServices({

@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contactMailUri } from './contact_mail';
 import { useDeleteAccount } from './use_delete_account';
+import { useLogOut } from './use_log_out';
 import { useMenuLayer } from './use_menu_layer';
+import { useSignedInName } from './use_signed_in_name';
 import { settings } from '../../../config/settings';
 import { Strings } from '../../../constants/strings';
 import { focusFirstIn, keepTabInside, restoreFocus } from '../../../custom_view/a11y/focus';
@@ -14,10 +16,12 @@ import type { UserTokenResponse } from '../../../data/model/user';
 import { getIt } from '../../../di/injection';
 import { holdSession } from '../../../navigation/session_handles';
 import { Clipboard } from '../../../platform/clipboard';
-import { colors, spacing, typeScale } from '../../../theme';
+import { colors, forcedColorsEdge, spacing, typeScale } from '../../../theme';
 import { Telemetry } from '../../../util/Telemetry';
 import { useService } from '../../../util/use_service';
 import { currentPlatform, openUrl, toPlatformRepresentation } from '../../../util/util';
+import { AdConsentFlow } from '../../consent/ad_consent_flow';
+import { usePrivacyOptionsRequired } from '../../consent/use_privacy_options_required';
 
 const SURVEY_TAP_THRESHOLD = 4;
 const headerImage = require('../../../../assets/icon/tavik_foreground.png');
@@ -67,6 +71,9 @@ export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuB
   const _headerImageTapCount = useRef(0);
   const supportId = userTokenResponse.getSupportId();
   const onDeleteAccount = useDeleteAccount();
+  const privacyOptionsRequired = usePrivacyOptionsRequired();
+  const onLogOut = useLogOut();
+  const signedInName = useSignedInName(userTokenResponse.hasUserNameAndPassword);
 
   // Screens open above the main screen and the menu stays open behind them.
   const open = (action: ReturnType<typeof StackActions.push>) => navigation.dispatch(action);
@@ -98,6 +105,11 @@ export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuB
     openUrl(strings.termsOfServiceUrl).catch(ignoreFailure);
   };
 
+  const onPrivacyChoices = () => {
+    telemetry.clickVoicePagePrivacyChoicesButton();
+    void getIt.get(AdConsentFlow).showPrivacyOptions();
+  };
+
   return (
     <View
       role="navigation"
@@ -117,8 +129,13 @@ export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuB
             <Image source={headerImage} style={styles.headerImage} resizeMode="contain" />
           </Pressable>
         </View>
+        {signedInName !== undefined ? (
+          <Text style={styles.signedInAs}>{`${strings.signedInAsPrefix}${signedInName}`}</Text>
+        ) : null}
         <View ref={entries}>
-          {userTokenResponse.hasUserNameAndPassword ? null : (
+          {userTokenResponse.hasUserNameAndPassword ? (
+            <MenuEntry title={strings.logOut} onPress={onLogOut} />
+          ) : (
             <>
               <MenuEntry title="Sign Up" onPress={() => open(StackActions.push('SignUp'))} />
               <MenuEntry title="Log In" onPress={() => open(StackActions.push('Login'))} />
@@ -131,6 +148,9 @@ export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuB
           />
           <MenuEntry title={strings.privacyPolicy} onPress={onPrivacyPolicy} />
           <MenuEntry title={strings.termsOfService} onPress={onTermsOfService} />
+          {privacyOptionsRequired && (
+            <MenuEntry title={strings.privacyChoices} onPress={onPrivacyChoices} />
+          )}
           {/* Offered on every account, anonymous ones too: they hold recordings and voices. */}
           <MenuEntry title={strings.deleteAccount} onPress={onDeleteAccount} />
         </View>
@@ -177,7 +197,18 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   headerImage: { width: 120, height: 120 },
-  entry: { minHeight: 48, paddingHorizontal: spacing.md, justifyContent: 'center' },
+  signedInAs: {
+    color: colors.text,
+    fontSize: typeScale.small,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  entry: {
+    ...forcedColorsEdge,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    justifyContent: 'center',
+  },
   entryPressed: { backgroundColor: colors.pressedOnLight },
   entryTitle: { fontSize: typeScale.body, color: colors.text },
   gap: { height: spacing.xxl },

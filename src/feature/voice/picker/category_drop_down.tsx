@@ -4,7 +4,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type Role } fr
 import { nextIndexForKey } from './list_keys';
 import { Barrier } from '../../../custom_view/overlay/barrier';
 import { OverlayLayer } from '../../../custom_view/overlay/overlay_layer';
-import { colors, spacing, typeScale, usePalette } from '../../../theme';
+import { colors, forcedColorsEdge, spacing, typeScale, usePalette } from '../../../theme';
 
 export const CATEGORY_LABEL = 'Voice category';
 const LISTBOX_ID = 'voice-category-list';
@@ -118,6 +118,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   field: {
+    ...forcedColorsEdge,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,

@@ -6,6 +6,8 @@ import { spacing, typeScale, usePalette } from '../../../theme';
 
 export const TAB_LABELS = ['Pre-Cloned Voices', 'My Voices'] as const;
 
+const TAB_UNDERLINE = 2;
+
 interface Props {
   selectedIndex: number;
   // Called only when the selection actually moves to another tab.
@@ -53,9 +55,9 @@ export function VoicePickerTabs({ selectedIndex, onChanged }: Props) {
             tabIndex={selected ? 0 : -1}
             onPress={() => choose(index)}
             {...(Platform.OS === 'web' ? { onKeyDown: onKeyDown(index) } : {})}
-            style={[styles.tab, selected && { borderBottomColor: palette.accentText }]}
+            style={[styles.tab, selected && [styles.selectedTab, { borderBottomColor: color }]]}
           >
-            <Text style={[styles.label, { color }]}>{label}</Text>
+            <Text style={[styles.label, selected && styles.selectedLabel, { color }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -67,15 +69,21 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
   },
+  // Only the chosen tab has the underline, and its label is bolder: in forced colours, where
+  // every border takes the same colour, it is still told apart.
   tab: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.sm + TAB_UNDERLINE,
+  },
+  selectedTab: {
+    paddingBottom: spacing.sm,
+    borderBottomWidth: TAB_UNDERLINE,
   },
   label: {
     fontSize: typeScale.small,
-    fontWeight: '600',
+    fontWeight: '500',
   },
+  selectedLabel: { fontWeight: '700' },
 });

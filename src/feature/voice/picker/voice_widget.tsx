@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { SPACE_BELOW_TILE, tileSize } from './grid_layout';
 import { PersonPlaceholderIcon } from './person_placeholder_icon';
 import type { Voice } from '../../../data/model/voice';
-import { colors, spacing } from '../../../theme';
+import { colors, forcedColorsEdge, spacing } from '../../../theme';
 
 const CORNER_RADIUS = 8;
 const NAME_STRIP_HEIGHT = 24;
@@ -56,6 +56,7 @@ export const VoiceWidget = memo(function VoiceWidget({ voice, columnCount, onPre
 
 const styles = StyleSheet.create({
   square: {
+    ...forcedColorsEdge,
     marginBottom: SPACE_BELOW_TILE,
     borderRadius: CORNER_RADIUS,
     overflow: 'hidden',

@@ -165,6 +165,46 @@ describe('RecordVoiceControlsCubit', () => {
     },
   );
 
+  // The take on offer is discarded when the sheet closes and when a later take is refused
+  // (neither is offered any more); a take handed to the upload is the upload's to delete.
+  it.each([
+    ['the sheet closes', async () => controls.close(), ['blob:recording-1']],
+    [
+      'the next take is refused',
+      async () => {
+        await tapRecordButton();
+        services.audioRecorder.leaveNextTakeUnfinished('empty file');
+        await tapRecordButton();
+      },
+      ['blob:recording-1'],
+    ],
+    [
+      'the next take replaces it',
+      async () => {
+        await tapRecordButton();
+        await tapRecordButton();
+      },
+      [],
+    ],
+    [
+      'it was handed to the upload before the sheet closed',
+      async () => {
+        expect(controls.handOverTake()?.uri).toBe('blob:recording-1');
+        controls.close();
+      },
+      [],
+    ],
+  ])('deletes the file of the take on offer when %s', async (_case, then, deleted) => {
+    await openControls();
+    await tapRecordButton();
+    await tapRecordButton();
+
+    await then();
+    await settle();
+
+    expect(services.fileStorage.deleted).toEqual(deleted);
+  });
+
   it('records at the next tap after a start that failed, without setting the session again', async () => {
     const log = jest.spyOn(logger, 'development');
     await openControls();

@@ -4,6 +4,7 @@ import { getIt } from '../../../di/injection';
 import { AudioRecorder, type RecordedAudio } from '../../../platform/audio_recorder';
 import { AudioSession } from '../../../platform/audio_session';
 import { FileAudioPlayer } from '../../../platform/file_audio_player';
+import { FileStorage } from '../../../platform/file_storage';
 import { MicrophonePermission } from '../../../platform/microphone_permission';
 import { TemporaryDirectory } from '../../../platform/temporary_directory';
 import { Cubit } from '../../../util/cubit';
@@ -41,6 +42,9 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
   private _isSetForRecording = false;
   private readonly _temporaryDirectory = getIt.get(TemporaryDirectory);
   private readonly _telemetry = getIt.get(Telemetry);
+  private readonly _files = getIt.get(FileStorage);
+  // The take on offer; its file is deleted once it is no longer offered, unless the upload
+  // has taken it over.
   private _recordedFile: RecordedAudio | undefined;
   // A start or stop on its way: a tap in between would start a second recording.
   private _isSwitching = false;
@@ -57,6 +61,13 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
   // The file of the last stopped recording: what "Play recorded voice" and "Submit" use.
   get recordedFile(): RecordedAudio | undefined {
     return this._recordedFile;
+  }
+
+  // "Submit": from here on the take is the upload's, which deletes its file when done with it.
+  handOverTake(): RecordedAudio | undefined {
+    const take = this._recordedFile;
+    this._recordedFile = undefined;
+    return take;
   }
 
   // The three opening steps start at once and finish in any order.
@@ -112,12 +123,14 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
     const takeMillis = this.meter.stop();
     try {
       this._recordedFile = await this._recorder.stopRecorder();
+      if (this.isClosed) return this._discardTake();
       this._update({ isRecording: false, hasRecording: true, takeMillis });
     } catch (failure) {
-      // A take the recorder did not finish is offered neither for playback nor for upload:
-      // the sheet is back at its start, and only the developer log says why.
+      // A take the recorder did not finish is offered neither for playback nor for upload,
+      // nor is the one before it: the sheet is back at its start, and only the developer log
+      // says why.
       this._log('stop recording', failure);
-      this._recordedFile = undefined;
+      this._discardTake();
       this._update({ isRecording: false, hasRecording: false, takeMillis: undefined });
     } finally {
       this._isSwitching = false;
@@ -136,16 +149,25 @@ export class RecordVoiceControlsCubit extends Cubit<RecordVoiceControls> {
     }
   }
 
-  // Ends a running recording or playback along with the sheet; once the recorder is let go,
-  // the session returns to playback if the sheet had set it for recording.
+  // Ends a running recording or playback along with the sheet, and discards the take on offer;
+  // once the recorder is let go, the session returns to playback if the sheet had set it for
+  // recording.
   close(): void {
     if (this.isClosed) return;
     super.close();
     this.meter.close();
+    this._discardTake();
     void this._closeRecorder().then(() => {
       if (this._isSetForRecording) return this._restorePlayback();
     });
     void this._closePlayer();
+  }
+
+  private _discardTake(): void {
+    const take = this._recordedFile;
+    this._recordedFile = undefined;
+    if (take === undefined) return;
+    this._files.delete(take.uri).catch((failure: unknown) => this._log('delete take', failure));
   }
 
   private _restorePlayback(): Promise<void> {

@@ -6,20 +6,25 @@ import {
   RecordVoiceSuccess,
 } from './record_voice_state';
 import { ErrorModel } from '../../../data/model/base/error_model';
-import type { FakeGeneralRepository } from '../../../test_support/fake_general_repository';
+import type { FakeFileStorage } from '../../../test_support/fake_file_storage';
+import type {
+  FakeAnswer,
+  FakeGeneralRepository,
+} from '../../../test_support/fake_general_repository';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
 import { registerTestServices } from '../../../test_support/test_registry';
 
 const recording = { uri: 'file:///data/cache/tau_file.mp4', mimeType: 'audio/mp4' };
 
 describe('RecordVoiceCubit', () => {
+  let fileStorage: FakeFileStorage;
   let repository: FakeGeneralRepository;
   let telemetry: TelemetryRecording;
   let cubit: RecordVoiceCubit;
   let emitted: RecordVoiceState[];
 
   beforeEach(() => {
-    repository = registerTestServices().repository;
+    ({ repository, fileStorage } = registerTestServices());
     telemetry = recordTelemetry();
     cubit = new RecordVoiceCubit();
     emitted = [];
@@ -80,7 +85,7 @@ describe('RecordVoiceCubit', () => {
     ]);
   });
 
-  it('changes nothing when the upload ends after the sheet closed', async () => {
+  it('changes nothing when the upload ends after the sheet closed, and deletes the file then', async () => {
     let finishUpload: () => void = () => undefined;
     repository.answers.uploadRecordeVoice = {
       pending: new Promise<void>((resolve) => {
@@ -89,10 +94,38 @@ describe('RecordVoiceCubit', () => {
     };
     const upload = cubit.uploadRecordedVoice(recording);
     cubit.close();
+    expect(fileStorage.deleted).toEqual([]);
     finishUpload();
     await upload;
 
     expect(cubit.state).toBeInstanceOf(RecordVoiceLoading);
     expect(emitted).toEqual([expect.any(RecordVoiceLoading)]);
+    expect(fileStorage.deleted).toEqual([recording.uri]);
+  });
+
+  // The sample's file is deleted once uploaded; after a failure it stays for the retry until
+  // the sheet closes; an upload still running when the sheet closes takes it along when it ends.
+  it.each<[string, FakeAnswer<void>, () => void, string[]]>([
+    ['once uploaded', { value: undefined }, () => undefined, [recording.uri]],
+    [
+      'not after a failed upload, which the retry sends again',
+      { failure: ErrorModel.withDescription('Busy') },
+      () => undefined,
+      [],
+    ],
+    [
+      'when the sheet closes after a failed upload',
+      { failure: ErrorModel.withDescription('Busy') },
+      () => cubit.close(),
+      [recording.uri],
+    ],
+  ])('deletes the file %s', async (_case, answer, then, deleted) => {
+    repository.answers.uploadRecordeVoice = answer;
+
+    await cubit.submitRecordedVoice(recording);
+    then();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(fileStorage.deleted).toEqual(deleted);
   });
 });

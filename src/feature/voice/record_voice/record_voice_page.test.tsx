@@ -155,6 +155,32 @@ describe('RecordVoicePage', () => {
     expect(services.audioPlayer.closes).toBe(1);
   });
 
+  it('cannot be closed while the upload runs, and can again once it has failed', async () => {
+    const upload = new HeldStep();
+    services.repository.answers.uploadRecordeVoice = { pending: upload.done };
+    await openSheet();
+    await recordOnce();
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+
+    const sheetLayer = () => screen.getAllByTestId('overlay-layer-content').at(-1);
+    expect(sheetLayer()).toBeBusy();
+    expect(
+      screen.getByText('This sheet stays open until the upload has finished.'),
+    ).toBeOnTheScreen();
+    await closeSheet();
+    await fireEvent(
+      screen.getAllByTestId('overlay-barrier', { includeHiddenElements: true }).at(-1)!,
+      'responderRelease',
+    );
+    expect(screen.getByRole('progressbar', { name: 'Uploading your voice…' })).toBeOnTheScreen();
+
+    await act(async () => upload.fail(ErrorModel.withDescription('Training is unavailable')));
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(sheetLayer()).not.toBeBusy();
+    await closeSheet();
+    expect(screen.queryByTestId('bottom-sheet')).not.toBeOnTheScreen();
+  });
+
   it.each([
     [
       'a service error',

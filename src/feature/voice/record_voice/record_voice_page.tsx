@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RecordVoiceControlsCubit } from './record_voice_controls_cubit';
@@ -11,12 +11,15 @@ import { Strings } from '../../../constants/strings';
 import { focusFirstIn, focusIfNoControlHasIt } from '../../../custom_view/a11y/focus';
 import { LiveStatus } from '../../../custom_view/a11y/live_status';
 import { ErrorRetryWidget } from '../../../custom_view/error_retry_view';
-import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet';
+import {
+  showModalBottomSheet,
+  type SheetControls,
+} from '../../../custom_view/overlay/bottom_sheet';
 import { showDialog } from '../../../custom_view/overlay/dialog';
 import { TavikButtonWidget } from '../../../custom_view/tavik_button';
 import { getIt } from '../../../di/injection';
 import { restartApp } from '../../../navigation/navigation_actions';
-import { colors, spacing, typeScale, usePalette } from '../../../theme';
+import { colors, forcedColorsEdge, spacing, typeScale, usePalette } from '../../../theme';
 import { useCubitListener, useCubitState } from '../../../util/use_cubit';
 import { useOwnedCubit } from '../../../util/use_owned_cubit';
 import { useService } from '../../../util/use_service';
@@ -29,21 +32,28 @@ export type AppNavigation = Parameters<typeof restartApp>[0];
 
 // The recording sheet, on top of the "Add voice" sheet; nobody waits for it.
 export function openRecordVoiceSheet(navigation: AppNavigation): Promise<void> {
-  return showModalBottomSheet<void>(() => <RecordVoicePage navigation={navigation} />, {
-    height: RECORD_VOICE_SHEET_HEIGHT,
-    title: getIt.get(Strings).recordAVoice,
-  });
+  return showModalBottomSheet<void>(
+    (_close, sheet) => <RecordVoicePage navigation={navigation} sheet={sheet} />,
+    { height: RECORD_VOICE_SHEET_HEIGHT, title: getIt.get(Strings).recordAVoice },
+  );
 }
 
+type RecordVoicePageProps = { navigation: AppNavigation; sheet?: SheetControls };
+
 // Records a sample, plays it back and submits it for training. Closing the sheet ends any
-// recording or playback, and what arrives afterwards changes nothing.
-export function RecordVoicePage({ navigation }: { navigation: AppNavigation }) {
+// recording or playback, and what arrives afterwards changes nothing. An upload is never
+// hidden: while it runs the sheet stays open, until the success dialog or the error's Retry.
+export function RecordVoicePage({ navigation, sheet }: RecordVoicePageProps) {
   const strings = useService(Strings);
   const cubit = useOwnedCubit(() => new RecordVoiceCubit());
   const controls = useOwnedCubit(() => new RecordVoiceControlsCubit());
   const upload = useCubitState(cubit);
+  const uploading = upload.kind === 'loading';
 
   useEffect(() => controls.open(), [controls]);
+  useLayoutEffect(() => {
+    sheet?.setBusy(uploading ? strings.uploadKeepsSheetOpen : undefined);
+  }, [sheet, uploading, strings]);
 
   useCubitListener(cubit, (state) => {
     if (state.kind !== 'success') return;
@@ -57,7 +67,7 @@ export function RecordVoicePage({ navigation }: { navigation: AppNavigation }) {
 
   return (
     <View style={styles.fill}>
-      <LiveStatus message={upload.kind === 'loading' ? strings.uploadingYourVoice : ''} />
+      <LiveStatus message={uploading ? strings.uploadingYourVoice : ''} />
       <UploadStateView
         upload={upload}
         controls={controls}
@@ -119,7 +129,7 @@ function RecordingView({ controls, onSubmit }: RecordingViewProps) {
   }, [isRecorderOpen]);
   const caption = isRecording ? strings.tapToStopRecording : strings.tapToStartRecording;
   const submit = () => {
-    const file = controls.recordedFile;
+    const file = controls.handOverTake();
     if (file !== undefined) onSubmit(file);
   };
 
@@ -189,6 +199,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.sm,
   },
   recordButton: {
+    ...forcedColorsEdge,
     width: 104,
     height: 104,
     borderRadius: 52,

@@ -1,0 +1,24 @@
+import { type Directory, File, Paths } from 'expo-file-system';
+import type { PostHogCustomStorage } from 'posthog-react-native';
+import { Platform } from 'react-native';
+
+// Where the PostHog SDK keeps its state (its anonymous and device ids, its unsent queue). By
+// default that is Documents, which iOS backs up to iCloud, so a restore would bring the ids
+// back; Caches is never backed up. Android keeps the whole app out of backups.
+function storageIn(directory: Directory): PostHogCustomStorage {
+  return {
+    async getItem(key) {
+      try {
+        return await new File(directory, key).text();
+      } catch {
+        return null;
+      }
+    },
+    setItem(key, value) {
+      new File(directory, key).write(value);
+    },
+  };
+}
+
+export const postHogStorage: PostHogCustomStorage | undefined =
+  Platform.OS === 'ios' ? storageIn(Paths.cache) : undefined;
