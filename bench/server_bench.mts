@@ -7,6 +7,13 @@ import { defaultSettings, developmentApiKey } from '../server/src/settings.ts';
 import { startServer } from '../server/src/server.ts';
 import { synthesisPool } from '../server/src/synthesis/synthesis_pool.ts';
 import { defaultCatalogue } from '../server/src/voices/catalogue.ts';
+import {
+  crowdBurst,
+  peakMb,
+  resetPeak,
+  settledResidentMb,
+  spawnService,
+} from './service_process.mts';
 
 const twentyWords =
   'The quick brown fox jumps over the lazy dog while twenty small birds sing softly in the morning light near the river.';
@@ -111,7 +118,70 @@ async function loadFigures(workers: number): Promise<void> {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Figures of the service before idle threads ended and workers ran bundled (issue 41's
+// measurement: its default threads idle, the reliability script's two threads through the bursts).
+const before = { idleMb: 750, peakMb: '950–980' };
+
+/**
+ * The service as its own process with its default threads: resident memory once start-up has
+ * settled, the peak over the reliability script's two bursts (300 and 1,000 mixed requests, its
+ * lifted limits), and resident memory once the threads the bursts started have ended.
+ */
+async function memoryFigures(label: string, env: Record<string, string>): Promise<void> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavik-bench-memory-'));
+  const lifted = { max: 1_000_000, windowSeconds: 1 };
+  const { child, listening } = spawnService({
+    PORT: '0',
+    TAVIK_DATA_DIR: dataDir,
+    TAVIK_WEB_ROOT: path.join(dataDir, 'no-web-build'),
+    TAVIK_RATE_LIMITS: JSON.stringify({
+      loginPerAddress: lifted,
+      loginPerUserName: lifted,
+      signUpPerAddress: lifted,
+      signUpPerUserName: lifted,
+      newUserPerAddress: lifted,
+    }),
+    ...env,
+  });
+  try {
+    const base = await listening;
+    const pid = child.pid!;
+    const idle = await settledResidentMb(pid);
+    const { userToken } = (await (
+      await fetch(new URL('vapi/users/entry/', base), {
+        headers: { 'x-api-key': developmentApiKey },
+      })
+    ).json()) as { userToken: string };
+    resetPeak(pid);
+    await crowdBurst(base, 300, userToken);
+    await crowdBurst(base, 1000, userToken);
+    const peak = peakMb(pid);
+    // Threads past the idle ones end 30 s after their last job.
+    await sleep(32_000);
+    const after = await settledResidentMb(pid);
+    console.log(
+      `memory, ${label}: idle ${idle.toFixed(0)} MB (before: ${before.idleMb} MB, target ≤ 300), ` +
+        `peak over the bursts ${peak.toFixed(0)} MB (before: ${before.peakMb} MB, target ≤ 500), ` +
+        `idle again ${after.toFixed(0)} MB`,
+    );
+  } finally {
+    child.kill('SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 console.log(`Node ${process.version}, ${os.availableParallelism()} cores`);
+// The reliability script's two synthesis threads.
+const workers = '2';
+await memoryFigures(`${workers} synthesis threads, one kept idle (default)`, {
+  TAVIK_WORKERS: workers,
+});
+await memoryFigures(`${workers} synthesis threads, all kept idle`, {
+  TAVIK_WORKERS: workers,
+  TAVIK_IDLE_THREADS: workers,
+});
+await memoryFigures(`${defaultSettings.workers} synthesis threads (this machine's default)`, {});
 await synthesisFigures();
 for (const workers of [1, 4, 8]) await loadFigures(workers);
 clearInterval(sampler);

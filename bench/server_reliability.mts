@@ -1,19 +1,28 @@
 // Reliability of the local voice service under bad input, bursts and kill -9: runs the service as
 // a child process on loopback, a timing probe on its own thread, and prints one table. Bounded in
 // requests and rounds; prints figures, asserts nothing.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { openDatabase } from '../server/src/db/database.ts';
 import { defaultSettings, developmentApiKey, type Settings } from '../server/src/settings.ts';
 import { aacInMp4, emptyMp3Frames, mp3Tone } from '../server/src/test_support/audio_fixtures.ts';
+import {
+  answered,
+  appHeaders,
+  crowdBurst,
+  type Outcome,
+  peakMb,
+  resetPeak,
+  send as sendTo,
+  settledResidentMb,
+  spawnService,
+} from './service_process.mts';
 
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 'server');
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tavik-reliability-'));
 const stallMs = 100;
 const killRounds = 3;
@@ -24,49 +33,28 @@ const unlimited = { max: 1_000_000, windowSeconds: 1 };
 let service: ChildProcess | undefined;
 let base = '';
 
-function startService(
+async function startService(
   port: number,
   rateLimits?: object,
   env: Record<string, string> = {},
 ): Promise<string> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
+  const { child, listening } = spawnService(
+    {
       PORT: String(port),
-      HOST: '127.0.0.1',
       TAVIK_DATA_DIR: dataDir,
       TAVIK_WORKERS: '2',
-      // Room for the kill rounds' parallel uploads, so most of them are in flight when it lands.
+      // Room for the kill rounds' parallel uploads from one address, so most of them are in
+      // flight when it lands.
       TAVIK_UPLOAD_CONCURRENCY: '16',
+      TAVIK_UPLOAD_BODIES: '{"perAddress":16}',
       TAVIK_WEB_ROOT: path.join(dataDir, 'no-web-build'),
       ...(rateLimits ? { TAVIK_RATE_LIMITS: JSON.stringify(rateLimits) } : {}),
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+    (text) => (errorLines += text.split('\n').filter((line) => /error/i.test(line)).length),
+  );
   service = child;
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`no start:\n${output}`)), 60_000);
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+\/)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    };
-    child.stdout!.on('data', collect);
-    child.stderr!.on('data', (chunk: Buffer) => {
-      collect(chunk);
-      errorLines += chunk
-        .toString()
-        .split('\n')
-        .filter((line) => /error/i.test(line)).length;
-    });
-    child.once('exit', (code) => reject(new Error(`exited ${code}:\n${output}`)));
-  });
+  return listening;
 }
 
 function killService(signal: NodeJS.Signals): Promise<void> {
@@ -88,6 +76,8 @@ interface Row {
   serverErrors: number;
   busy: number;
   limited: number;
+  // 507: a user's storage is full, which only the operator can change; a refusal, not a fault.
+  full: number;
   stalls?: number;
   lostAccounts?: number;
   lostVoices?: number;
@@ -96,22 +86,17 @@ interface Row {
 const rows: Row[] = [];
 let errorLines = 0;
 
-// A 503 that does not say when to come back counts as a server error.
-type Outcome = number | 'cut' | 'unpaced 503';
-
-const answered = (status: number, retryAfter: string | null | undefined): Outcome =>
-  status === 503 && !retryAfter ? 'unpaced 503' : status;
-
 function tally(phase: string, outcomes: Outcome[], extra: Partial<Row> = {}): Row {
   const statuses = outcomes.filter((o): o is number => typeof o === 'number');
   const row = {
     phase,
     tried: outcomes.length,
     serverErrors:
-      statuses.filter((s) => s >= 500 && s !== 503).length +
+      statuses.filter((s) => s >= 500 && s !== 503 && s !== 507).length +
       outcomes.filter((o) => o === 'unpaced 503').length,
     busy: statuses.filter((s) => s === 503).length,
     limited: statuses.filter((s) => s === 429).length,
+    full: statuses.filter((s) => s === 507).length,
     ...extra,
   };
   rows.push(row);
@@ -169,28 +154,7 @@ async function timed<T>(phase: string, run: () => Promise<T>): Promise<T> {
 
 // ---- requests ---------------------------------------------------------------------------------
 
-const appHeaders = (token?: string, contentType = 'application/json; charset=utf-8') => ({
-  LOCALE: 'en-us',
-  PLATFORM: 'android',
-  'x-api-key': developmentApiKey,
-  LANGUAGE: 'english',
-  'Content-Type': contentType,
-  'CLIENT-VERSION': '1.0.0',
-  ...(token ? { 'USER-TOKEN': token } : {}),
-});
-
-async function send(pathName: string, init: RequestInit): Promise<Outcome> {
-  try {
-    const response = await fetch(new URL(pathName, base), {
-      ...init,
-      signal: AbortSignal.timeout(60_000),
-    });
-    await response.arrayBuffer();
-    return answered(response.status, response.headers.get('retry-after'));
-  } catch {
-    return 'cut';
-  }
-}
+const send = (pathName: string, init: RequestInit) => sendTo(base, pathName, init);
 
 /** What a request made with node's http module was answered; 'cut' if it never was. */
 function outcomeOf(request: http.ClientRequest): Promise<Outcome> {
@@ -419,32 +383,6 @@ async function runCorpus(cases: (() => Promise<Outcome>)[]): Promise<Outcome[]> 
 
 // ---- bursts -----------------------------------------------------------------------------------
 
-function burst(size: number, token: string): Promise<Outcome[]> {
-  const kinds = [
-    () => send('vapi/users/entry/', { headers: appHeaders() }),
-    () => send('vapi/users/entry/', { headers: appHeaders(token) }),
-    () =>
-      post(
-        'vapi/users/login',
-        JSON.stringify({ userName: 'burst.user', password: 'wrong-guess' }),
-        appHeaders(),
-      ),
-    () =>
-      post(
-        'vapi/voices/generate',
-        JSON.stringify({
-          text: 'A short burst.',
-          'voice-id': 'narrator-james',
-          stability: 0.5,
-          similarity: 0.5,
-          hasUserSetVoiceConfiguration: true,
-        }),
-        appHeaders(token),
-      ),
-  ];
-  return Promise.all(Array.from({ length: size }, (_, i) => kinds[i % kinds.length]!()));
-}
-
 // ---- kill -9 during sign-ups and uploads ------------------------------------------------------
 
 interface Acknowledged {
@@ -531,30 +469,30 @@ const seconds = (ms: number) => (ms / 1000).toFixed(1);
 // Past its limit by more than the watch's one-second tick and some scheduling.
 const overLimitMs = 2_000;
 
-/** Peak resident memory of the service's process (VmHWM) since start or the last reset, in MB. */
-function servicePeakMb(): number {
-  const status = readFileSync(`/proc/${service!.pid}/status`, 'utf8');
-  return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
-}
-
-// Linux starts the peak over from the current resident size.
-const resetServicePeak = () => writeFileSync(`/proc/${service!.pid}/clear_refs`, '5');
-
-/** Upload bodies that stop after their first bytes or crawl at 1 KB/s, with a polite uploader beside them. */
+/**
+ * Upload bodies that stall after their first bytes or crawl at `bytesPerSecond`, each from an
+ * address and a user of its own, while a polite uploader on 127.0.0.12 sends a good one every 2 s.
+ */
 async function slowBodies(
   defaults: Settings['requestTimeouts'],
+  kinds: ('stall' | number)[],
 ): Promise<{ outcomes: Outcome[]; notes: string }> {
-  // The slow bodies and the polite uploader are users of their own.
-  const [slowToken, token] = [await newToken(), await newToken()];
+  const token = await newToken();
   const { port } = new URL(base);
-  const head =
-    `POST /vapi/voices/custom HTTP/1.1\r\nHost: 127.0.0.1\r\nx-api-key: ${developmentApiKey}\r\n` +
-    `USER-TOKEN: ${slowToken}\r\nContent-Type: multipart/form-data; boundary=B\r\nContent-Length: 1048576\r\n\r\n`;
-  const slow = (crawl: boolean) =>
-    new Promise<{ outcome: Outcome; ms: number; limitMs: number }>((resolve) => {
+  const slow = async (kind: 'stall' | number, i: number) => {
+    const head =
+      `POST /vapi/voices/custom HTTP/1.1\r\nHost: 127.0.0.1\r\nx-api-key: ${developmentApiKey}\r\n` +
+      `USER-TOKEN: ${await newToken()}\r\nContent-Type: multipart/form-data; boundary=B\r\nContent-Length: 1048576\r\n\r\n`;
+    return new Promise<{ outcome: Outcome; ms: number; limitMs: number }>((resolve) => {
       const started = performance.now();
-      const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(`${head}--B\r\n`));
-      const trickle = crawl ? setInterval(() => socket.write('x'.repeat(1024)), 1000) : undefined;
+      const socket = net.connect(
+        { port: Number(port), host: '127.0.0.1', localAddress: `127.0.3.${i + 1}` },
+        () => socket.write(`${head}--B\r\n`),
+      );
+      const trickle =
+        kind === 'stall'
+          ? undefined
+          : setInterval(() => socket.write('x'.repeat(Math.round(kind / 4))), 250);
       let answer = '';
       socket.on('data', (chunk) => (answer += chunk.toString()));
       socket.on('error', () => undefined);
@@ -565,49 +503,52 @@ async function slowBodies(
         resolve({
           outcome: status ? Number(status) : 'cut',
           ms: performance.now() - started,
-          limitMs: (crawl ? defaults.bodyRateWindowSeconds : defaults.bodyIdleSeconds) * 1000,
+          limitMs:
+            (kind === 'stall' ? defaults.bodyIdleSeconds : defaults.bodyRateWindowSeconds) * 1000,
         });
       });
     });
-  const slowOnes = Promise.all([slow(false), slow(false), slow(true), slow(true)]);
+  };
+  const slowOnes = Promise.all(kinds.map(slow));
   let done = false;
   void slowOnes.then(() => (done = true));
   const sample = await encodedForm(await mp3Tone(4), { name: 'Polite voice' });
   const polite: Outcome[] = [];
-  while (!done) {
-    await sleep(2_000);
+  const politeMs: number[] = [];
+  const uploadPolitely = async () => {
+    const started = performance.now();
     polite.push(
-      await post(
+      await sendFrom(
+        '127.0.0.12',
         'vapi/voices/custom',
-        sample.body as Uint8Array<ArrayBuffer>,
+        sample.body,
         appHeaders(token, sample.contentType),
       ),
     );
+    politeMs.push(performance.now() - started);
+  };
+  // The daily quota of the polite user is its own concern, not this row's: 10 at most.
+  while (!done && polite.length < 9) {
+    await sleep(2_000);
+    await uploadPolitely();
   }
-  polite.push(
-    await post(
-      'vapi/voices/custom',
-      sample.body as Uint8Array<ArrayBuffer>,
-      appHeaders(token, sample.contentType),
-    ),
-  );
+  await slowOnes;
+  await uploadPolitely();
   const ended = await slowOnes;
   const past = ended.filter((e) => e.ms > e.limitMs + overLimitMs).length;
-  const times = (from: number) =>
-    ended
-      .slice(from, from + 2)
-      .map((e) => seconds(e.ms))
-      .join(' and ');
+  const described = kinds
+    .map((kind, i) => `${kind === 'stall' ? 'stalled' : `${kind} B/s`} ${seconds(ended[i]!.ms)} s`)
+    .join(', ');
   return {
     outcomes: [...ended.map((e) => e.outcome), ...polite],
     notes:
       `${count(
         ended.map((e) => e.outcome),
         408,
-      )}/4 slow bodies ended with 408: stalled after ${times(0)} s ` +
-      `(limit ${defaults.bodyIdleSeconds} s), crawling after ${times(2)} s (limit under ` +
-      `${defaults.bodyMinBytesPerSecond} B/s over ${defaults.bodyRateWindowSeconds} s); ${past} held a slot past its limit; ` +
-      `polite uploads ${count(polite, 201)} × 201, ${count(polite, 503)} × 503 while the slots were held`,
+      )}/${kinds.length} slow bodies ended with 408 (${described}; limits ${defaults.bodyIdleSeconds} s ` +
+      `silent, under ${defaults.bodyMinBytesPerSecond} B/s over ${defaults.bodyRateWindowSeconds} s); ${past} past its limit; ` +
+      `polite uploads from another address ${count(polite, 201)}/${polite.length} × 201 meanwhile, ` +
+      `slowest answer ${Math.max(...politeMs).toFixed(0)} ms`,
   };
 }
 
@@ -620,21 +561,32 @@ const generateBody = (text: string) =>
     hasUserSetVoiceConfiguration: true,
   });
 
-/** One token sending 40 long texts at once, again 50 ms after each refusal; another, one short text a second. */
-async function greedyAndPolite(): Promise<{ outcomes: Outcome[]; notes: string }> {
-  const [greedy, polite] = [await newToken(), await newToken()];
+/**
+ * Greedy clients, each address with a token of its own, sending long texts from `loopsEach` loops
+ * at once, again 50 ms after each refusal; a polite client on 127.0.0.3, one short text a second.
+ */
+async function greedyAndPolite(
+  addresses: string[],
+  loopsEach: number,
+): Promise<{ outcomes: Outcome[]; notes: string }> {
+  const polite = await newToken();
   const long = generateBody('A long text that keeps a thread busy for a good while. '.repeat(40));
   let running = true;
   const greedyOutcomes: Outcome[] = [];
-  const greedyLoop = async () => {
+  const greedyLoop = async (address: string, token: string) => {
     while (running) {
-      const outcome = await sendFrom('127.0.0.2', 'vapi/voices/generate', long, appHeaders(greedy));
+      const outcome = await sendFrom(address, 'vapi/voices/generate', long, appHeaders(token));
       greedyOutcomes.push(outcome);
       if (outcome !== 200) await sleep(50);
     }
   };
-  const loops = Array.from({ length: 40 }, greedyLoop);
+  const loops = (
+    await Promise.all(addresses.map(async (address) => [address, await newToken()] as const))
+  ).flatMap(([address, token]) =>
+    Array.from({ length: loopsEach }, () => greedyLoop(address, token)),
+  );
   const politeOutcomes: Outcome[] = [];
+  const politeMs: number[] = [];
   for (let i = 0; i < 20; i++) {
     const started = performance.now();
     politeOutcomes.push(
@@ -645,15 +597,18 @@ async function greedyAndPolite(): Promise<{ outcomes: Outcome[]; notes: string }
         appHeaders(polite),
       ),
     );
+    politeMs.push(performance.now() - started);
     await sleep(Math.max(0, 1000 - (performance.now() - started)));
   }
   running = false;
   await Promise.all(loops);
+  politeMs.sort((x, y) => x - y);
   return {
     outcomes: [...greedyOutcomes, ...politeOutcomes],
     notes:
-      `polite client served ${count(politeOutcomes, 200)}/20; greedy client ${count(greedyOutcomes, 200)} × 200, ` +
-      `${count(greedyOutcomes, 429)} × 429 of ${greedyOutcomes.length}`,
+      `polite client served ${count(politeOutcomes, 200)}/20, time to answer median ` +
+      `${politeMs[10]!.toFixed(0)} ms, max ${politeMs.at(-1)!.toFixed(0)} ms; greedy ${count(greedyOutcomes, 200)} × 200, ` +
+      `${count(greedyOutcomes, 429)} × 429, ${count(greedyOutcomes, 503)} × 503 of ${greedyOutcomes.length}`,
   };
 }
 
@@ -772,40 +727,120 @@ async function uploadQuota(): Promise<{ outcomes: Outcome[]; notes: string }> {
     outcomes: [...smallOutcomes, ...largeOutcomes],
     notes:
       `small samples ${count(smallOutcomes, 201)} × 201 then ${count(smallOutcomes, 429)} × 429; ` +
-      `16.8 MB ten-minute samples ${count(largeOutcomes, 201)} × 201 then ${count(largeOutcomes, 429)} × 429; ` +
+      `16.8 MB ten-minute samples ${count(largeOutcomes, 201)} × 201 then ${count(largeOutcomes, 507)} × 507 storage full; ` +
       `${(onDisk / 1048576).toFixed(0)} MB of samples on disk in all`,
   };
 }
 
-/** 200 wrong guesses on a name from 127.0.0.6 while its owner logs in from 127.0.0.7. */
-async function lockOut(): Promise<{ outcomes: Outcome[]; notes: string }> {
-  const owner = { userName: 'owner.under.attack', password: 'the-owners-password' };
+/** Ten uploads refused or cut off, as a weak network makes them, then ten good ones, then one more. */
+async function quotaAfterFailures(): Promise<{ outcomes: Outcome[]; notes: string }> {
+  const token = await newToken();
+  const good = await encodedForm(await mp3Tone(4), { name: 'After failures' });
+  const notAudio = await encodedForm(new TextEncoder().encode('<html>'.repeat(500)));
+  const upload = (form: { body: Uint8Array; contentType: string }) =>
+    sendFrom('127.0.0.8', 'vapi/voices/custom', form.body, appHeaders(token, form.contentType));
+  const { port } = new URL(base);
+  const cutOff = () =>
+    new Promise<void>((resolve) => {
+      const socket = net.connect(
+        { port: Number(port), host: '127.0.0.1', localAddress: '127.0.0.8' },
+        () => {
+          socket.write(
+            `POST /vapi/voices/custom HTTP/1.1\r\nHost: 127.0.0.1\r\nx-api-key: ${developmentApiKey}\r\n` +
+              `USER-TOKEN: ${token}\r\nContent-Type: ${good.contentType}\r\nContent-Length: ${good.body.length}\r\n\r\n`,
+          );
+          socket.write(good.body.subarray(0, 2000), () => {
+            socket.destroy();
+            resolve();
+          });
+        },
+      );
+      socket.on('error', () => resolve());
+    });
+  const failures: Outcome[] = [];
+  for (let i = 0; i < 5; i++) {
+    failures.push(await upload(notAudio));
+    await cutOff();
+  }
+  const accepted: Outcome[] = [];
+  let waitedOnCutOff = 0;
+  // A cut-off body is the user's one in flight until the service has seen the hang-up.
+  while (accepted.filter((o) => o === 201).length < 10 && accepted.length < 60) {
+    const outcome = await upload(good);
+    accepted.push(outcome);
+    if (outcome === 429 && accepted.filter((o) => o === 201).length === 0) {
+      waitedOnCutOff++;
+      await sleep(100);
+    }
+  }
+  const past = await upload(good);
+  return {
+    outcomes: [...failures, ...accepted, past],
+    notes:
+      `5 not audio (${count(failures, 400)} × 400, ${count(failures, 429)} × 429 while the cut-off body before was still counted as arriving) ` +
+      `and 5 cut off, then good uploads ` +
+      `${count(accepted, 201)} × 201 of the daily 10 (${waitedOnCutOff} × 429 while a cut-off body was still counted as arriving), then ${past}`,
+  };
+}
+
+/**
+ * Wrong guesses on a name from `addresses` (`guessesEach` from each, 32 at a time) while its
+ * owner logs in after every wave: from the address it logged in from before and from one that
+ * has never failed. Default limits.
+ */
+async function lockOut(
+  userName: string,
+  addresses: string[],
+  guessesEach: number,
+): Promise<{ outcomes: Outcome[]; notes: string }> {
+  const owner = { userName, password: 'the-owners-password' };
   await post('vapi/users/assign-password', JSON.stringify(owner), appHeaders(await newToken()));
+  const logIn = (from: string) =>
+    sendFrom(from, 'vapi/users/login', JSON.stringify(owner), appHeaders());
+  const ownerOutcomes: Outcome[] = [await logIn('127.0.0.7')];
   const attacker: Outcome[] = [];
-  const ownerOutcomes: Outcome[] = [];
-  for (let batch = 0; batch < 25; batch++) {
+  const guesses = addresses.length * guessesEach;
+  for (let at = 0, wave = 0; at < guesses; at += 32, wave++) {
     attacker.push(
       ...(await Promise.all(
-        Array.from({ length: 8 }, (_, i) =>
+        Array.from({ length: Math.min(32, guesses - at) }, (_, i) =>
           sendFrom(
-            '127.0.0.6',
+            addresses[(at + i) % addresses.length]!,
             'vapi/users/login',
-            JSON.stringify({ userName: owner.userName, password: `guess-${batch}-${i}` }),
+            JSON.stringify({ userName: owner.userName, password: `guess-${at + i}` }),
             appHeaders(),
           ),
         ),
       )),
     );
-    if (batch % 3 === 2)
-      ownerOutcomes.push(
-        await sendFrom('127.0.0.7', 'vapi/users/login', JSON.stringify(owner), appHeaders()),
-      );
+    ownerOutcomes.push(await logIn('127.0.0.7'), await logIn(`127.0.2.${(wave % 250) + 1}`));
   }
   return {
     outcomes: [...attacker, ...ownerOutcomes],
     notes:
       `owner logged in ${count(ownerOutcomes, 200)}/${ownerOutcomes.length} during the attack; ` +
-      `attacker ${count(attacker, 401)} × 401, ${count(attacker, 429)} × 429`,
+      `attacker ${count(attacker, 401)} guesses checked (401), ${count(attacker, 429)} × 429`,
+  };
+}
+
+/** Long generations from eight clients, then SIGTERM while they run and wait past the 2 s grace. */
+async function shutdownUnderWay(): Promise<{ outcomes: Outcome[]; notes: string }> {
+  const long = generateBody('A long text keeps the threads busy well past the grace. '.repeat(80));
+  const answers = Promise.all(
+    Array.from({ length: 8 }, async (_, i) =>
+      sendFrom(`127.0.4.${i + 1}`, 'vapi/voices/generate', long, appHeaders(await newToken())),
+    ),
+  );
+  await sleep(500);
+  const started = performance.now();
+  const stopped = killService('SIGTERM');
+  const outcomes = await answers;
+  await stopped;
+  return {
+    outcomes,
+    notes:
+      `8 long generations: ${count(outcomes, 200)} × 200 within the grace, ${count(outcomes, 503)} × 503 with Retry-After, ` +
+      `${count(outcomes, 'cut')} connections reset; the service exited ${seconds(performance.now() - started)} s after SIGTERM`,
   };
 }
 
@@ -823,6 +858,7 @@ try {
   // Limits lifted so that every input reaches the deep paths; the last phase puts them back.
   base = await startService(0, testLimits);
   const port = Number(new URL(base).port);
+  const idleMb = await settledResidentMb(service!.pid!);
   const probeToken = await newToken();
   const probe = startProbe(new URL('vapi/users/entry/', base).href, probeToken);
 
@@ -830,11 +866,13 @@ try {
     'bad-input corpus',
     await timed('bad-input corpus', async () => runCorpus(await badInputs(probeToken))),
   );
-  const corpusPeakMb = servicePeakMb();
-  resetServicePeak();
-  tally('burst of 300', await timed('burst of 300', () => burst(300, probeToken)));
-  tally('burst of 1,000', await timed('burst of 1,000', () => burst(1000, probeToken)));
-  const burstPeakMb = servicePeakMb();
+  const corpusPeakMb = peakMb(service!.pid!);
+  // The bursts' peak is measured from where the service settles after the corpus.
+  const afterCorpusMb = await settledResidentMb(service!.pid!);
+  resetPeak(service!.pid!);
+  tally('burst of 300', await timed('burst of 300', () => crowdBurst(base, 300, probeToken)));
+  tally('burst of 1,000', await timed('burst of 1,000', () => crowdBurst(base, 1000, probeToken)));
+  const burstPeakMb = peakMb(service!.pid!);
 
   const ack: Acknowledged = { accounts: [], voices: [] };
   const killOutcomes: Outcome[] = [];
@@ -854,7 +892,10 @@ try {
 
   await killService('SIGTERM');
   // The shipped limits from here on, upload slots included.
-  base = await startService(port, undefined, { TAVIK_UPLOAD_CONCURRENCY: '4' });
+  base = await startService(port, undefined, {
+    TAVIK_UPLOAD_CONCURRENCY: '4',
+    TAVIK_UPLOAD_BODIES: '{}',
+  });
   tally(
     'log-in guessing, default limits',
     await timed('log-in guessing, default limits', () =>
@@ -871,17 +912,51 @@ try {
   );
 
   for (const [phase, run] of [
-    ['stalled and crawling upload bodies', () => slowBodies(defaultSettings.requestTimeouts)],
-    ['one greedy and one polite client', greedyAndPolite],
+    [
+      'stalled and crawling upload bodies',
+      () => slowBodies(defaultSettings.requestTimeouts, ['stall', 'stall', 1024, 1024]),
+    ],
+    [
+      'four uploads trickling at 2.3 KB/s',
+      () => slowBodies(defaultSettings.requestTimeouts, [2355, 2355, 2355, 2355]),
+    ],
+    ['one greedy token and one polite client', () => greedyAndPolite(['127.0.0.2'], 40)],
+    [
+      'ten greedy addresses and one polite client',
+      () =>
+        greedyAndPolite(
+          Array.from({ length: 10 }, (_, i) => `127.0.1.${i + 1}`),
+          4,
+        ),
+    ],
     ['texts that expand past the bound', pathologicalTexts],
     ['requests under way for a deleted account', idsAfterDeletion],
     ['upload quotas', uploadQuota],
-    ['owner logs in during guessing', lockOut],
+    ['quota after refused and cut-off uploads', quotaAfterFailures],
+    ['owner logs in during guessing', () => lockOut('owner.one', ['127.0.0.6'], 200)],
+    [
+      'owner under guessing from 10 addresses',
+      () =>
+        lockOut(
+          'owner.ten',
+          Array.from({ length: 10 }, (_, i) => `127.0.5.${i + 1}`),
+          20,
+        ),
+    ],
+    [
+      'owner under guessing from 100 addresses',
+      () =>
+        lockOut(
+          'owner.hundred',
+          Array.from({ length: 100 }, (_, i) => `127.0.6.${i + 1}`),
+          3,
+        ),
+    ],
   ] as const) {
     const { outcomes, notes } = await timed(phase, run);
     tally(phase, outcomes, { notes });
   }
-  const lastPeakMb = servicePeakMb();
+  const lastPeakMb = peakMb(service!.pid!);
 
   const samples = await probe.stop();
   for (const row of rows) {
@@ -891,7 +966,22 @@ try {
         ([at, ms]) => at >= window.from && at <= window.to && ms > stallMs,
       ).length;
   }
-  await killService('SIGTERM');
+  const { outcomes: shutdownOutcomes, notes: shutdownNotes } = await shutdownUnderWay();
+  tally('SIGTERM with generations past the grace', shutdownOutcomes, {
+    notes: shutdownNotes,
+    serverErrors: shutdownOutcomes.filter((o) => o === 'cut' || o === 'unpaced 503').length,
+  });
+  rows.push({
+    phase: 'service memory',
+    tried: 0,
+    serverErrors: 0,
+    busy: 0,
+    limited: 0,
+    full: 0,
+    notes:
+      `idle ${idleMb.toFixed(0)} MB after start (target ≤ 300, before about 750), ` +
+      `${afterCorpusMb.toFixed(0)} MB after the corpus, peak ${burstPeakMb.toFixed(0)} MB through the two bursts (target ≤ 500, before 950–980)`,
+  });
 
   const header = [
     'phase',
@@ -899,6 +989,7 @@ try {
     '5xx (not 503)',
     '503 busy',
     '429',
+    '507 full',
     `stalls > ${stallMs} ms`,
     'accounts lost',
     'voices lost',
@@ -911,6 +1002,7 @@ try {
       r.serverErrors,
       r.busy,
       r.limited,
+      r.full,
       r.stalls ?? '—',
       r.lostAccounts ?? '—',
       r.lostVoices ?? '—',

@@ -1,16 +1,19 @@
 import { getRequestListener, RequestError } from '@hono/node-server';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { openDatabase } from './db/database.ts';
 import { accountLimits } from './http/account_limits.ts';
 import { createApp } from './http/app.ts';
+import { PasswordAttempts } from './http/password_attempts.ts';
 import { RuntimeControls } from './http/runtime_controls.ts';
 import { errorBody } from './http/service_error.ts';
 import { watchSlowBody } from './http/slow_body_watch.ts';
 import { loadSettings, type Settings } from './settings.ts';
 import { synthesisPool } from './synthesis/synthesis_pool.ts';
+import { BodiesInFlight } from './uploads/bodies_in_flight.ts';
+import { IncomingBodies } from './uploads/incoming_bodies.ts';
 import { SampleFiles } from './uploads/sample_files.ts';
 import { uploadProber } from './uploads/upload_prober.ts';
 import { UploadSlots } from './uploads/upload_slots.ts';
@@ -30,6 +33,8 @@ const passwordThreads = 2;
 const passwordQueueLimit = 64;
 const probeThreads = 2;
 const SHUTDOWN_GRACE_MS = 2_000;
+// After the grace, jobs still under way are answered 503; their answers get this long to leave.
+const SHUTDOWN_ANSWER_MS = 1_000;
 
 /** A wildcard listening address is reached through loopback on this machine. */
 function listeningUrl(host: string, port: number): string {
@@ -49,9 +54,11 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
     settings.queueLimit,
     settings.jobTimeoutMs,
     settings.synthesisShares,
+    settings.idleThreads,
   );
   const passwords = new PasswordHasher(passwordThreads, passwordQueueLimit);
   const probes = uploadProber(probeThreads, settings.uploadConcurrency);
+  const limits = accountLimits(settings.rateLimits);
   let publicUrl = settings.publicUrl;
   const app = createApp(
     {
@@ -63,7 +70,10 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
       passwords,
       probes,
       uploads: new UploadSlots(settings.uploadConcurrency),
-      limits: accountLimits(settings.rateLimits),
+      bodiesInFlight: new BodiesInFlight(),
+      incomingBodies: new IncomingBodies(path.join(settings.dataDir, 'incoming')),
+      limits,
+      passwordAttempts: new PasswordAttempts(limits),
       controls: new RuntimeControls(settings),
       publicUrl: () => publicUrl!,
     },
@@ -91,7 +101,26 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
     },
     listener,
   );
-  server.on('request', (incoming, outgoing) => watchSlowBody(incoming, outgoing, requestTimeouts));
+  // Requests not yet answered: shutdown waits for them before it closes sockets.
+  const underWay = new Set<ServerResponse>();
+  let allAnswered = () => {};
+  server.on('request', (incoming, outgoing: ServerResponse) => {
+    watchSlowBody(incoming, outgoing, requestTimeouts);
+    underWay.add(outgoing);
+    outgoing.once('close', () => {
+      underWay.delete(outgoing);
+      if (underWay.size === 0) allAnswered();
+    });
+  });
+  const answered = (withinMs: number) =>
+    new Promise<void>((resolve) => {
+      if (underWay.size === 0) return resolve();
+      const timer = setTimeout(resolve, withinMs);
+      allAnswered = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
@@ -104,13 +133,15 @@ export async function startServer(options: Partial<Settings> = {}): Promise<Runn
     settings,
     close: async () => {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-      // Answers under way get a moment to finish; then every socket goes, including those a
-      // browser opened ahead and never used, which would hold the close for a minute.
       server.closeIdleConnections();
-      const cutOff = setTimeout(() => server.closeAllConnections(), SHUTDOWN_GRACE_MS);
-      await closed;
-      clearTimeout(cutOff);
+      // Answers under way get a moment to finish. Jobs still running or waiting then are
+      // answered 503 with Retry-After, and those answers leave before the sockets close,
+      // including ones a browser opened ahead and never used, which would hold the close.
+      await answered(SHUTDOWN_GRACE_MS);
       await Promise.all([synthesis.close(), passwords.close(), probes.close()]);
+      await answered(SHUTDOWN_ANSWER_MS);
+      server.closeAllConnections();
+      await closed;
       db.close();
     },
   };

@@ -59,6 +59,13 @@ const requestTimeoutsSchema = z.object({
 });
 export type RequestTimeouts = z.infer<typeof requestTimeoutsSchema>;
 
+// Upload bodies one user token or one client address may have arriving at once.
+const uploadBodiesSchema = z.object({
+  perUser: z.number().int().min(1),
+  perAddress: z.number().int().min(1),
+});
+export type UploadBodies = z.infer<typeof uploadBodiesSchema>;
+
 // Synthesis jobs (running and waiting) one user token or one client address may hold at once.
 const synthesisSharesSchema = z.object({
   perUser: z.number().int().min(1),
@@ -83,6 +90,7 @@ const configFileSchema = z
     webRoot: z.string(),
     corsOrigins: z.array(z.string()),
     workers: z.number().int().min(1).max(64),
+    idleThreads: z.number().int().min(0).max(64),
     queueLimit: z.number().int().min(1),
     jobTimeoutMs: z.number().int().min(100),
     uploadLimitBytes: z.number().int().min(1024),
@@ -92,6 +100,7 @@ const configFileSchema = z
     maxSpokenSeconds: z.number().int().min(1),
     requestTimeouts: requestTimeoutsSchema.partial(),
     synthesisShares: synthesisSharesSchema.partial(),
+    uploadBodies: uploadBodiesSchema.partial(),
     publicUrl: publicUrlSchema,
     rateLimits: rateLimitsSchema.partial(),
     admin: z.boolean(),
@@ -112,6 +121,8 @@ export interface Settings {
   webRoot: string;
   corsOrigins: string[];
   workers: number;
+  // Synthesis threads kept while nothing is asked; the others start for a queue and end idle.
+  idleThreads: number;
   queueLimit: number;
   jobTimeoutMs: number;
   uploadLimitBytes: number;
@@ -124,6 +135,7 @@ export interface Settings {
   maxSpokenSeconds: number;
   requestTimeouts: RequestTimeouts;
   synthesisShares: SynthesisShares;
+  uploadBodies: UploadBodies;
   // Where clients reach the service; links in the session record start with it. Unset: the
   // listening address.
   publicUrl?: string;
@@ -146,6 +158,8 @@ export const defaultSettings: Settings = {
   webRoot: path.resolve(serverRoot, '..', 'dist'),
   corsOrigins: ['http://localhost:8081'],
   workers: defaultWorkers,
+  // Each thread holds espeak-ng's and LAME's memory (about 90 MB); one answers a lone request.
+  idleThreads: 1,
   queueLimit: defaultWorkers * 8,
   jobTimeoutMs: 20_000,
   uploadLimitBytes: 20 * 1024 * 1024,
@@ -154,14 +168,17 @@ export const defaultSettings: Settings = {
   // Under ten minutes of speech; 5,000 characters of prose are under half of it.
   maxSpokenUnits: 1500,
   maxSpokenSeconds: 600,
-  // The app gives up on an upload after 30 s without progress; a weak but moving uplink passes.
+  // The app gives up on an upload after 30 s without progress; a weak but moving uplink (32 kbit/s
+  // and up) passes, a trickle meant to hold a socket is ended within 20 s.
   requestTimeouts: {
     headersSeconds: 20,
     bodyIdleSeconds: 30,
-    bodyMinBytesPerSecond: 2048,
-    bodyRateWindowSeconds: 60,
+    bodyMinBytesPerSecond: 4096,
+    bodyRateWindowSeconds: 20,
   },
   synthesisShares: { perUser: 4, perAddress: 16 },
+  // The app sends one recording at a time; a household behind one address may send two.
+  uploadBodies: { perUser: 1, perAddress: 2 },
   // Generous for people behind one shared address, tight enough to make guessing slow.
   rateLimits: {
     loginPerAddress: { max: 60, windowSeconds: 600 },
@@ -267,6 +284,8 @@ export function loadSettings(env: Env = process.env): Settings {
     envName: string,
   ) => integerFromEnv(env, envName) ?? file[name] ?? defaultSettings[name];
   const workers = integerFromEnv(env, 'TAVIK_WORKERS') ?? file.workers ?? defaultSettings.workers;
+  const idleThreads =
+    integerFromEnv(env, 'TAVIK_IDLE_THREADS') ?? file.idleThreads ?? defaultSettings.idleThreads;
   const corsFromEnv = textFromEnv(env, 'TAVIK_CORS_ORIGINS');
   return {
     port: integerFromEnv(env, 'PORT') ?? file.port ?? defaultSettings.port,
@@ -285,6 +304,7 @@ export function loadSettings(env: Env = process.env): Settings {
           .filter(Boolean)
       : (file.corsOrigins ?? defaultSettings.corsOrigins),
     workers: Math.max(1, workers),
+    idleThreads,
     queueLimit: integerFromEnv(env, 'TAVIK_QUEUE_LIMIT') ?? file.queueLimit ?? workers * 8,
     jobTimeoutMs: integer('jobTimeoutMs', 'TAVIK_JOB_TIMEOUT_MS'),
     uploadLimitBytes: integer('uploadLimitBytes', 'TAVIK_UPLOAD_LIMIT_BYTES'),
@@ -296,6 +316,11 @@ export function loadSettings(env: Env = process.env): Settings {
       defaultSettings.requestTimeouts,
       file.requestTimeouts,
       jsonFromEnv(env, 'TAVIK_REQUEST_TIMEOUTS', requestTimeoutsSchema.partial()),
+    ),
+    uploadBodies: layered(
+      defaultSettings.uploadBodies,
+      file.uploadBodies,
+      jsonFromEnv(env, 'TAVIK_UPLOAD_BODIES', uploadBodiesSchema.partial()),
     ),
     synthesisShares: layered(
       defaultSettings.synthesisShares,

@@ -41,21 +41,3 @@ export function spendAll(spends: [RateLimiter, string][]): { giveBack(): void } 
   }
   return { giveBack };
 }
-
-/**
- * Spends one password attempt on `userName` from `address`, or fails with 429. A right password
- * gives the attempts back through `passed()`, so only wrong guesses count: a guesser runs out on
- * its own address long before the name's slower limit, and the owner, from the owner's address,
- * still gets in. For every form that checks a password (log-in, deletion).
- */
-export function spendPasswordAttempt(
-  limits: AccountLimits,
-  address: string,
-  userName: string,
-): { passed(): void } {
-  const { giveBack } = spendAll([
-    [limits.loginPerUserNameAndAddress, `${address}\u0000${userName}`],
-    [limits.loginPerUserName, userName],
-  ]);
-  return { passed: giveBack };
-}

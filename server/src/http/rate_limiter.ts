@@ -35,6 +35,16 @@ export class RateLimiter {
     if (this.buckets.size > sweepAbove) this.sweep(now);
   }
 
+  /** The window over which the bucket refills whole. */
+  get windowMs(): number {
+    return this.limit.windowSeconds * 1000;
+  }
+
+  /** Whether `key` has an attempt left now. */
+  hasRoom(key: string): boolean {
+    return this.refilled(this.buckets.get(key), this.now()).tokens >= 1;
+  }
+
   /** Gives back an attempt that turned out not to count (a right password). */
   refund(key: string): void {
     const bucket = this.buckets.get(key);

@@ -9,9 +9,10 @@ export class ClientGoneError extends Error {
 
 /**
  * Feeds the body's chunks to `take` until it ends ('complete') or passes `limit` bytes ('too
- * large', the rest left unread so the answer can go out with Connection: close).
+ * large', the rest left unread so the answer can go out with Connection: close). A paused body
+ * is resumed by whoever paused it.
  */
-function consume(
+export function receiveBody(
   incoming: IncomingMessage,
   limit: number,
   take: (chunk: Buffer) => void,
@@ -50,30 +51,7 @@ function consume(
   });
 }
 
-/** The whole body in one buffer of its own (so it can be handed to a thread), or undefined past the limit. */
-export async function readBody(
-  incoming: IncomingMessage,
-  limit: number,
-): Promise<Uint8Array | undefined> {
-  // With a declared length the chunks go straight to their place: no second copy of a large body.
-  const declared = Number(incoming.headers['content-length']);
-  if (Number.isInteger(declared) && declared >= 0 && declared <= limit) {
-    const body = new Uint8Array(declared);
-    let at = 0;
-    const outcome = await consume(incoming, limit, (chunk) => {
-      body.set(chunk, at);
-      at += chunk.length;
-    });
-    return outcome === 'complete' ? body : undefined;
-  }
-  const chunks: Buffer[] = [];
-  if ((await consume(incoming, limit, (chunk) => chunks.push(chunk))) === 'too large')
-    return undefined;
-  // Copied out of Buffer's shared pool, so the buffer can be handed over whole.
-  return new Uint8Array(Buffer.concat(chunks));
-}
-
 /** Reads and drops the body without parsing it; false when it passed the limit and was left unread. */
 export async function drainBody(incoming: IncomingMessage, limit: number): Promise<boolean> {
-  return (await consume(incoming, limit, () => undefined)) === 'complete';
+  return (await receiveBody(incoming, limit, () => undefined)) === 'complete';
 }

@@ -259,4 +259,30 @@ describe('the account deletion page and the log-in limits', () => {
       await server.close();
     }
   });
+
+  test("guesses from other addresses spend the name's limit but not the owner's deletion", async () => {
+    const server = await startTestServer({
+      rateLimits: { ...testRateLimits, loginPerUserName: { max: 2, windowSeconds: 3600 } },
+    });
+    try {
+      const token = await signedUp(server, 'guessed.name');
+      const guesses: number[] = [];
+      for (let i = 0; i < 6; i++) {
+        const guess = await server.callFrom(`127.0.0.${(i % 3) + 2}`, 'vapi/users/login', {
+          body: JSON.stringify({ userName: 'guessed.name', password: `guess ${i}` }),
+        });
+        guesses.push(guess.status);
+      }
+      assert.deepEqual(guesses, [401, 401, 401, 429, 429, 429]);
+      // The owner's address (127.0.0.1) has not failed on the name.
+      const deleted = await resultOf(
+        server,
+        await submit(server, { userName: 'guessed.name', password: PASSWORD, confirm: 'yes' }),
+      );
+      assert.equal(deleted.location, '/account/delete/result?outcome=deleted');
+      assert.equal(await isKnown(server, token), false);
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -13,7 +13,6 @@ import {
 } from './account_delete_page_html.ts';
 import { accountDeletePageCss } from './account_delete_page_style.ts';
 import { webSecurityHeaders } from './web_security_headers.ts';
-import { spendPasswordAttempt } from '../http/account_limits.ts';
 import type { AppEnv, Services } from '../http/app_env.ts';
 import { clientAddressKey } from '../http/client_address.ts';
 import { isCrossSite } from '../http/cross_site.ts';
@@ -71,6 +70,7 @@ export function accountDeletePageRoute({
   users,
   passwords,
   limits,
+  passwordAttempts,
   deletion,
   publicUrl,
 }: Services) {
@@ -117,10 +117,13 @@ export function accountDeletePageRoute({
           const password = form.get('password') ?? '';
           if (userName.length > longestUserName || password.length > longestPassword)
             return redirect(c, 'wrong-credentials');
-          const attempt = spendPasswordAttempt(limits, address, trimUserName(userName));
+          const attempt = passwordAttempts.begin(trimUserName(userName), address);
           const user = users.findByUserName(userName);
           const matches = await passwords.verify(password, user?.password ?? decoyHash);
-          if (!user || !user.password || !matches) return redirect(c, 'wrong-credentials');
+          if (!user || !user.password || !matches) {
+            attempt.failed();
+            return redirect(c, 'wrong-credentials');
+          }
           attempt.passed();
           await deletion.delete(user.id);
           return redirect(c, 'deleted');

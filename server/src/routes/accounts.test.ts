@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { openDatabase } from '../db/database.ts';
 import { defaultSettings } from '../settings.ts';
+import { mp3Tone } from '../test_support/audio_fixtures.ts';
 import { median } from '../test_support/median.ts';
 import {
   expectErrorBody,
@@ -13,6 +14,7 @@ import {
   testRateLimits,
   type TestServer,
 } from '../test_support/test_server.ts';
+import { uploadForm } from '../test_support/uploads.ts';
 
 describe('users/assign-password and users/login', () => {
   let server: TestServer;
@@ -410,12 +412,11 @@ describe('concurrent sign-ups', () => {
 
 describe('rate limits on accounts', () => {
   const tight = { max: 3, windowSeconds: 600 };
-  // The quota counts attempts, so a form that is not audio is enough to spend one.
-  const uploadJunk = (server: TestServer, token: string) =>
+  // The quota counts accepted recordings only.
+  const uploadSample = async (server: TestServer, token: string) =>
     server.call('vapi/voices/custom', {
       method: 'POST',
-      body: '--B\r\nContent-Disposition: form-data; name="name"\r\n\r\nx\r\n--B--\r\n',
-      headers: { 'Content-Type': 'multipart/form-data; boundary=B' },
+      body: uploadForm(await mp3Tone(4)),
       token,
     });
   const sessions = new WeakMap<TestServer, Promise<{ userToken: string }>>();
@@ -531,20 +532,21 @@ describe('rate limits on accounts', () => {
     [
       'wrong passwords on one name from many addresses',
       'loginPerUserName',
+      // Two addresses, so that past their first tries the name's limit is what stops them.
       (server: TestServer, i: number) =>
-        server.callFrom(`127.0.0.${i + 2}`, 'vapi/users/login', {
+        server.callFrom(`127.0.0.${(i % 2) + 2}`, 'vapi/users/login', {
           body: JSON.stringify({ userName: 'one.name', password: `guess-${i}` }),
         }),
     ],
     [
       'uploads of one user',
       'uploadsPerUser',
-      async (server: TestServer) => uploadJunk(server, (await sharedSession(server)).userToken),
+      async (server: TestServer) => uploadSample(server, (await sharedSession(server)).userToken),
     ],
     [
       'uploads from one address',
       'uploadsPerAddress',
-      async (server: TestServer) => uploadJunk(server, (await server.newSession()).userToken),
+      async (server: TestServer) => uploadSample(server, (await server.newSession()).userToken),
     ],
   ] as const) {
     test(`${label}: the fourth attempt is 429 with Retry-After`, async () => {
@@ -590,6 +592,52 @@ describe('rate limits on accounts', () => {
       await server.close();
     }
   });
+
+  // The name's limit is small so that the crowd spends it within the test; each address sends a
+  // few guesses a round, and the owner logs in between the rounds from where the owner logged
+  // in before and from an address that has never failed.
+  for (const [attackers, rounds] of [
+    [10, 4],
+    [100, 2],
+  ] as const) {
+    test(`${attackers} guessing addresses spend the name's limit but never lock the owner out`, async () => {
+      const nameLimit = { max: 20, windowSeconds: 3600 };
+      const server = await startTestServer({
+        rateLimits: { ...defaultSettings.rateLimits, loginPerUserName: nameLimit },
+      });
+      try {
+        const owner = { userName: 'owner.under.attack', password: 'the-right-one' };
+        const { userToken } = await server.newSession();
+        await post(server, 'vapi/users/assign-password', owner, userToken);
+        const logIn = (address: string, password: string) =>
+          server.callFrom(address, 'vapi/users/login', {
+            body: JSON.stringify({ userName: owner.userName, password }),
+          });
+        assert.equal((await logIn('127.0.0.2', owner.password)).status, 200);
+        const guesses: number[] = [];
+        const ownerStatuses: number[] = [];
+        for (let round = 0; round < rounds; round++) {
+          // Forty at a time: as many as the hashing queue takes, so none is turned away busy.
+          for (let at = 0; at < attackers * 3; at += 40)
+            for (const answer of await Promise.all(
+              Array.from({ length: Math.min(40, attackers * 3 - at) }, (_, i) =>
+                logIn(`127.0.1.${((at + i) % attackers) + 1}`, `guess-${round}-${at + i}`),
+              ),
+            ))
+              guesses.push(answer.status);
+          for (const address of ['127.0.0.2', `127.0.2.${round + 1}`])
+            ownerStatuses.push((await logIn(address, owner.password)).status);
+        }
+        assert.deepEqual(ownerStatuses, Array(rounds * 2).fill(200));
+        const checked = guesses.filter((status) => status === 401).length;
+        // Within the name's limit and one first try per address.
+        assert.ok(checked <= nameLimit.max + attackers, `${checked} guesses checked`);
+        assert.deepEqual([...new Set(guesses)].sort(), [401, 429]);
+      } finally {
+        await server.close();
+      }
+    });
+  }
 
   test('a known user still gets its session when new users are limited', async () => {
     const server = await startTestServer({

@@ -1,6 +1,5 @@
 import { Hono } from 'hono';
 
-import { spendPasswordAttempt } from '../http/account_limits.ts';
 import type { AppEnv, Services } from '../http/app_env.ts';
 import { clientAddressKey } from '../http/client_address.ts';
 import { readJsonObject } from '../http/read_json.ts';
@@ -14,19 +13,25 @@ const hasName = () => new ServiceError(409, 'This account already has a username
 const nameTaken = () => new ServiceError(409, 'This username is taken');
 
 /** POST users/login and POST users/assign-password. */
-export function accountRoutes({ users, passwords, limits }: Services) {
+export function accountRoutes({ users, passwords, limits, passwordAttempts }: Services) {
   return new Hono<AppEnv>()
     .post('/login', async (c) => {
       const address = clientAddressKey(c);
       limits.loginPerAddress.take(address);
       const { userName, password } = readCredentials(await readJsonObject(c));
       // Counted by the name as it is looked up, so spaces around it make no bucket of their own.
-      const attempt = spendPasswordAttempt(limits, address, trimUserName(userName));
+      const attempt = passwordAttempts.begin(
+        trimUserName(userName),
+        address,
+        c.req.header('USER-TOKEN'),
+      );
       const user = users.findByUserName(userName);
       const matches = await passwords.verify(password, user?.password ?? decoyHash);
       // An account deleted while its password was checked has no token left to give.
-      if (!user || !user.password || !matches || !users.exists(user.id))
+      if (!user || !user.password || !matches || !users.exists(user.id)) {
+        attempt.failed();
         throw new ServiceError(401, 'Wrong username or password');
+      }
       attempt.passed();
       return c.json({ userToken: user.token });
     })

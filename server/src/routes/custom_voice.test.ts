@@ -7,15 +7,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { defaultSettings } from '../settings.ts';
 import { aacInMp4, emptyMp3Frames, mp3Tone, opusIn } from '../test_support/audio_fixtures.ts';
 import { median } from '../test_support/median.ts';
-import { expectErrorBody, startTestServer, type TestServer } from '../test_support/test_server.ts';
 import {
-  encodedForm,
-  openUpload,
-  uploadForm,
-  uploadHoldingTheSlot,
-} from '../test_support/uploads.ts';
+  expectErrorBody,
+  startTestServer,
+  testRateLimits,
+  type TestServer,
+} from '../test_support/test_server.ts';
+import { encodedForm, openUpload, uploadForm, uploadArriving } from '../test_support/uploads.ts';
 
 describe('voices/custom', () => {
   let server: TestServer;
@@ -229,21 +230,62 @@ describe('voices/custom under abuse', () => {
 describe('voices/custom concurrency and interruptions', () => {
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({ uploadConcurrency: 1 });
+    server = await startTestServer({ uploadBodies: defaultSettings.uploadBodies });
   });
   after(() => server.close());
   const samplesIn = () => readdirSync(path.join(server.settings.dataDir, 'samples'));
 
-  test('past the upload limit a second upload is 503 with Retry-After; the first then completes', async () => {
+  test('a second upload of a user whose first is still arriving is 429 with Retry-After; the first then completes', async () => {
     const { userToken } = await server.newSession();
-    // The first upload holds the only slot once the service has begun reading it.
-    const first = await uploadHoldingTheSlot(server, userToken);
-    const { busy } = first;
-    assert.equal(busy.status, 503);
-    assert.ok(Number(busy.headers.get('retry-after')) >= 1);
-    await expectErrorBody(busy);
+    const first = await uploadArriving(server, userToken);
+    const { refused } = first;
+    assert.equal(refused.status, 429);
+    assert.ok(Number(refused.headers.get('retry-after')) >= 1);
+    await expectErrorBody(refused);
     first.finish();
     assert.equal((await first.answered).status, 201);
+  });
+
+  test('four uploads trickling from four addresses hold no slot: a good one from a fifth is served at once', async () => {
+    const { bytes, contentType } = await encodedForm(uploadForm(await mp3Tone(4)));
+    // 2.3 KB/s each, as many as there are slots; they are still arriving when the good one is in.
+    const trickles = await Promise.all(
+      ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].map(async (address) => {
+        const upload = openUpload(
+          server,
+          (await server.newSession()).userToken,
+          contentType,
+          bytes.length,
+          address,
+        );
+        upload.request.on('error', () => undefined);
+        let at = 0;
+        const timer = setInterval(() => {
+          if (!upload.request.destroyed) upload.request.write(bytes.subarray(at, (at += 575)));
+        }, 250);
+        const trickle = { upload, timer, answered: false };
+        void upload.answered.then(
+          () => (trickle.answered = true),
+          () => undefined,
+        );
+        return trickle;
+      }),
+    );
+    try {
+      const { userToken } = await server.newSession();
+      const good = openUpload(server, userToken, contentType, bytes.length, '127.0.0.6');
+      good.request.end(bytes);
+      assert.equal((await good.answered).status, 201);
+      assert.deepEqual(
+        trickles.map((trickle) => trickle.answered),
+        [false, false, false, false],
+      );
+    } finally {
+      for (const { upload, timer } of trickles) {
+        clearInterval(timer);
+        upload.request.destroy();
+      }
+    }
   });
 
   test('a client that hangs up mid-upload leaves no error line, no file and no busy slot', async (t) => {
@@ -268,14 +310,14 @@ describe('voices/custom concurrency and interruptions', () => {
         body: form,
         token: userToken,
       });
-    } while (next.status === 503 && ++turnedAway < 100);
+    } while (next.status === 429 && ++turnedAway < 100);
     assert.equal(next.status, 201);
     assert.equal(samplesIn().length, before.length + 1);
     assert.equal(errors.mock.callCount(), 0);
   });
 });
 
-test("past the user's storage a further upload is 429 with Retry-After and nothing is kept", async () => {
+test("past the user's storage a further upload is 507, saying who frees space, and nothing is kept", async () => {
   const audio = await mp3Tone(4);
   const { bytes } = await encodedForm(uploadForm(audio));
   const server = await startTestServer({ sampleBytesPerUser: Math.floor(bytes.length * 1.5) });
@@ -289,15 +331,57 @@ test("past the user's storage a further upload is 429 with Retry-After and nothi
       });
     assert.equal((await upload()).status, 201);
     const full = await upload();
-    assert.equal(full.status, 429);
-    assert.ok(Number(full.headers.get('retry-after')) >= 1);
-    await expectErrorBody(full);
+    assert.equal(full.status, 507);
+    assert.equal(full.headers.get('retry-after'), null);
+    assert.match((await expectErrorBody(full)).description, /operator/);
     const session = (await (
       await server.call('vapi/users/entry/', { token: userToken })
     ).json()) as {
       selectableVoices: { is_custom_voice: boolean }[];
     };
     assert.equal(session.selectableVoices.filter((v) => v.is_custom_voice).length, 1);
+  } finally {
+    await server.close();
+  }
+});
+
+test('refused, cut-off and too large uploads give their place in the daily quota back', async () => {
+  const server = await startTestServer({
+    uploadLimitBytes: 64 * 1024,
+    uploadBodies: defaultSettings.uploadBodies,
+    rateLimits: { ...testRateLimits, uploadsPerUser: { max: 2, windowSeconds: 86_400 } },
+  });
+  try {
+    const { userToken } = await server.newSession();
+    const upload = (audio: Uint8Array) =>
+      server.call('vapi/voices/custom', {
+        method: 'POST',
+        body: uploadForm(audio),
+        token: userToken,
+      });
+    const good = await mp3Tone(4);
+    assert.equal((await upload(new TextEncoder().encode('not audio'.repeat(100)))).status, 400);
+    assert.equal((await upload(good.subarray(0, 300))).status, 400);
+    assert.equal((await upload(new Uint8Array(100 * 1024))).status, 413);
+    const { bytes, contentType } = await encodedForm(uploadForm(good));
+    const cut = openUpload(server, userToken, contentType, bytes.length);
+    cut.answered.catch(() => undefined);
+    await new Promise<void>((resolve) =>
+      cut.request.write(bytes.subarray(0, 1000), () => resolve()),
+    );
+    cut.request.destroy();
+    let first: Response;
+    // The hang-up reaches the service on its own connection; until then the user's body is arriving.
+    do first = await upload(good);
+    while (
+      first.status === 429 &&
+      /still arriving/.test((await first.clone().json()).error.description)
+    );
+    assert.equal(first.status, 201);
+    assert.equal((await upload(good)).status, 201);
+    const third = await upload(good);
+    assert.equal(third.status, 429);
+    assert.match((await expectErrorBody(third)).description, /today/);
   } finally {
     await server.close();
   }

@@ -14,7 +14,7 @@ import {
   testRateLimits,
   type TestServer,
 } from '../test_support/test_server.ts';
-import { uploadForm, uploadHoldingTheSlot } from '../test_support/uploads.ts';
+import { uploadArriving, uploadForm } from '../test_support/uploads.ts';
 
 const deleteAccount = (server: TestServer, token?: string, body = '{}') =>
   server.call('vapi/users/delete', { method: 'POST', body, token });
@@ -175,12 +175,12 @@ const customVoicesOf = async (server: TestServer, token: string) =>
 // would hand to the stranger who arrives right after the deletion.
 describe('users/delete and requests still under way for the account', () => {
   test('an upload still being read when its account goes is 401 and gives nothing to a new user', async () => {
-    const server = await startTestServer({ uploadConcurrency: 1 });
+    const server = await startTestServer({ uploadBodies: { perUser: 1, perAddress: 1 } });
     try {
       const { userToken: probe } = await server.newSession();
       const { userToken } = await server.newSession();
-      const upload = await uploadHoldingTheSlot(server, userToken, probe);
-      assert.equal(upload.busy.status, 503);
+      const upload = await uploadArriving(server, userToken, probe);
+      assert.equal(upload.refused.status, 429);
       const samplesBefore = samplesOf(server);
 
       assert.equal((await deleteAccount(server, userToken)).status, 204);

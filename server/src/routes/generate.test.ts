@@ -210,45 +210,63 @@ describe('voices/generate shared between clients', () => {
   });
   after(() => server.close());
 
-  test('a greedy client on 127.0.0.2 is held to its share; a polite one on 127.0.0.3 is served every time', async () => {
-    const [greedy, polite] = [await server.newSession(), await server.newSession()];
-    const long = JSON.stringify(
-      request({ text: 'A longer text to keep the thread busy. '.repeat(8) }),
-    );
-    let politeDone = false;
-    const refusals: Response[] = [];
-    // Ten at once, each sent again 50 ms after a refusal, until the polite client is done.
-    const greedyLoop = async () => {
-      while (!politeDone) {
-        const answer = await server.callFrom('127.0.0.2', 'vapi/voices/generate', {
-          body: long,
-          token: greedy.userToken,
-        });
-        if (answer.status !== 200) {
-          refusals.push(answer);
-          await new Promise((resolve) => setTimeout(resolve, 50));
+  // Each greedy address has a token of its own and sends from several loops at once, each again
+  // 50 ms after a refusal, until the polite client on 127.0.0.30 is done. Ten addresses and
+  // their shares are more than the queue holds.
+  for (const [label, addresses, loopsPerAddress] of [
+    ['one greedy address', 1, 10],
+    ['ten greedy addresses', 10, 3],
+  ] as const) {
+    test(`${label}: the greedy ones are refused with Retry-After, the polite one is served every time`, async () => {
+      const polite = await server.newSession();
+      const greedy = await Promise.all(
+        Array.from({ length: addresses }, async (_, i) => ({
+          address: `127.0.0.${i + 2}`,
+          token: (await server.newSession()).userToken,
+        })),
+      );
+      const long = JSON.stringify(
+        request({ text: 'A longer text to keep the thread busy. '.repeat(8) }),
+      );
+      let politeDone = false;
+      const refusals: Response[] = [];
+      const greedyLoop = async ({ address, token }: { address: string; token: string }) => {
+        while (!politeDone) {
+          const answer = await server.callFrom(address, 'vapi/voices/generate', {
+            body: long,
+            token,
+          });
+          if (answer.status !== 200) {
+            refusals.push(answer);
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
         }
+      };
+      const greedyRuns = greedy.flatMap((client) =>
+        Array.from({ length: loopsPerAddress }, () => greedyLoop(client)),
+      );
+      const politeStatuses: number[] = [];
+      // The polite client asks once the crowd is refused, one request at a time, a little apart.
+      while (refusals.length === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+      for (let i = 0; i < 5; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        const answer = await server.callFrom('127.0.0.30', 'vapi/voices/generate', {
+          body: JSON.stringify(request({ text: `Polite request number ${i}.` })),
+          token: polite.userToken,
+        });
+        politeStatuses.push(answer.status);
       }
-    };
-    const greedyRuns = Array.from({ length: 10 }, greedyLoop);
-    const politeStatuses: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const answer = await server.callFrom('127.0.0.3', 'vapi/voices/generate', {
-        body: JSON.stringify(request({ text: `Polite request number ${i}.` })),
-        token: polite.userToken,
-      });
-      politeStatuses.push(answer.status);
-    }
-    politeDone = true;
-    await Promise.all(greedyRuns);
-    assert.deepEqual(politeStatuses, [200, 200, 200, 200, 200]);
-    assert.ok(refusals.length > 0);
-    for (const refusal of refusals) {
-      assert.equal(refusal.status, 429);
-      assert.ok(Number(refusal.headers.get('retry-after')) >= 1);
-    }
-    await expectErrorBody(refusals[0]!);
-  });
+      politeDone = true;
+      await Promise.all(greedyRuns);
+      assert.deepEqual(politeStatuses, [200, 200, 200, 200, 200]);
+      assert.ok(refusals.length > 0);
+      for (const refusal of refusals) {
+        assert.ok([429, 503].includes(refusal.status));
+        assert.ok(Number(refusal.headers.get('retry-after')) >= 1);
+      }
+      await expectErrorBody(refusals[0]!);
+    });
+  }
 });
 
 describe('voices/generate past the time limit', () => {

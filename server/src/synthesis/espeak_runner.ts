@@ -71,7 +71,8 @@ interface Prepared {
 /**
  * Runs the espeak-ng command-line program compiled to WebAssembly. Its main() keeps global state
  * (option parsing, voice tables), so before every job the instance's memory is put back to how it
- * was after start-up: a 32 MB copy instead of the ~200 ms of building a new instance.
+ * was after start-up: a copy of its used part (about 20 MB) instead of the ~200 ms of building a
+ * new instance.
  */
 export class EspeakRunner {
   private readonly module: WebAssembly.Module;
@@ -109,7 +110,7 @@ export class EspeakRunner {
       return {
         instance: ready,
         sink: outputDevice(ready),
-        pristine: new Uint8Array(exports.memory.buffer).slice(),
+        pristine: new Uint8Array(exports.memory.buffer, 0, usedLength(exports.memory)).slice(),
         jobs: 0,
       };
     } finally {
@@ -129,9 +130,7 @@ export class EspeakRunner {
     sink.chunks = [];
     sink.bytes = 0;
     sink.limit = wavHeaderBytes + Math.ceil(maxSeconds * outputSampleRate) * 2;
-    const memory = new Uint8Array(instance.raw.memory.buffer);
-    memory.set(pristine);
-    memory.fill(0, pristine.length);
+    restore(instance.raw.memory, pristine);
     if (++prepared.jobs >= jobsPerInstance) this.prepared = undefined;
     try {
       instance.FS.writeFile(inputFile, ssml);
@@ -160,6 +159,35 @@ export class EspeakRunner {
       sink.chunks = [];
     }
   }
+}
+
+const pageBytes = 65536;
+
+const pageIsZero = (words: BigUint64Array, page: number) => {
+  const end = (page + 1) * (pageBytes / 8);
+  for (let i = page * (pageBytes / 8); i < end; i++) if (words[i] !== 0n) return false;
+  return true;
+};
+
+/** Bytes up to the end of the last page that is not all zero. */
+function usedLength(memory: WebAssembly.Memory): number {
+  const words = new BigUint64Array(memory.buffer);
+  let pages = memory.buffer.byteLength / pageBytes;
+  while (pages > 0 && pageIsZero(words, pages - 1)) pages--;
+  return pages * pageBytes;
+}
+
+/**
+ * Puts the memory back to how it was after start-up. Beyond the start-up image only pages a job
+ * wrote are cleared: writing zeros over untouched pages would make the whole memory resident.
+ */
+function restore(memory: WebAssembly.Memory, pristine: Uint8Array): void {
+  new Uint8Array(memory.buffer).set(pristine);
+  const words = new BigUint64Array(memory.buffer);
+  const pages = memory.buffer.byteLength / pageBytes;
+  for (let page = pristine.length / pageBytes; page < pages; page++)
+    if (!pageIsZero(words, page))
+      new Uint8Array(memory.buffer, page * pageBytes, pageBytes).fill(0);
 }
 
 // A character device at the output path: the program's writes arrive here, no file grows.

@@ -21,13 +21,15 @@ export class Mp3Encoder {
       bitrate: mp3Kbps,
       outputSampleRate: mp3SampleRate,
     });
-    const floats = new Float32Array(pcm.samples.length);
-    for (let i = 0; i < floats.length; i++) floats[i] = pcm.samples[i]! / 32768;
-    // Small chunks keep the encoder's buffers small; one huge call is three times slower.
+    // Small chunks keep the encoder's buffers small (one huge call is three times slower), and
+    // are converted to floats one at a time, so no float copy of ten minutes of audio is held.
     // Each result is a view into the encoder's memory, so it is copied out before the next call.
+    const floats = new Float32Array(chunkSamples);
     const parts: Uint8Array[] = [];
-    for (let offset = 0; offset < floats.length; offset += chunkSamples) {
-      parts.push(this.encoder.encode([floats.subarray(offset, offset + chunkSamples)]).slice());
+    for (let offset = 0; offset < pcm.samples.length; offset += chunkSamples) {
+      const chunk = pcm.samples.subarray(offset, offset + chunkSamples);
+      for (let i = 0; i < chunk.length; i++) floats[i] = chunk[i]! / 32768;
+      parts.push(this.encoder.encode([floats.subarray(0, chunk.length)]).slice());
     }
     parts.push(this.encoder.finalize().slice());
     const out = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));

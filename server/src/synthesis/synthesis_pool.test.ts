@@ -34,15 +34,15 @@ test('an owner past its share is refused with 429 at once; other owners get in; 
   t.after(() => pool.close());
   const text = 'A sentence or two to keep the thread busy for a moment.';
   const first = [
-    pool.run(job(text), [], ['user:1', 'address:a']),
-    pool.run(job(text), [], ['user:2', 'address:a']),
+    pool.run(job(text), [], ['address:a', 'user:1']),
+    pool.run(job(text), [], ['address:a', 'user:2']),
   ];
   await assert.rejects(
-    pool.run(job(text), [], ['user:3', 'address:a']),
+    pool.run(job(text), [], ['address:a', 'user:3']),
     (error) =>
       error instanceof ServiceError && error.status === 429 && (error.retryAfterSeconds ?? 0) >= 1,
   );
-  const elsewhere = pool.run(job(text), [], ['user:3', 'address:b']);
+  const elsewhere = pool.run(job(text), [], ['address:b', 'user:3']);
   await Promise.all([...first, elsewhere]);
-  await pool.run(job(text), [], ['user:3', 'address:a']);
+  await pool.run(job(text), [], ['address:a', 'user:3']);
 });

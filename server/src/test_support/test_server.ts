@@ -46,6 +46,8 @@ export async function startTestServer(options: Partial<Settings> = {}): Promise<
     queueLimit: 16,
     admin: true,
     rateLimits: testRateLimits,
+    // Tests send bodies side by side from one address; the shares get their own tests.
+    uploadBodies: { perUser: 100, perAddress: 100 },
     ...options,
   });
   const appHeaders = (token?: string) => ({

@@ -22,37 +22,45 @@ export async function encodedForm(
   };
 }
 
-/** An upload with its headers sent; its body of `total` bytes is up to the caller. */
-export function openUpload(server: TestServer, token: string, contentType: string, total: number) {
+/** An upload with its headers sent (from `localAddress`, if given); its body of `total` bytes is up to the caller. */
+export function openUpload(
+  server: TestServer,
+  token: string,
+  contentType: string,
+  total: number,
+  localAddress?: string,
+) {
   return openRequest(
     server,
     'vapi/voices/custom',
     { 'USER-TOKEN': token, 'Content-Type': contentType },
     total,
+    localAddress,
   );
 }
 
 /**
- * An upload sent halfway that holds the service's only upload slot (`uploadConcurrency: 1`): it
- * has passed its token check. `busy` is the 503 a further upload, under `probeToken`, got.
+ * An upload sent halfway that the service is receiving (it has passed its token check). The
+ * server allows one body at a time per user or address; `refused` is the 429 a further upload,
+ * under `probeToken`, got.
  */
-export async function uploadHoldingTheSlot(server: TestServer, token: string, probeToken = token) {
+export async function uploadArriving(server: TestServer, token: string, probeToken = token) {
   const { bytes, contentType } = await encodedForm(uploadForm(await mp3Tone(4)));
   const upload = openUpload(server, token, contentType, bytes.length);
   const half = Math.floor(bytes.length / 2);
   await new Promise<void>((resolve) =>
     upload.request.write(bytes.subarray(0, half), () => resolve()),
   );
-  let busy: Response;
+  let refused: Response;
   do {
-    busy = await server.call('vapi/voices/custom', {
+    refused = await server.call('vapi/voices/custom', {
       method: 'POST',
       body: uploadForm(await mp3Tone(4)),
       token: probeToken,
     });
-  } while (busy.status === 201);
+  } while (refused.status === 201);
   return {
-    busy,
+    refused,
     answered: upload.answered,
     finish: () => upload.request.end(bytes.subarray(half)),
   };

@@ -2,8 +2,8 @@ import type { SampleFacts } from './probe_sample.ts';
 import type { Recipe } from '../voices/voice_schemas.ts';
 
 export interface UploadJob {
-  // The whole multipart body, handed over to the probing thread.
-  body: Uint8Array;
+  // The file holding the whole multipart body; the probing thread reads it.
+  file: string;
   contentType: string;
 }
 

@@ -1,17 +1,24 @@
-/** At most `max` uploads at once; each taker gets a release function to call once. */
+/**
+ * At most `max` uploads probed and stored at once; the others wait their turn (the work is short
+ * and bounded). Each taker gets a release function to call once.
+ */
 export class UploadSlots {
   private inUse = 0;
+  private readonly waiting: (() => void)[] = [];
 
   constructor(private readonly max: number) {}
 
-  tryTake(): (() => void) | undefined {
-    if (this.inUse >= this.max) return undefined;
-    this.inUse++;
+  async take(): Promise<() => void> {
+    if (this.inUse < this.max) this.inUse++;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      this.inUse--;
+      // The slot passes straight to the next in line.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.inUse--;
     };
   }
 }

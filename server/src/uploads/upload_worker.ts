@@ -1,3 +1,5 @@
+import { readFile } from 'node:fs/promises';
+
 import { probeSample } from './probe_sample.ts';
 import { recipeFromSample } from './sample_recipe.ts';
 import { readUploadForm } from './upload_form.ts';
@@ -6,7 +8,8 @@ import { serveJobs } from '../workers/serve_jobs.ts';
 
 // Parsing the form and walking the packets is CPU work in proportion to the upload: it stays
 // off the thread that answers every other request.
-serveJobs<UploadJob, ProbedUpload>(async ({ body, contentType }) => {
+serveJobs<UploadJob, ProbedUpload>(async ({ file, contentType }) => {
+  const body = new Uint8Array(await readFile(file));
   const { name, audio } = await readUploadForm(body, contentType);
   const facts = await probeSample(audio);
   return {

@@ -19,6 +19,9 @@ export class PasswordHasher {
       queueLimit,
       jobTimeoutMs: 10_000,
       work: 'Password checking',
+      // One thread answers a lone log-in; the second comes for a burst.
+      keepWarm: 1,
+      idleMs: 30_000,
     });
   }
 
