@@ -25,7 +25,7 @@ function playbackSource(mp3: Uint8Array, index: number): PlaybackSource {
   };
   try {
     file.create({ overwrite: true });
-    file.write(mp3);
+    file.writeSync(mp3);
   } catch (failure) {
     discard();
     throw failure;

@@ -422,7 +422,7 @@ export class StubAudioRecorder extends StubSharedObject {
     if (this._filePath === undefined) return;
     const take = new File(this._filePath);
     take.create({ intermediates: true, overwrite: true });
-    take.write(bytes);
+    take.writeSync(bytes);
   }
 
   release(): void {
