@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 
 import appConfig from './app.config';
 import { withReleaseSigning } from './native/android_release_signing.cjs';
+import { withLinkMethods } from './native/ios_app_delegate_links.cjs';
 import { TRACKING_USAGE_DESCRIPTION } from './native/tracking_usage_description.cjs';
 import { STORE_BUNDLE_SETTINGS } from './src/test_support/store_build_settings';
 
@@ -69,10 +70,11 @@ describe('the app config', () => {
       'expo-splash-screen',
       'expo-secure-store',
       'react-native-appsflyer',
+      './native/ios_app_delegate_links.cjs',
       'react-native-google-mobile-ads',
       'expo-tracking-transparency',
     ]);
-    expect(config.plugins?.[4]).toEqual([
+    expect(config.plugins?.[5]).toEqual([
       'react-native-google-mobile-ads',
       {
         androidAppId: 'ca-app-pub-3940256099942544~3347511713',
@@ -297,6 +299,55 @@ describe('the Android release signing', () => {
   it('stops the prebuild when the template no longer has the release build type it replaces', () => {
     expect(() => withReleaseSigning('android { buildTypes { release { } } }')).toThrow(
       'app/build.gradle has no release build type signed with the debug key to replace',
+    );
+  });
+});
+
+describe("the iOS app delegate's link methods", () => {
+  // The template's AppDelegate.swift, as prebuild writes it, shortened.
+  const TEMPLATE = `internal import Expo
+import React
+
+@main
+class AppDelegate: ExpoAppDelegate, ExpoReactNativeFactoryProvider {
+  var window: UIWindow?
+
+  public override func application(
+    _ application: UIApplication,
+    didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]? = nil
+  ) -> Bool {
+    return super.application(application, didFinishLaunchingWithOptions: launchOptions)
+  }
+}
+
+class ReactNativeDelegate: ExpoReactNativeFactoryDelegate {
+  override func bundleURL() -> URL? {
+    return nil
+  }
+}
+`;
+  const appDelegateClass = (swift: string) =>
+    /class AppDelegate:[\s\S]*?\n\}/.exec(swift)?.[0] ?? '';
+
+  it("adds both link methods to the AppDelegate class, each handing on to Expo's delegate", () => {
+    const swift = withLinkMethods(TEMPLATE);
+    const methods = appDelegateClass(swift);
+
+    expect(methods).toMatch(
+      /open url: URL,[\s\S]*?\{\n\s*return super\.application\(app, open: url, options: options\)\n\s*\}/,
+    );
+    expect(methods).toMatch(
+      /continue userActivity: NSUserActivity,[\s\S]*?\{\n\s*return super\.application\(application, continue: userActivity, restorationHandler: restorationHandler\)\n\s*\}/,
+    );
+    expect(swift.slice(swift.indexOf('class ReactNativeDelegate'))).toBe(
+      TEMPLATE.slice(TEMPLATE.indexOf('class ReactNativeDelegate')),
+    );
+    expect(withLinkMethods(swift)).toBe(swift);
+  });
+
+  it('stops the prebuild when the template has no AppDelegate class', () => {
+    expect(() => withLinkMethods('class SceneDelegate: ExpoAppSceneDelegate {\n}\n')).toThrow(
+      'AppDelegate.swift has no AppDelegate class to add links to',
     );
   });
 });

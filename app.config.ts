@@ -145,6 +145,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-secure-store', { configureAndroidBackup: false, faceIDPermission: false }],
       ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/analytics'] : []),
       'react-native-appsflyer',
+      // After AppsFlyer's, so that it runs first: the link methods AppsFlyer's plugin adds to.
+      './native/ios_app_delegate_links.cjs',
       [
         'react-native-google-mobile-ads',
         {

@@ -1,5 +1,6 @@
 // Every unit and component test runs twice: once as Android, once as iOS, so each platform's
 // own branches (ad unit, store listing, mail body, closing the app, share sheet) are exercised.
+// Tests of browser-only modules (`*.web.test.ts`) run once, in jsdom under the web preset.
 
 // Node 25 and later give every process a Web Storage that warns when first touched without a
 // file, and Jest touches every global; React Native has none, so Jest's processes go without it.
@@ -12,8 +13,13 @@ if (process.allowedNodeEnvironmentFlags.has(NO_WEB_STORAGE)) {
   }
 }
 
+const WEB_ONLY_TESTS = '\\.web\\.test\\.tsx?$';
+
 const shared = {
   setupFiles: ['./jest.setup.ts'],
+  // Reanimated's resolver over React Native's: the files Reanimated has no Jest path for on
+  // phones resolve to their web variants.
+  resolver: './scripts/jest_resolver.cjs',
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|posthog-react-native|@posthog/.*|mixpanel-react-native|react-native-svg|zod))',
@@ -27,7 +33,11 @@ module.exports = {
   // workers of 300 to 650 MB of heap each stays within the machine's memory.
   workerIdleMemoryLimit: '256MB',
   projects: [
-    { ...shared, preset: 'jest-expo/android' },
-    { ...shared, preset: 'jest-expo/ios' },
+    ...['android', 'ios'].map((platform) => ({
+      ...shared,
+      preset: `jest-expo/${platform}`,
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, WEB_ONLY_TESTS],
+    })),
+    { ...shared, preset: 'jest-expo/web', testMatch: ['**/*.web.test.ts?(x)'] },
   ],
 };

@@ -413,6 +413,25 @@ function checkBackupAndSigning(copy, manifest) {
   );
 }
 
+// AppsFlyer's plugin adds its link attribution to the app delegate's link methods, and says so
+// when it finds none to add to.
+const APPSFLYER_LINK_CALLS = [
+  'AppsFlyerAttribution.shared().handleOpen(url, options: options)',
+  'AppsFlyerAttribution.shared().continue(userActivity, restorationHandler: nil)',
+];
+
+function checkAppDelegateLinks(copy, prebuildOutput) {
+  const path = readdirSync(join(copy, 'ios'), { recursive: true })
+    .map(String)
+    .find((file) => file.endsWith('AppDelegate.swift') && !file.includes('Pods'));
+  const appDelegate = path === undefined ? '' : readFileSync(join(copy, 'ios', path), 'utf8');
+  const missing = APPSFLYER_LINK_CALLS.filter((call) => !appDelegate.includes(call));
+  if (missing.length > 0) problems.push(`AppDelegate.swift lacks ${missing.join(' and ')}`);
+  if (prebuildOutput.includes('AppDelegate modification failed'))
+    problems.push("AppsFlyer's plugin could not add its link attribution to the AppDelegate");
+  console.log("AppDelegate: opened links and universal links reach AppsFlyer's attribution");
+}
+
 function checkPrebuild(copy, scratch) {
   const output = run('npx', ['expo', 'prebuild', '--no-install', '--clean'], copy);
   if (/Install expo-system-ui/.test(output))
@@ -446,6 +465,7 @@ function checkPrebuild(copy, scratch) {
 
   checkPictures(copy, scratch);
   checkPrivacyManifest(copy);
+  checkAppDelegateLinks(copy, output);
   checkBackupAndSigning(copy, manifest);
 }
 

@@ -11,16 +11,12 @@ import { InterstitialAd } from './platform/interstitial_ad';
 import { PostHog } from './platform/posthog';
 import { TelemetryServices } from './util/telemetry_services';
 
-// expo-tracking-transparency builds on expo's permission helpers as it loads.
-jest.mock('expo', () => {
-  const { PermissionStatus, createPermissionHook } = jest.requireActual('expo-modules-core');
-  return {
-    registerRootComponent: jest.fn(),
-    isRunningInExpoGo: () => false,
-    PermissionStatus,
-    createPermissionHook,
-  };
-});
+// Expo's modules load their native side through `expo` itself, so only the start-up calls are faked.
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: jest.fn(),
+  isRunningInExpoGo: () => false,
+}));
 
 const page = globalThis as EarlyCallPage;
 let order: string[];

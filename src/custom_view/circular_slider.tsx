@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import type { KeyDownHandler, WebKeyEvent } from './a11y/web_key_event';
 import {
   arcPath,
   displayedPercent,
@@ -105,14 +106,12 @@ export function CircularSlider({
     End: () => max,
   };
   // react-native-web passes key events through; native platforms use the actions above.
-  const keyboard = {
-    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      const target = keyTargets[event.key];
-      if (target === undefined) return;
-      event.preventDefault();
-      adjustTo(target());
-    },
-  } as ViewProps;
+  const onKeyDown = (event: WebKeyEvent) => {
+    const target = keyTargets[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    adjustTo(target());
+  };
 
   const center = size / 2;
   const radius = center - HANDLE_RADIUS;
@@ -124,7 +123,7 @@ export function CircularSlider({
     <View style={styles.column}>
       <View
         {...gestures}
-        {...keyboard}
+        onKeyDown={onKeyDown as unknown as KeyDownHandler}
         focusable
         accessible
         accessibilityRole="adjustable"

@@ -1,5 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { focusFirstIn } from './a11y/focus';
 import { iconButtonStyles } from './icon_button_style';
@@ -15,7 +23,7 @@ export type ErrorRetryWidgetProps = {
 // shows in place of what failed, so it says so: the message is announced as it appears and
 // keyboard focus moves to the button.
 export function ErrorRetryWidget({ message, onRetry }: ErrorRetryWidgetProps) {
-  const retry = useRef<View>(null);
+  const retry = useRef<ViewInstance>(null);
   useEffect(() => {
     focusFirstIn(retry.current);
     // Browsers and Android read the alert below as it is attached.

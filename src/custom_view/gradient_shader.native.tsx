@@ -1,18 +1,10 @@
 import { useId, useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type NativeSyntheticEvent,
-  type TextLayoutEventData,
-  type TextLayoutLine,
-} from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type TextLayoutEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { hiddenProps } from './a11y/hidden_props';
 import { brandGradient } from './brand_gradient';
-import type { GradientShaderTextProps } from './gradient_shader';
+import type { GradientShaderTextProps, TextLayoutLine } from './gradient_shader';
 import { gradientTextStyle } from './gradient_text_style';
 
 // The size at which a laid-out line was drawn. Line heights grow in proportion to the size the
@@ -42,9 +34,8 @@ export function GradientShaderText({
     const { width, height } = event.nativeEvent.layout;
     setBox({ width, height });
   };
-  const onTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) =>
-    setLines(event.nativeEvent.lines);
-  const onUnscaledTextLayout = (event: NativeSyntheticEvent<TextLayoutEventData>) =>
+  const onTextLayout = (event: TextLayoutEvent) => setLines(event.nativeEvent.lines);
+  const onUnscaledTextLayout = (event: TextLayoutEvent) =>
     setUnscaledHeight(event.nativeEvent.lines[0]?.height ?? 0);
 
   return (

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, type TextLayoutLine } from 'react-native';
+import { Dimensions } from 'react-native';
 
-import { GradientShaderText } from './gradient_shader';
+import { GradientShaderText, type TextLayoutLine } from './gradient_shader';
 
 type Line = Omit<TextLayoutLine, 'capHeight' | 'xHeight'>;
 type Host = ReturnType<typeof screen.getByText>;

@@ -1,8 +1,17 @@
 import { useState } from 'react';
-import { StyleSheet, Text, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type TextLayoutEvent,
+  type TextStyle,
+} from 'react-native';
 
 import { brandGradient, cornerToCornerAngleDeg, type Gradient } from './brand_gradient';
 import { gradientTextStyle } from './gradient_text_style';
+
+// One line of a text as the platform laid it out.
+export type TextLayoutLine = TextLayoutEvent['nativeEvent']['lines'][number];
 
 export type GradientShaderTextProps = {
   text: string;

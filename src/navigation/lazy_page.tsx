@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Strings } from '../constants/strings';
 import { focusFirstIn } from '../custom_view/a11y/focus';
@@ -26,7 +26,7 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     const [Loaded, setLoaded] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
     const arrivedLate = useRef(false);
-    const frame = useRef<View>(null);
+    const frame = useRef<ViewInstance>(null);
     const focused = useIsFocused();
     const strings = useService(Strings);
 

@@ -1,13 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { focusFirstIn, restoreFocus } from '../custom_view/a11y/focus';
 
 // Each page of the stack: keyboard focus that follows the page. Arriving on a page puts focus on its first control; coming back to it (Back) returns
 // focus to the control that last had it on this page.
 export function ScreenFrame({ children }: { children: ReactNode }) {
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   const lastFocused = useRef<HTMLElement | null>(null);
 
   useFocusEffect(

@@ -25,7 +25,7 @@ function playbackSource(mp3: Uint8Array, index: number): PlaybackSource {
   };
   try {
     file.create({ overwrite: true });
-    file.write(mp3);
+    file.writeSync(mp3);
   } catch (failure) {
     discard();
     throw failure;
@@ -33,9 +33,8 @@ function playbackSource(mp3: Uint8Array, index: number): PlaybackSource {
   return { uri: file.uri, discard };
 }
 
-// iOS: a player that does not keep the session deactivates it when it ends, once no player
-// plays (expo-audio does not ask its recorders), and that stops a take begun meanwhile. So each
-// playback keeps the session, which is handed back when it ends unless a recorder is open.
+// iOS: each playback keeps the session, which is handed back when it ends unless a recorder is
+// open: a session deactivated under an open recorder stops the take it records.
 const KEEPS_AUDIO_SESSION = Platform.OS === 'ios';
 
 // One expo-audio player per playback. Its one end (the sound's end, an error, a pause by the

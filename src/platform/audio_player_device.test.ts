@@ -5,6 +5,7 @@ import { audioDataUri } from './audio_data_uri';
 import { DeviceOneShotAudioPlayer } from './audio_player_device';
 import { DeviceAudioRecorder } from './audio_recorder_device.native';
 import { DeviceAudioSession } from './audio_session_device';
+import { DeviceFileAudioPlayer } from './file_audio_player_device';
 import {
   resetExpoAudioStub,
   StubAudioPlayer,
@@ -208,5 +209,29 @@ describe('a one-shot playback and the recorder on a phone', () => {
     await recorder.close();
     await flush();
     expect(StubAudioSystem.sessionDeactivations).toBe(Platform.OS === 'ios' ? 1 : 0);
+  });
+
+  // iOS hands the session back through expo-audio's switch, which then refuses every play
+  // until it is switched on again.
+  it('plays the voice and the take again once the recorder is let go', async () => {
+    const recorder = new DeviceAudioRecorder();
+    await recorder.open();
+    await new DeviceAudioSession().configureForRecording();
+    await recorder.startRecorder(path);
+    await recorder.stopRecorder();
+    await recorder.close();
+    await flush();
+
+    const earlier = StubAudioPlayer.instances.length;
+    new DeviceOneShotAudioPlayer().play(new Uint8Array([1]));
+    const review = new DeviceFileAudioPlayer();
+    await review.open();
+    const reviewed = review.play(path);
+    await flush();
+
+    const [voice, take] = StubAudioPlayer.instances.slice(earlier);
+    expect([voice?.playing, take?.playing]).toEqual([true, true]);
+    take!.finish();
+    await expect(reviewed).resolves.toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 import { createAudioPlayer, type AudioStatus } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { appAudioUse } from './app_audio_use';
+import { appAudioUse, switchAudioOnForPlayback } from './app_audio_use';
 
 // How one playback ended. "pausedBySystem": the system paused it (audio focus lost, an
 // interruption, headphones unplugged, the app left the screen); the library may resume such a
@@ -25,9 +25,10 @@ function playbackEnd(status: AudioStatus, hasStarted: boolean): PlaybackEnd | un
 }
 
 // One expo-audio player for one playback, released at its one end, whatever that is. A start
-// that throws releases the player before the failure goes on to the caller. On iOS, a player
+// that throws releases the player before the failure goes on to the caller (after audio was
+// switched back on, it ends the playback as failed). On iOS, a player
 // that does not keep the audio session deactivates it when it ends or is paused, once no
-// other player plays: other apps' sound resumes, and a recording on the session stops.
+// other player plays and no recorder records: other apps' sound resumes.
 export function startPlayback(
   uri: string,
   onEnd: (end: PlaybackEnd) => void,
@@ -58,11 +59,24 @@ export function startPlayback(
     hasStarted ||= status.playing;
     if (how !== undefined) end(how);
   });
-  try {
-    player.play();
-  } catch (failure) {
-    end('failed');
-    throw failure;
+  const switchingOn = switchAudioOnForPlayback();
+  if (switchingOn === undefined) {
+    try {
+      player.play();
+    } catch (failure) {
+      end('failed');
+      throw failure;
+    }
+  } else {
+    // Audio was off: the playback starts once it is on, unless it was stopped meanwhile.
+    void switchingOn.then(() => {
+      if (isOver) return;
+      try {
+        player.play();
+      } catch {
+        end('failed');
+      }
+    });
   }
   return { stop: () => end('stopped') };
 }

@@ -25,10 +25,20 @@ describe('DeviceFileStorage on a phone', () => {
     await expect(storage.delete(path)).resolves.toBeUndefined();
   });
 
+  it('fails when the bytes cannot be written, rather than hand back the path of an empty file', async () => {
+    // The native file object, under the SDK's own File class.
+    const native = Object.getPrototypeOf(File.prototype) as { write: File['write'] };
+    const write = jest.spyOn(native, 'write').mockRejectedValueOnce(new Error('No space left'));
+    const path = `${await storage.externalStorageDirectory()}/generated_voice.mp3`;
+
+    await expect(storage.writeBytes(path, new Uint8Array([1]))).rejects.toThrow('No space left');
+    write.mockRestore();
+  });
+
   it('removes a file it did not write itself, such as the recording', async () => {
     const recording = new File(`${Paths.cache.uri}tau_file.mp4`);
     recording.create({ intermediates: true, overwrite: true });
-    recording.write('take');
+    recording.writeSync('take');
 
     await storage.delete(recording.uri);
     expect(new File(recording.uri).exists).toBe(false);

@@ -16,7 +16,7 @@ export class DeviceFileStorage extends FileStorage {
   async writeBytes(path: string, bytes: Uint8Array): Promise<string> {
     const file = new File(path);
     file.create({ overwrite: true });
-    file.write(bytes);
+    await file.write(bytes);
     return file.uri;
   }
 

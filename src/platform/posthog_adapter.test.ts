@@ -198,6 +198,34 @@ describe('PostHogAdapter over the PostHog SDK', () => {
     expect(new File(other, '.posthog-rn.json').exists).toBe(false);
   });
 
+  // The SDK reports a failed write of its state only if the storage lets the failure reach it.
+  // Android leaves the SDK its own storage.
+  const onIos = Platform.OS === 'ios' ? it : it.skip;
+  onIos(
+    'a write of its state that fails reaches the SDK, which reports it and goes on',
+    async () => {
+      const adapter = new PostHogAdapter();
+      await adapter.setup(configuration);
+      // The native file object, under the SDK's own File class: the disk is full.
+      const native = Object.getPrototypeOf(File.prototype) as Pick<File, 'write' | 'writeSync'>;
+      const full = new Error('No space left');
+      jest.spyOn(native, 'write').mockRejectedValue(full);
+      jest.spyOn(native, 'writeSync').mockImplementation(() => {
+        throw full;
+      });
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+      await adapter.capture('state_start_splash_loading');
+
+      await waitFor(() =>
+        expect(warn).toHaveBeenCalledWith('PostHog storage persist failed:', full),
+      );
+      expect((await sendToBackground()).map(({ event }) => event)).toContain(
+        'state_start_splash_loading',
+      );
+    },
+  );
+
   it('without a project key makes no client, drops what waited and answers an empty id', async () => {
     const adapter = new PostHogAdapter();
     await adapter.capture('state_start_splash_loading');

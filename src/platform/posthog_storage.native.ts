@@ -14,8 +14,10 @@ function storageIn(directory: Directory): PostHogCustomStorage {
         return null;
       }
     },
+    // Written at once, as the SDK's own storage does: a write that fails throws to the SDK,
+    // which reports it, and no later write can land before an earlier one.
     setItem(key, value) {
-      new File(directory, key).write(value);
+      new File(directory, key).writeSync(value);
     },
   };
 }

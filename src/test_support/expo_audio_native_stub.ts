@@ -62,8 +62,12 @@ const audioModule = {
   sessionActivationFails: false,
   // iOS: how often the session was deactivated, which lets other apps' sound resume.
   sessionDeactivations: 0,
-  // Android: setIsAudioActiveAsync(false) turns every later play() into nothing until it is
-  // switched on again.
+  // iOS: whether the session is active, and the players that keep it so while they are alive
+  // (keepAudioSessionActive, from their first play() until they are removed or released).
+  sessionActive: false,
+  sessionKeepers: new Set<object>(),
+  // setIsAudioActiveAsync(false) turns every later play() into nothing until it is switched on
+  // again (iOS logs "Ignoring play() because audio is disabled").
   audioEnabled: true,
   // A player reports playing only once its source has loaded; with this set, none has yet.
   sourcesLoadSlowly: false,
@@ -95,13 +99,17 @@ export class StubAudioPlayer extends StubSharedObject {
     StubAudioPlayer.instances.push(this);
   }
 
-  // Android asks for the focus before the player has started, and plays nothing while audio
-  // is switched off.
+  // Neither platform plays while audio is switched off; Android asks for the focus before the
+  // player has started, iOS activates the session (a keeping player keeps it from then on).
   play(): void {
+    if (!audioModule.audioEnabled) return;
     if (Platform.OS === 'ios' && audioModule.sessionActivationFails) {
       throw new Error('The operation couldn’t be completed. (OSStatus error 561017449.)');
     }
-    if (Platform.OS === 'android' && !audioModule.audioEnabled) return;
+    if (Platform.OS === 'ios') {
+      audioModule.sessionActive = true;
+      if (this.keepAudioSessionActive) audioModule.sessionKeepers.add(this);
+    }
     if (Platform.OS === 'android' && audioModule.mode.interruptionMode !== 'mixWithOthers') {
       audioModule.hasAudioFocus = true;
     }
@@ -184,12 +192,23 @@ export class StubAudioPlayer extends StubSharedObject {
     this._report({ playing });
   }
 
-  // AudioModule.swift deactivates the session once no player plays, which stops whatever
-  // else runs on it: a recording too.
   private _deactivateSessionUnlessKept(): void {
-    if (Platform.OS !== 'ios' || this.keepAudioSessionActive) return;
-    if (StubAudioPlayer.instances.some((player) => player.isRegistered && player.playing)) return;
-    deactivateSession();
+    if (!this.keepAudioSessionActive) deactivateSessionIfIdle();
+  }
+
+  // iOS: a keeping player that is let go gives up its hold on the session.
+  remove(): void {
+    super.remove();
+    this._letGoOfSession();
+  }
+
+  release(): void {
+    super.release();
+    this._letGoOfSession();
+  }
+
+  private _letGoOfSession(): void {
+    if (audioModule.sessionKeepers.delete(this)) deactivateSessionIfIdle();
   }
 
   private _releaseFocusIfSilent(): void {
@@ -216,20 +235,38 @@ export class StubAudioPlayer extends StubSharedObject {
   }
 }
 
+// iOS: a deactivation stops whatever else runs on the session, a recording too.
 function deactivateSession(): void {
+  if (!audioModule.sessionActive) return;
+  audioModule.sessionActive = false;
   audioModule.sessionDeactivations += 1;
   for (const recorder of StubAudioRecorder.instances) recorder.stopBySessionDeactivation();
 }
 
-// setIsAudioActiveAsync(false). Android: the focus is given up whatever the players' state, the
-// players that play pause, and audio stays off until switched on. iOS: the players that play
-// pause (to resume on the way back to the foreground) and the session goes inactive.
+// iOS: AudioModule.swift deactivates the session when a player ends or pauses, or a keeping
+// one is let go, unless a player still keeps it, a player plays or a recorder records.
+function deactivateSessionIfIdle(): void {
+  if (Platform.OS !== 'ios' || audioModule.sessionKeepers.size > 0) return;
+  if (StubAudioPlayer.instances.some((player) => player.isRegistered && player.playing)) return;
+  if (StubAudioRecorder.instances.some((recorder) => recorder.isInUse)) return;
+  deactivateSession();
+}
+
+// setIsAudioActiveAsync. Off: audio stays off until switched on; Android gives up the focus
+// whatever the players' state and the players that play pause; on iOS they pause too (to resume
+// on the way back to the foreground), no player keeps the session any more and it goes
+// inactive, whatever still uses it. On: iOS activates the session at once.
 function switchAudio(active: boolean): void {
-  if (Platform.OS === 'android') audioModule.audioEnabled = active;
-  if (active) return;
+  audioModule.audioEnabled = active;
+  if (active) {
+    if (Platform.OS === 'ios') audioModule.sessionActive = true;
+    return;
+  }
   if (Platform.OS === 'android') audioModule.hasAudioFocus = false;
   StubAudioPlayer.systemPause(Platform.OS === 'ios' ? 'foreground' : undefined);
-  if (Platform.OS === 'ios') deactivateSession();
+  if (Platform.OS !== 'ios') return;
+  audioModule.sessionKeepers.clear();
+  deactivateSession();
 }
 
 // The events of the system that AudioModule.kt and AudioModule.swift answer for all players.
@@ -333,6 +370,11 @@ export class StubAudioRecorder extends StubSharedObject {
     return this._capturing;
   }
 
+  // iOS: a recorder that records keeps the session from being deactivated at a player's end.
+  get isInUse(): boolean {
+    return this.isRegistered && this.isRecording;
+  }
+
   async prepareToRecordAsync(): Promise<void> {
     if (Platform.OS === 'android') {
       if (this._state === 'prepared' || this._state === 'recording') {
@@ -341,6 +383,8 @@ export class StubAudioRecorder extends StubSharedObject {
       this._takes += 1;
       this._filePath = `${Paths.cache.uri}Audio/recording-${this._number}-${this._takes}.mp4`;
     }
+    // iOS activates the play-and-record session itself, whether audio is switched on or not.
+    if (Platform.OS === 'ios') audioModule.sessionActive = true;
     this._state = 'prepared';
   }
 
@@ -422,7 +466,7 @@ export class StubAudioRecorder extends StubSharedObject {
     if (this._filePath === undefined) return;
     const take = new File(this._filePath);
     take.create({ intermediates: true, overwrite: true });
-    take.write(bytes);
+    take.writeSync(bytes);
   }
 
   release(): void {
@@ -446,6 +490,8 @@ export function resetExpoAudioStub(): void {
   audioModule.hasAudioFocus = false;
   audioModule.sessionActivationFails = false;
   audioModule.sessionDeactivations = 0;
+  audioModule.sessionActive = false;
+  audioModule.sessionKeepers.clear();
   audioModule.audioEnabled = true;
   audioModule.sourcesLoadSlowly = false;
 }

@@ -1,14 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle, type ViewInstance } from 'react-native';
 
 import { isTopLayer, openLayer, useIsTopLayer } from './layer_stack';
 import type { OverlayLayerProps } from './overlay_layer_props';
 import { focusFirstIn, keepTabInside, openerOfNextLayer } from '../a11y/focus';
 import { hiddenProps } from '../a11y/hidden_props';
 import { holdFocusInside, rememberOpener, returnFocus } from '../a11y/layer_focus';
-
-type KeyEvent = { key: string; nativeEvent: KeyboardEvent; stopPropagation(): void };
+import type { KeyDownHandler, WebKeyEvent } from '../a11y/web_key_event';
 
 // One modal layer in the browser: a dialog, a sheet, a list or a menu, drawn over the whole
 // page. It is a named modal dialog that takes keyboard focus in the same commit that attaches
@@ -28,7 +27,7 @@ export function OverlayLayer({
   style,
   children,
 }: OverlayLayerProps) {
-  const layer = useRef<View>(null);
+  const layer = useRef<ViewInstance>(null);
   const [id, setId] = useState<number>();
   const openedId = useRef<number>(undefined);
   // Back may close the layer long after it opened: it asks the latest props.
@@ -58,7 +57,7 @@ export function OverlayLayer({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onKeyDown = (event: KeyEvent) => {
+  const onKeyDown = (event: WebKeyEvent) => {
     if (!isTopLayer(openedId.current)) return;
     if (event.key === 'Escape') {
       event.stopPropagation();
@@ -79,7 +78,7 @@ export function OverlayLayer({
       aria-busy={busy}
       style={[styles.layer, style]}
       {...hiddenProps(covered || !isTop)}
-      {...{ onKeyDown }}
+      onKeyDown={onKeyDown as unknown as KeyDownHandler}
     >
       {children}
     </View>,

@@ -1,4 +1,11 @@
-import { Platform, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  type TextInputInstance,
+} from 'react-native';
 
 import { ReplayMaskView } from '../../platform/replay_mask_view';
 import { colors, spacing, typeScale, usePalette } from '../../theme';
@@ -39,7 +46,7 @@ function autofillProps(autoComplete: Autofill | undefined) {
 // RN-web does not pass `name` through to the input, so it is set on the element itself.
 function nameInput(name: string) {
   if (Platform.OS !== 'web') return undefined;
-  return (node: TextInput | null) => {
+  return (node: TextInputInstance | null) => {
     if (node !== null) (node as unknown as HTMLInputElement).name = name;
   };
 }

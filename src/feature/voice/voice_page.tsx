@@ -22,6 +22,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewInstance,
 } from 'react-native';
 
 import {
@@ -85,7 +86,7 @@ const drawerOptions: DrawerNavigationOptions = {
 // The main screen: the side menu slides in from the leading edge over the generation body.
 export function VoicePage({ route, navigation }: Props) {
   const userTokenResponse = useHeldSession(route.params.session);
-  const menuButton = useRef<View>(null);
+  const menuButton = useRef<ViewInstance>(null);
   const renderMenu = useCallback(
     (props: DrawerContentComponentProps) =>
       userTokenResponse === undefined ? null : (
@@ -113,7 +114,7 @@ export function VoicePage({ route, navigation }: Props) {
   );
 }
 
-type MenuButtonRef = RefObject<View | null>;
+type MenuButtonRef = RefObject<ViewInstance | null>;
 
 function DrawerMenu(props: {
   userTokenResponse: UserTokenResponse;

@@ -1,7 +1,7 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { RefObject } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { iconButtonStyles } from '../../custom_view/icon_button_style';
 import { TitleBar } from '../../custom_view/title_bar';
@@ -12,7 +12,7 @@ export const MENU_BUTTON_LABEL = 'Open menu';
 type Props = {
   title: string;
   // The menu gives focus back to this button when it closes.
-  menuButton: RefObject<View | null>;
+  menuButton: RefObject<ViewInstance | null>;
 };
 
 // The main screen's title bar: the menu button and the title.

@@ -1,6 +1,15 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useRef, type RefObject } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contactMailUri } from './contact_mail';
@@ -12,6 +21,7 @@ import { settings } from '../../../config/settings';
 import { Strings } from '../../../constants/strings';
 import { focusFirstIn, keepTabInside, restoreFocus } from '../../../custom_view/a11y/focus';
 import { hiddenProps } from '../../../custom_view/a11y/hidden_props';
+import type { KeyDownHandler, WebKeyEvent } from '../../../custom_view/a11y/web_key_event';
 import type { UserTokenResponse } from '../../../data/model/user';
 import { getIt } from '../../../di/injection';
 import { holdSession } from '../../../navigation/session_handles';
@@ -36,17 +46,15 @@ type Props = {
   isOpen?: boolean;
   onClose?: () => void;
   // Where focus goes back to once the menu closes.
-  menuButton?: RefObject<View | null>;
+  menuButton?: RefObject<ViewInstance | null>;
 };
-
-type WebKeyEvent = { key: string; nativeEvent: KeyboardEvent };
 
 // While closed the menu stays in the page off-screen, so it is hidden and out of the tab order.
 // Opening moves focus to its first entry and keeps it inside; closing gives it back to the
 // menu button. While a dialog opened from the menu is up, the keys are the dialog's.
 export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuButton }: Props) {
   const navigation = useNavigation();
-  const entries = useRef<View>(null);
+  const entries = useRef<ViewInstance>(null);
   const wasOpen = useRef(false);
   const ownsKeys = useMenuLayer(isOpen);
   useLayoutEffect(() => {
@@ -116,7 +124,7 @@ export function VoicePageMenu({ userTokenResponse, isOpen = true, onClose, menuB
       accessibilityLabel={MENU_LABEL}
       style={styles.menu}
       {...hiddenProps(!isOpen)}
-      {...(Platform.OS === 'web' ? { onKeyDown } : {})}
+      {...(Platform.OS === 'web' ? { onKeyDown: onKeyDown as unknown as KeyDownHandler } : {})}
     >
       <ScrollView testID="voice-page-menu" style={styles.menu}>
         {/* The dark header runs up under the status bar; its picture stays below it. */}

@@ -1,7 +1,17 @@
 import { useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type Role } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type Role,
+  type ViewInstance,
+} from 'react-native';
 
 import { nextIndexForKey } from './list_keys';
+import type { KeyDownHandler, WebKeyEvent } from '../../../custom_view/a11y/web_key_event';
 import { Barrier } from '../../../custom_view/overlay/barrier';
 import { OverlayLayer } from '../../../custom_view/overlay/overlay_layer';
 import { colors, forcedColorsEdge, spacing, typeScale, usePalette } from '../../../theme';
@@ -17,14 +27,12 @@ interface Props {
   onSelected: (entry: string) => void;
 }
 
-type WebKeyEvent = { key: string; preventDefault(): void };
-
 // The category field: a combobox whose entries open as a list card over the sheet, as a spinner
 // does in dialog mode. Arrow keys, Home and End move through the list; Space or Enter chooses.
 export function CategoryDropDown({ entries, selected, onSelected }: Props) {
   const palette = usePalette();
   const [open, setOpen] = useState(false);
-  const options = useRef<(View | null)[]>([]);
+  const options = useRef<(ViewInstance | null)[]>([]);
   const close = () => setOpen(false);
   const choose = (entry: string) => {
     close();
@@ -62,7 +70,7 @@ export function CategoryDropDown({ entries, selected, onSelected }: Props) {
         aria-haspopup="listbox"
         aria-controls={open ? LISTBOX_ID : undefined}
         onPress={() => setOpen(true)}
-        {...(Platform.OS === 'web' ? { onKeyDown: openOnKey } : {})}
+        {...(Platform.OS === 'web' ? { onKeyDown: openOnKey as unknown as KeyDownHandler } : {})}
         style={styles.field}
       >
         <Text style={textStyle} numberOfLines={1}>
@@ -97,7 +105,9 @@ export function CategoryDropDown({ entries, selected, onSelected }: Props) {
                   accessibilityLabel={entry}
                   aria-selected={entry === selected}
                   onPress={() => choose(entry)}
-                  {...(Platform.OS === 'web' ? { onKeyDown: moveOnKey(index) } : {})}
+                  {...(Platform.OS === 'web'
+                    ? { onKeyDown: moveOnKey(index) as unknown as KeyDownHandler }
+                    : {})}
                   style={({ pressed }) => [styles.item, pressed && styles.pressedItem]}
                 >
                   <Text style={textStyle} numberOfLines={1}>

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { nextIndexForKey } from './list_keys';
+import type { KeyDownHandler, WebKeyEvent } from '../../../custom_view/a11y/web_key_event';
 import { spacing, typeScale, usePalette } from '../../../theme';
 
 export const TAB_LABELS = ['Pre-Cloned Voices', 'My Voices'] as const;
@@ -14,13 +15,11 @@ interface Props {
   onChanged: (index: number) => void;
 }
 
-type WebKeyEvent = { key: string; preventDefault(): void };
-
 // Tabs pattern: only the chosen tab is in the tab order; arrow keys, Home and End move between
 // tabs, Space or Enter chooses the focused one.
 export function VoicePickerTabs({ selectedIndex, onChanged }: Props) {
   const palette = usePalette();
-  const tabs = useRef<(View | null)[]>([]);
+  const tabs = useRef<(ViewInstance | null)[]>([]);
   const choose = (index: number) => {
     if (index !== selectedIndex) onChanged(index);
   };
@@ -54,7 +53,9 @@ export function VoicePickerTabs({ selectedIndex, onChanged }: Props) {
             aria-selected={selected}
             tabIndex={selected ? 0 : -1}
             onPress={() => choose(index)}
-            {...(Platform.OS === 'web' ? { onKeyDown: onKeyDown(index) } : {})}
+            {...(Platform.OS === 'web'
+              ? { onKeyDown: onKeyDown(index) as unknown as KeyDownHandler }
+              : {})}
             style={[styles.tab, selected && [styles.selectedTab, { borderBottomColor: color }]]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel, { color }]}>{label}</Text>

@@ -1,5 +1,12 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewInstance,
+} from 'react-native';
 
 import { RecordVoiceControlsCubit } from './record_voice_controls_cubit';
 import { RecordVoiceCubit } from './record_voice_cubit';
@@ -102,7 +109,7 @@ function UploadStateView({ upload, controls, onSubmit, onRetry }: UploadStateVie
 // falling to the page.
 function UploadProgress() {
   const strings = useService(Strings);
-  const progress = useRef<View>(null);
+  const progress = useRef<ViewInstance>(null);
   useEffect(() => focusFirstIn(progress.current), []);
   return (
     <View style={styles.centred}>
@@ -122,7 +129,7 @@ function RecordingView({ controls, onSubmit }: RecordingViewProps) {
   const strings = useService(Strings);
   const { isRecording, isRecorderOpen, hasRecording, takeMillis } = useCubitState(controls);
   const palette = usePalette();
-  const recordButton = useRef<View>(null);
+  const recordButton = useRef<ViewInstance>(null);
   // The sheet took focus before the microphone was ready; hand it to the button once it is.
   useEffect(() => {
     if (isRecorderOpen) focusIfNoControlHasIt(recordButton.current);

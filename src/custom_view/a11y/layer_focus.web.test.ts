@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 // The layers' focus as the browser keeps it: jsdom's elements, focus and mutation observers.
 import { holdFocusInside, rememberOpener, returnFocus } from './layer_focus';
 

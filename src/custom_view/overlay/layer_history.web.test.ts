@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 // The browser's history as jsdom keeps it: pushState adds entries, Back fires popstate.
 
 type LayerHistory = typeof import('./layer_history');
