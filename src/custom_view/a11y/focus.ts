@@ -23,8 +23,16 @@ function focusSelf(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
+// The first control in document order: one query that stops at it, and every control's
+// ancestry searched only when that one lies in an inert part.
+function firstControlIn(element: HTMLElement): HTMLElement | undefined {
+  const first = element.querySelector<HTMLElement>(FOCUSABLE);
+  if (first === null) return undefined;
+  return first.closest('[inert]') === null ? first : controlsIn(element)[0];
+}
+
 export function focusFirstInElement(element: HTMLElement): void {
-  const first = controlsIn(element)[0];
+  const first = firstControlIn(element);
   if (first !== undefined) first.focus({ preventScroll: true });
   else focusSelf(element);
 }
