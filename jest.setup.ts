@@ -59,3 +59,15 @@ console.warn = (...args: unknown[]) => {
   if (args.length === 1 && VENDOR_NOTICES.has(String(args[0]))) return;
   warn(...args);
 };
+
+// React Native's runtime has requestIdleCallback (Libraries/Core/setUpTimers.js) and its Jest
+// preset does not, so the app's idle work took the fallback timer that no phone takes, and a
+// test that ended within its second left a worker waiting for it. Here idle means the next turn.
+if (typeof globalThis.requestIdleCallback !== 'function') {
+  globalThis.requestIdleCallback = (callback) =>
+    setTimeout(
+      () => callback({ didTimeout: false, timeRemaining: () => 0 }),
+      0,
+    ) as unknown as number;
+  globalThis.cancelIdleCallback = (handle) => clearTimeout(handle);
+}
