@@ -137,6 +137,21 @@ describe('a layer that opens without the user activating the page', () => {
   });
 });
 
+// Back closes the top layer and lands on the entry of the one below; Back again closes that one.
+async function expectBackToCloseInTurn(
+  closed: string[],
+  [top, below]: [string, string],
+  belowEntry: unknown,
+): Promise<void> {
+  await historyMove(() => history.back());
+  expect(closed).toEqual([top]);
+  await waitUntil(() => layerToken() === belowEntry);
+  expect(layerToken()).toBe(belowEntry);
+
+  await historyMove(() => history.back());
+  expect(closed).toEqual([top, below]);
+}
+
 describe('a layer that closes after another opened above it', () => {
   it('leaves an entry that Back steps over: Back closes the one above, then the one below', async () => {
     const closed: string[] = [];
@@ -147,13 +162,7 @@ describe('a layer that closes after another opened above it', () => {
     openLayer('list', closed).release();
     openLayer('list again', closed);
 
-    await historyMove(() => history.back());
-    expect(closed).toEqual(['list again']);
-    await waitUntil(() => layerToken() === pickerEntry);
-    expect(layerToken()).toBe(pickerEntry);
-
-    await historyMove(() => history.back());
-    expect(closed).toEqual(['list again', 'picker']);
+    await expectBackToCloseInTurn(closed, ['list again', 'picker'], pickerEntry);
     picker.release();
   });
 });
@@ -177,13 +186,7 @@ describe('a layer that opens while the entry of one that closed is still leaving
     await waitUntil(() => added() === 3);
     expect(added()).toBe(3);
 
-    await historyMove(() => history.back());
-    expect(closed).toEqual(['list again']);
-    await waitUntil(() => layerToken() === pickerEntry);
-    expect(layerToken()).toBe(pickerEntry);
-
-    await historyMove(() => history.back());
-    expect(closed).toEqual(['list again', 'picker']);
+    await expectBackToCloseInTurn(closed, ['list again', 'picker'], pickerEntry);
     again?.release();
     picker.release();
   });
