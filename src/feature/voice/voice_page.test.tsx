@@ -174,7 +174,7 @@ describe('VoicePage layout', () => {
 });
 
 describe('VoicePage key presses', () => {
-  it('rebuild the text field, not the dials, the voice row or the Generate button', async () => {
+  it('rebuild neither the dials, the voice row nor the Generate button', async () => {
     await openPage();
     const rendersOf = () => ({
       dials: mockRenders.dial,
@@ -300,6 +300,7 @@ describe('VoicePage generating', () => {
       const played = services.oneShotAudioPlayer.played.length;
       const events = eventNames().length;
       const answer = holdGeneration();
+      const field = textField();
       await fireEvent.press(generateButton());
 
       await fireEvent.press(cancelButton());
@@ -307,7 +308,8 @@ describe('VoicePage generating', () => {
       expect(generateButton()).toBeEnabled();
       expect(generateButton()).not.toBeBusy();
       expect(textField()).toBeEnabled();
-      expect(textField().props.value).toBe('Kept text');
+      // The same field, which holds what was typed.
+      expect(textField()).toBe(field);
       expect(voiceButton()).toHaveTextContent('Pirate');
       expect(screen.queryByText(PROGRESS_TEXT)).toBeNull();
       expect(screen.queryByTestId('snack-bar')).toBeNull();

@@ -13,17 +13,18 @@ interface Props {
   editable: boolean;
 }
 
-// The text to speak: four lines high at first, growing to eight as the text does. It holds the
-// text itself, so a key press rebuilds the field alone; `onChangeText` hears every change.
+// The text to speak: four lines high at first, growing to eight as the text does. The field
+// itself holds the text, so a key press renders nothing but what the text's length changes;
+// `onChangeText` hears every change.
 export const VoiceTextField = memo(function VoiceTextField({
   hint,
   onChangeText,
   editable,
 }: Props) {
-  const [text, setText] = useState('');
+  const [hasText, setHasText] = useState(false);
   const onChange = useCallback(
     (next: string) => {
-      setText(next);
+      setHasText(next !== '');
       onChangeText(next);
     },
     [onChangeText],
@@ -37,7 +38,7 @@ export const VoiceTextField = memo(function VoiceTextField({
   // Browsers do not grow a text area by themselves; phones do, within min and max height. An
   // empty field is measured by nobody: measuring it as it mounts would make the browser lay
   // out the whole page in the middle of the first render, and render the field again.
-  const grows = Platform.OS === 'web' && text !== '';
+  const grows = Platform.OS === 'web' && hasText;
   // A text area's content never measures smaller than its box, so an emptied field starts
   // growing again from four lines.
   if (!grows && fieldHeight !== MIN_FIELD_HEIGHT) setFieldHeight(MIN_FIELD_HEIGHT);
@@ -45,7 +46,6 @@ export const VoiceTextField = memo(function VoiceTextField({
     <TextInput
       // Browsers want an id or a name on every field, to fill it and to remember what was typed.
       nativeID="voice-text"
-      value={text}
       onChangeText={onChange}
       editable={editable}
       multiline
