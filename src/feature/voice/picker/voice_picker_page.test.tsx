@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { openVoicePicker, type VoicePickerNavigation } from './voice_picker_page';
 import type { Voice } from '../../../data/model/voice';
+import { afterFrame } from '../../../test_support/after_frame';
 import { aSessionRecord, aVoice } from '../../../test_support/fixtures';
 import { renderWithApp } from '../../../test_support/render_app';
 import { recordTelemetry, type TelemetryRecording } from '../../../test_support/telemetry_recorder';
@@ -51,6 +52,7 @@ function shownVoiceNames(): string[] {
 async function chooseCategory(category: string) {
   await fireEvent.press(screen.getByRole('combobox', { name: 'Voice category' }));
   await fireEvent.press(screen.getByRole('option', { name: category }));
+  await afterFrame();
 }
 
 function events(name: string) {

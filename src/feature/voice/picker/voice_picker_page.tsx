@@ -1,6 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { CategoryDropDown } from './category_drop_down';
+import { MicrophoneIcon } from './microphone_icon';
+import { VoiceGrid } from './voice_grid';
 import {
   ALL_CHARACTERS,
   getCustomVoices,
@@ -8,6 +11,7 @@ import {
   getNonCustomVoices,
   voicesForCategory,
 } from './voice_lists';
+import { VoicePickerTabs } from './voice_picker_tabs';
 import { GradientShaderText } from '../../../custom_view/gradient_shader';
 import { showModalBottomSheet } from '../../../custom_view/overlay/bottom_sheet';
 import { readableColumn } from '../../../custom_view/readable_width';
@@ -15,13 +19,10 @@ import { TavikButtonWidget } from '../../../custom_view/tavik_button';
 import type { UserTokenResponse } from '../../../data/model/user';
 import type { Voice } from '../../../data/model/voice';
 import { spacing, typeScale, usePalette } from '../../../theme';
+import { afterNextPaint } from '../../../util/after_next_paint';
 import { Telemetry } from '../../../util/Telemetry';
 import { useService } from '../../../util/use_service';
 import { openCloneVoiceSheet } from '../clone_voice_page';
-import { CategoryDropDown } from './category_drop_down';
-import { MicrophoneIcon } from './microphone_icon';
-import { VoiceGrid } from './voice_grid';
-import { VoicePickerTabs } from './voice_picker_tabs';
 
 const SHEET_HEIGHT = 600;
 export const PICKER_TITLE = 'Select your voice character';
@@ -62,10 +63,15 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
   const telemetry = useService(Telemetry);
 
   // Built once per opening; only the first tab's list is rebuilt, on each filter choice.
-  const [nonCustomVoices, setNonCustomVoices] = useState(() => getNonCustomVoices(voices));
+  const [readyMade, setReadyMade] = useState(() => ({
+    category: ALL_CHARACTERS,
+    voices: getNonCustomVoices(voices),
+  }));
   const [customVoices] = useState(() => getCustomVoices(voices));
   const [categories] = useState(() => getFilterEntries(voices));
   const [selectedCategory, setSelectedCategory] = useState(ALL_CHARACTERS);
+  const cancelListSwap = useRef<() => void>(undefined);
+  useEffect(() => () => cancelListSwap.current?.(), []);
   const [selectedTabIndex, setSelectedTabIndex] = useState(0);
 
   const onMyVoices = customVoicesEnabled && selectedTabIndex === MY_VOICES_TAB;
@@ -77,8 +83,12 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
 
   const onCategorySelected = (category: string) => {
     telemetry.voiceSelectorCategoryChanged(category);
-    setNonCustomVoices(voicesForCategory(voices, category));
     setSelectedCategory(category);
+    // The press's frame closes the list and names the category; the grid follows in the next.
+    cancelListSwap.current?.();
+    cancelListSwap.current = afterNextPaint(() =>
+      setReadyMade({ category, voices: voicesForCategory(voices, category) }),
+    );
   };
 
   const onCustomVoiceClicked = () => {
@@ -129,8 +139,8 @@ export function VoicePickerPage({ userTokenResponse, navigation, onVoiceChosen }
       )}
       <View style={styles.gap} />
       <VoiceGrid
-        voices={onMyVoices ? customVoices : nonCustomVoices}
-        listIdentity={onMyVoices ? 'my-voices' : `ready-made:${selectedCategory}`}
+        voices={onMyVoices ? customVoices : readyMade.voices}
+        listIdentity={onMyVoices ? 'my-voices' : `ready-made:${readyMade.category}`}
         expectedWidth={windowWidth - 2 * SIDE_PADDING}
         onVoicePressed={onVoicePressed}
       />
