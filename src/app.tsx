@@ -41,7 +41,7 @@ export function MyApp() {
           documentTitle={{ formatter: (options) => documentTitleFor(options?.title) }}
         >
           <View role="main" style={styles.root} {...hiddenProps(covered)}>
-            <AppNavigator />
+            {pages}
           </View>
           <OverlayHost />
         </NavigationContainer>
@@ -51,5 +51,7 @@ export function MyApp() {
 }
 
 const safeAreaMetrics = initialSafeAreaMetrics();
+// One element for the page stack, so a layer opening over it does not render the pages again.
+const pages = <AppNavigator />;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
