@@ -16,7 +16,8 @@ import { Barrier } from './barrier';
 import { dismissBottomSheet, isSheetBusy } from './bottom_sheet';
 import { OverlayLayer } from './overlay_layer';
 import type { SheetEntry } from './overlay_store';
-import { SheetSettledContext } from './sheet_settled';
+import { SheetStageContext, type SheetStage } from './sheet_stage';
+import { afterNextPaint } from '../../util/after_next_paint';
 
 const useNativeDriver = Platform.OS !== 'web';
 // The browser's Animated runs on the page's own thread, where every busy frame stalls it; a CSS
@@ -39,19 +40,26 @@ export function BottomSheetView({ entry, covered, children }: Props) {
   const height = Math.min(entry.height, window.height - insets.top);
   const [offset] = useState(() => new Animated.Value(slidesInCss ? 0 : height));
   // Phones slide on the native driver, which the JavaScript thread's work does not stall.
-  const [settled, setSettled] = useState(!slidesInCss);
+  const [stage, setStage] = useState<SheetStage>(slidesInCss ? 'opening' : 'settled');
 
   useEffect(() => {
     if (!slidesInCss) {
       Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver }).start();
       return undefined;
     }
-    const timer = setTimeout(() => setSettled(true), SLIDE_MS + SETTLE_MARGIN_MS);
-    return () => clearTimeout(timer);
+    // The press's frame draws the sheet still below the screen's edge; its content can follow.
+    const cancelSliding = afterNextPaint(() =>
+      setStage((now) => (now === 'opening' ? 'sliding' : now)),
+    );
+    const timer = setTimeout(() => setStage('settled'), SLIDE_MS + SETTLE_MARGIN_MS);
+    return () => {
+      cancelSliding();
+      clearTimeout(timer);
+    };
   }, [offset]);
   const onAnimationEnd = (event: { target: unknown; currentTarget: unknown }) => {
     // Animations inside the sheet (a spinner) report their ends through it too.
-    if (event.target === event.currentTarget) setSettled(true);
+    if (event.target === event.currentTarget) setStage('settled');
   };
 
   const dragToDismiss = useMemo(
@@ -102,9 +110,7 @@ export function BottomSheetView({ entry, covered, children }: Props) {
         {...(slidesInCss && { onAnimationEnd })}
         {...dragToDismiss.panHandlers}
       >
-        <SheetSettledContext.Provider value={settled}>
-          {entry.content()}
-        </SheetSettledContext.Provider>
+        <SheetStageContext.Provider value={stage}>{entry.content()}</SheetStageContext.Provider>
       </Animated.View>
       {children}
     </OverlayLayer>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -15,7 +15,7 @@ import {
   rowHeight,
 } from './grid_layout';
 import { VoiceWidget } from './voice_widget';
-import { useSheetSettled } from '../../../custom_view/overlay/sheet_settled';
+import { useSheetStage } from '../../../custom_view/overlay/sheet_stage';
 import type { Voice } from '../../../data/model/voice';
 import { colors } from '../../../theme';
 import { whenIdle } from '../../../util/when_idle';
@@ -39,10 +39,15 @@ const WINDOW_SCREENS = 5;
 // this long after it shows.
 const REST_OF_LIST_LIMIT_MS = 300;
 
-// How many of the voices the grid holds: the first row while its sheet slides in, the first
-// screenful in the frame that shows another list (a tab or category), then all of them.
-function useShownCount(listIdentity: string, columnCount: number, voiceCount: number): number {
-  const settled = useSheetSettled();
+// How many of the voices the grid holds: no list yet in the frame that opens its sheet, the
+// first row while the sheet slides in, the first screenful in the frame that shows another list
+// (a tab or category), then all of them.
+function useShownCount(
+  listIdentity: string,
+  columnCount: number,
+  voiceCount: number,
+): number | undefined {
+  const stage = useSheetStage();
   const [completeFor, setCompleteFor] = useState(listIdentity);
   const complete = completeFor === listIdentity;
   useEffect(
@@ -50,13 +55,20 @@ function useShownCount(listIdentity: string, columnCount: number, voiceCount: nu
       complete ? undefined : whenIdle(() => setCompleteFor(listIdentity), REST_OF_LIST_LIMIT_MS),
     [complete, listIdentity],
   );
-  if (!settled) return columnCount;
+  if (stage === 'opening') return undefined;
+  if (stage === 'sliding') return columnCount;
   return complete ? voiceCount : ROWS_PER_BATCH * columnCount;
 }
 
 // A virtualised grid: only the rows near the viewport are built, so thousands of voices open at
-// once. A press that opens the sheet or shows another list builds only what its frame shows.
-export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed }: Props) {
+// once. A press that opens the sheet or shows another list builds only what its frame shows,
+// and one that only changes the sheet around it (the category's name) builds nothing here.
+export const VoiceGrid = memo(function VoiceGrid({
+  voices,
+  listIdentity,
+  expectedWidth,
+  onVoicePressed,
+}: Props) {
   const [width, setWidth] = useState(expectedWidth);
   const list = useRef<FlatList<Voice>>(null);
   const onLayout = useCallback(
@@ -69,7 +81,10 @@ export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed 
   const height = rowHeight(columnCount);
   const shownCount = useShownCount(listIdentity, columnCount, voices.length);
   const shownVoices = useMemo(
-    () => (shownCount < voices.length ? voices.slice(0, shownCount) : voices),
+    () =>
+      shownCount === undefined || shownCount >= voices.length
+        ? voices
+        : voices.slice(0, shownCount),
     [shownCount, voices],
   );
 
@@ -99,25 +114,27 @@ export function VoiceGrid({ voices, listIdentity, expectedWidth, onVoicePressed 
 
   return (
     <View testID="voice-grid" style={styles.grid} onLayout={onLayout}>
-      <FlatList
-        // The list cannot change its column count in place; a new count builds a new list.
-        key={columnCount}
-        ref={list}
-        data={shownVoices}
-        numColumns={columnCount}
-        keyExtractor={voiceKey}
-        renderItem={renderItem}
-        getItemLayout={getItemLayout}
-        initialNumToRender={ROWS_PER_BATCH}
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
-        columnWrapperStyle={styles.row}
-        testID="voice-grid-rows"
-        style={[styles.list, { width: gridWidth(width, columnCount) }]}
-      />
+      {shownCount !== undefined && (
+        <FlatList
+          // The list cannot change its column count in place; a new count builds a new list.
+          key={columnCount}
+          ref={list}
+          data={shownVoices}
+          numColumns={columnCount}
+          keyExtractor={voiceKey}
+          renderItem={renderItem}
+          getItemLayout={getItemLayout}
+          initialNumToRender={ROWS_PER_BATCH}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
+          columnWrapperStyle={styles.row}
+          testID="voice-grid-rows"
+          style={[styles.list, { width: gridWidth(width, columnCount) }]}
+        />
+      )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: {
