@@ -1,4 +1,5 @@
 import { focusFirstInElement } from './focus';
+import { focusAfterFrame } from './focus_after_frame';
 
 // Keyboard focus over a layer's life in the browser: where it goes back to when the layer
 // closes, and that it stays inside while the layer's own controls come and go.
@@ -33,8 +34,15 @@ export function rememberOpener(layer: HTMLElement, opener: HTMLElement | null): 
   ]);
 }
 
-// When `layer` closes: focus goes to the first of its openers that can take it, once the commit
-// that closed the layer has also uncovered what lies below (focus cannot land in an inert tree).
+// Focus left with a layer that closed: it fell to the page's body.
+function focusIsNowhere(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !active.isConnected;
+}
+
+// When `layer` closes: focus goes to the first of its openers that can take it, after the frame
+// that shows the layer gone (by then what lies below is uncovered: focus cannot land in an
+// inert tree). What took focus meanwhile (a tap, a layer that opened) keeps it.
 export function returnFocus(layer: HTMLElement): void {
   const candidates = returns.get(layer) ?? [];
   returns.delete(layer);
@@ -42,7 +50,8 @@ export function returnFocus(layer: HTMLElement): void {
   setTimeout(() => {
     if (handedDown === candidates) handedDown = [];
   }, 0);
-  queueMicrotask(() => {
+  focusAfterFrame(() => {
+    if (!focusIsNowhere()) return;
     for (const candidate of candidates) {
       if (!takesFocus(candidate)) continue;
       candidate.focus({ preventScroll: true });

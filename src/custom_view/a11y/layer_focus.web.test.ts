@@ -19,8 +19,8 @@ function layer(name: string): HTMLElement {
 
 const focused = () => document.activeElement?.getAttribute('aria-label');
 
-// Focus returns once the task that closed the layer has run its microtasks.
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Focus returns once the frame that shows the layer gone has been drawn.
+const settled = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -36,6 +36,18 @@ describe('focus given back when a layer closes', () => {
     returnFocus(dialog);
     await settled();
     expect(focused()).toBe('Open');
+  });
+
+  it('leaves focus where a tap put it before the frame that shows the layer gone', async () => {
+    const opener = button('Open');
+    const tapped = button('Elsewhere');
+    const dialog = layer('Dialog');
+    rememberOpener(dialog, opener);
+    dialog.remove();
+    returnFocus(dialog);
+    tapped.focus();
+    await settled();
+    expect(focused()).toBe('Elsewhere');
   });
 
   // The deletion dialog, opened from the menu, fails: the error dialog takes its place in the

@@ -5,13 +5,14 @@ import { StyleSheet, View, type ViewStyle, type ViewInstance } from 'react-nativ
 import { isTopLayer, openLayer, useIsTopLayer } from './layer_stack';
 import type { OverlayLayerProps } from './overlay_layer_props';
 import { focusFirstIn, keepTabInside, openerOfNextLayer } from '../a11y/focus';
+import { focusAfterFrame } from '../a11y/focus_after_frame';
 import { hiddenProps } from '../a11y/hidden_props';
 import { holdFocusInside, rememberOpener, returnFocus } from '../a11y/layer_focus';
 import type { KeyDownHandler, WebKeyEvent } from '../a11y/web_key_event';
 
 // One modal layer in the browser: a dialog, a sheet, a list or a menu, drawn over the whole
-// page. It is a named modal dialog that takes keyboard focus in the same commit that attaches
-// it, so a key pressed as soon as it shows already acts inside it; Tab stays inside, Escape and
+// page. It is a named modal dialog that takes keyboard focus once the frame that shows it has
+// been drawn; a key pressed before then already acts inside it. Tab stays inside, Escape and
 // Back close it, and focus goes back to what opened it. A layer opened from another one owns
 // the keys until it closes: the one below is hidden and ignores them, even though React passes
 // key events up through the portal to it. While it works (busy) it is marked so, and focus that
@@ -47,7 +48,12 @@ export function OverlayLayer({
     openedId.current = opened.id;
     setId(opened.id);
     const release = holdFocusInside(element, () => isTopLayer(opened.id));
-    focusFirstIn(initialFocus?.() ?? element);
+    focusAfterFrame(() => {
+      // A tap inside meanwhile has put focus where the user wants it.
+      if (element.isConnected && !element.contains(document.activeElement)) {
+        focusFirstIn(initialFocus?.() ?? element);
+      }
+    });
     return () => {
       release();
       opened.close();
