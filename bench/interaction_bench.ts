@@ -5,7 +5,7 @@
 // category list and choosing a category, and the frames of a scroll through a 600-voice
 // catalogue. Page loads alternate between the two builds, each in a browser of its own, so a
 // change in the machine's speed falls on both alike; the targets are ratios within the run.
-// Run: npx tsx bench/interaction_bench.ts [--base <commit>] [--app <commit>]
+// Run: npx tsx bench/interaction_bench.ts [--base <commit>] [--app <commit>] [--rates 1,4,6]
 // Targets at 4x: picker first and median opening <= 60 % of the base's, slide p95 frame
 // <= 20 ms, key press median <= 60 %, category choice median <= 60 %, scroll p95 frame
 // <= 20 ms, and no other press slower than the base's.
@@ -34,7 +34,10 @@ import { openReturningPage } from './returning_page';
 import { Stack } from '../e2e/support/stack';
 import { ensureWebBuild, webRoot } from '../scripts/web_build.mjs';
 
-const RATES = [1, 4, 6] as const;
+// The targets are read at 4x, which every run measures.
+const RATES = [...new Set([4, ...optionValue('rates', '1,4,6').split(',').map(Number)])].sort(
+  (a, b) => a - b,
+);
 const LOADS_PER_RATE = 4;
 const OPENINGS_PER_LOAD = 3;
 const KEYS_PER_LOAD = 8;

@@ -6,12 +6,16 @@ declare global {
     __frameGaps?: number[][];
     __frameWindowMs?: number;
     __clickedAt?: number[];
+    scheduler?: {
+      postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<unknown>;
+    };
   }
 }
 
 // Times every interaction of the page, in its own clock: from its first input event
 // (pointerdown or keydown) to the paint of the frame after its last (click or keyup); a task
-// queued from that frame's animation callback runs once the frame has been painted. When
+// queued from that frame's animation callback runs once the frame has been painted, and a
+// user-blocking one runs before the tasks the page itself queued for then. When
 // `__frameWindowMs` is set, the gaps between the frames that follow, for that long, are kept
 // too (a slide that the press starts). `__clickedAt` keeps each click's own time, when a
 // button's handler runs. Listeners capture at the window, ahead of the app's own.
@@ -39,7 +43,14 @@ export async function installInteractionClock(context: BrowserContext): Promise<
           const windowMs = window.__frameWindowMs ?? 0;
           void (async () => {
             const first = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
-            setTimeout(() => durations.push(performance.now() - begun), 0);
+            // Ahead of the page's own tasks queued for after that frame: they are not the press.
+            if (window.scheduler === undefined) {
+              setTimeout(() => durations.push(performance.now() - begun), 0);
+            } else {
+              void window.scheduler.postTask(() => durations.push(performance.now() - begun), {
+                priority: 'user-blocking',
+              });
+            }
             if (windowMs === 0) return;
             const gaps: number[] = [];
             for (let last = first, now = first; now - first < windowMs; last = now) {
