@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { StyleSheet, View, type ViewStyle, type ViewInstance } from 'react-native';
 
 import { isTopLayer, openLayer, useIsTopLayer } from './layer_stack';
@@ -56,7 +56,9 @@ export function OverlayLayer({
     });
     return () => {
       release();
-      opened.close();
+      // What lay below is uncovered after the frame that shows this layer gone: the frame
+      // then only removes it, and the style the whole uncovered part needs comes a frame later.
+      focusAfterFrame(() => flushSync(opened.close));
       returnFocus(element);
     };
     // Only on opening: later renders must not pull focus back.
