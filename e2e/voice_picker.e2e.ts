@@ -103,3 +103,24 @@ test('Escape closes the picker and keeps the voice that was chosen before', asyn
   await waitForFocusOn(page, 'James');
   await context.close();
 });
+
+test('keys typed ahead act in the layer they reach, however soon they follow one another', async () => {
+  const { page, context, errors } = await stack.openApp();
+  await openPicker(page);
+  await waitForFocusInside(page, '[data-testid="voice-picker"]');
+  await page.getByRole('combobox', { name: 'Voice category' }).focus();
+  // No waits between keys: each may come before focus has moved to where the one before leads.
+  // Open the list and choose "News", two entries down.
+  for (const key of ['Enter', 'ArrowDown', 'ArrowDown', ' ']) await page.keyboard.press(key);
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Anchor Dan', exact: true }).waitFor();
+  assert.deepEqual(await tileNames(page), ['Anchor Dan', 'Reporter Kim', 'Weather Wendy']);
+  await waitForFocusOn(page, 'Voice category');
+
+  // Open the list again, close it, and close the picker.
+  for (const key of ['Enter', 'Escape', 'Escape']) await page.keyboard.press(key);
+  await page.getByTestId('voice-picker').waitFor({ state: 'detached' });
+  await waitForFocusOn(page, 'James');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -52,7 +52,7 @@ describe('focus moved after the frame', () => {
     async (key, tag, handedOver) => {
       const target = control(tag, 'Target');
       const heard: string[] = [];
-      target.addEventListener('keydown', (event) => heard.push(event.key));
+      target.addEventListener('keydown', (event) => heard.push((event as KeyboardEvent).key));
       focusAfterFrame(() => target.focus());
 
       pressOnBody(key);
