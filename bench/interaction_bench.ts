@@ -9,16 +9,13 @@
 // Targets at 4x: picker first and median opening <= 60 % of the base's, slide p95 frame
 // <= 20 ms, key press median <= 60 %, category choice median <= 60 %, scroll p95 frame
 // <= 20 ms, and no other press slower than the base's.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { optionValue } from './bench_args';
 import {
-  benchCatalogue,
   benchCategoryName as categoryName,
   benchVoiceName,
+  pickerBenchConfig,
 } from './bench_catalogue';
 import { percentile } from './bench_stats';
 import { commitWebBuild } from './commit_web_build';
@@ -202,19 +199,11 @@ async function main(): Promise<void> {
     appCommit === undefined ? (ensureWebBuild(), webRoot) : await commitWebBuild(appCommit);
   const baseRoot = await commitWebBuild(baseCommit);
   const appName = appCommit ?? 'this checkout';
-  const configDir = mkdtempSync(join(tmpdir(), 'tavik-bench-'));
-  const configFile = join(configDir, 'tavik.config.json');
-  writeFileSync(
-    configFile,
-    JSON.stringify({
-      flags: { isCustomVoiceEnabled: true },
-      catalogue: benchCatalogue({ count: VOICE_COUNT, categories: CATEGORY_COUNT }),
-    }),
-  );
+  const config = pickerBenchConfig({ count: VOICE_COUNT, categories: CATEGORY_COUNT });
   const subjects: Subject[] = [];
   try {
-    subjects.push(await openSubject(baseCommit, baseRoot, configFile));
-    subjects.push(await openSubject(appName, appRoot, configFile));
+    subjects.push(await openSubject(baseCommit, baseRoot, config.file));
+    subjects.push(await openSubject(appName, appRoot, config.file));
     for (const rate of RATES) {
       for (let load = 0; load < LOADS_PER_RATE; load += 1) {
         // Each round in the other order, so neither build always goes first.
@@ -228,7 +217,7 @@ async function main(): Promise<void> {
     report(subjects[0]!, subjects[1]!);
   } finally {
     for (const { stack } of subjects) await stack.close();
-    rmSync(configDir, { recursive: true, force: true });
+    config.remove();
   }
 }
 
