@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   Animated,
   PanResponder,
@@ -48,8 +48,9 @@ export function BottomSheetView({ entry, covered, children }: Props) {
       return undefined;
     }
     // The press's frame draws the sheet still below the screen's edge; its content can follow.
+    // In slices, between which the page's frames keep coming.
     const cancelSliding = afterNextPaint(() =>
-      setStage((now) => (now === 'opening' ? 'sliding' : now)),
+      startTransition(() => setStage((now) => (now === 'opening' ? 'sliding' : now))),
     );
     const timer = setTimeout(() => setStage('settled'), SLIDE_MS + SETTLE_MARGIN_MS);
     return () => {
