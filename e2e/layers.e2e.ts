@@ -229,8 +229,9 @@ test('a dialog opened from the side menu owns Tab, Escape and Back; the menu sta
   await page.keyboard.press('Enter');
   await dialog.waitFor();
   await waitForFocusInside(page, inDialog);
-  // The menu below is hidden from assistive technology while the dialog is up.
-  assert.equal(await menu.count(), 0);
+  // The menu below is hidden from assistive technology while the dialog is up (from the frame
+  // after the one that shows the dialog).
+  await menu.waitFor({ state: 'detached' });
   await pressKeepingFocusInside(page, 'Tab', inDialog, 4);
   await pressKeepingFocusInside(page, 'Shift+Tab', inDialog, 4);
 

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRootView } from './app_root_view';
 import { hiddenProps } from './custom_view/a11y/hidden_props';
+import { useHiddenAfterFrame } from './custom_view/a11y/use_hidden_after_frame';
 import { OverlayHost } from './custom_view/overlay/overlay_host';
 import { currentOverlays, subscribeOverlays } from './custom_view/overlay/overlay_store';
 import { AppNavigator } from './navigation/app_navigator';
@@ -29,6 +30,7 @@ export function MyApp() {
   const theme = useMemo(() => navigationTheme(palette), [palette]);
   const [initialState] = useState(takeStartState);
   const covered = useSyncExternalStore(subscribeOverlays, hasOpenLayer, hasOpenLayer);
+  const pagesHidden = useHiddenAfterFrame(covered);
   useEffect(() => removePageSplashAfterNextFrame(), []);
   return (
     <AppRootView style={styles.root}>
@@ -40,7 +42,7 @@ export function MyApp() {
           linking={Platform.OS === 'web' ? linking : undefined}
           documentTitle={{ formatter: (options) => documentTitleFor(options?.title) }}
         >
-          <View role="main" style={styles.root} {...hiddenProps(covered)}>
+          <View role="main" style={styles.root} {...hiddenProps(pagesHidden)}>
             {pages}
           </View>
           <OverlayHost />

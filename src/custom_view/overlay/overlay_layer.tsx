@@ -8,6 +8,7 @@ import { focusFirstIn, keepTabInside, openerOfNextLayer } from '../a11y/focus';
 import { focusAfterFrame } from '../a11y/focus_after_frame';
 import { hiddenProps } from '../a11y/hidden_props';
 import { holdFocusInside, rememberOpener, returnFocus } from '../a11y/layer_focus';
+import { useHiddenAfterFrame } from '../a11y/use_hidden_after_frame';
 import type { KeyDownHandler, WebKeyEvent } from '../a11y/web_key_event';
 
 // One modal layer in the browser: a dialog, a sheet, a list or a menu, drawn over the whole
@@ -37,6 +38,7 @@ export function OverlayLayer({
     latest.current = { onDismiss, dismissible };
   });
   const isTop = useIsTopLayer(id);
+  const hidden = useHiddenAfterFrame(covered || !isTop);
 
   useLayoutEffect(() => {
     const element = layer.current as unknown as HTMLElement;
@@ -85,7 +87,7 @@ export function OverlayLayer({
       aria-describedby={describedBy}
       aria-busy={busy}
       style={[styles.layer, style]}
-      {...hiddenProps(covered || !isTop)}
+      {...hiddenProps(hidden)}
       onKeyDown={onKeyDown as unknown as KeyDownHandler}
     >
       {children}
