@@ -259,5 +259,7 @@ describe('voice picker for screen readers', () => {
     await fireEvent.press(screen.getByRole('option', { name: 'B' }));
     expect(field()).toHaveAccessibilityValue({ text: 'B' });
     expect(field()).not.toBeExpanded();
+    // The grid takes the category's voices in the frame after.
+    await afterFrame();
   });
 });
